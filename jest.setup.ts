@@ -1,0 +1,6 @@
+import { WebSocket as NodeWebSocket } from 'ws';
+
+// React Native and browsers have a global WebSocket; Node 20 does not.
+if (typeof globalThis.WebSocket === 'undefined') {
+  (globalThis as unknown as { WebSocket: unknown }).WebSocket = NodeWebSocket;
+}

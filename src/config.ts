@@ -1,0 +1,41 @@
+// Every setting of the app, read once. Expo inlines EXPO_PUBLIC_* variables at build time.
+
+export interface FirebaseSettings {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+export interface AppConfig {
+  /** The five hosted-backend client settings; all empty selects the local backend. */
+  readonly firebase: FirebaseSettings;
+  /** Address of our own local backend (server/). */
+  readonly localBackendUrl: string;
+  /** Base address of the market-data service (scheme and host, no trailing slash). */
+  readonly marketBaseUrl: string;
+  /** Support messenger handle, with its leading at sign. */
+  readonly supportHandle: string;
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const config: AppConfig = {
+  firebase: {
+    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+    messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, ''),
+    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+    storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
+  },
+  localBackendUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL, 'http://127.0.0.1:8787')),
+  marketBaseUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_MARKET_BASE_URL, 'https://api.coingecko.com')),
+  supportHandle: setting(process.env.EXPO_PUBLIC_SUPPORT_HANDLE, '@solvane_support'),
+};
