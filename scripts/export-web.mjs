@@ -1,0 +1,16 @@
+// Exports the web build the browser tests drive. The backend and market addresses are build
+// settings, so the build points at the port the tests start the local server on.
+import { spawnSync } from 'node:child_process';
+
+export const E2E_BACKEND_PORT = 18787;
+const backend = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
+
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    EXPO_PUBLIC_LOCAL_BACKEND_URL: backend,
+    EXPO_PUBLIC_MARKET_BASE_URL: backend,
+  },
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,34 @@
+// `npm start`: runs the local backend and the Expo dev server together, with the app's market
+// address pointed at the backend's market cache so prices show offline too.
+import { spawn } from 'node:child_process';
+
+const port = process.env.SERVER_PORT ?? '8787';
+const backend = process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL ?? `http://127.0.0.1:${port}`;
+const env = {
+  ...process.env,
+  SERVER_PORT: port,
+  EXPO_PUBLIC_LOCAL_BACKEND_URL: backend,
+  EXPO_PUBLIC_MARKET_BASE_URL: process.env.EXPO_PUBLIC_MARKET_BASE_URL ?? backend,
+};
+
+const children = [
+  spawn('npx', ['tsx', 'server/main.ts', '--seed-demo'], { stdio: 'inherit', env }),
+  spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], { stdio: 'inherit', env }),
+];
+
+console.log(
+  `\nLocal backend: ${backend}\n` +
+    'On a phone with Expo Go: scan the QR code below. The phone must reach the backend, so start with\n' +
+    '  SERVER_HOST=0.0.0.0 EXPO_PUBLIC_LOCAL_BACKEND_URL=http://<this-computer-LAN-address>:8787 npm start\n',
+);
+
+let stopping = false;
+function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  process.exitCode = code;
+}
+for (const child of children) child.on('exit', (code) => stopAll(code ?? 0));
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));

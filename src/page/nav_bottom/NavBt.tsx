@@ -1,0 +1,97 @@
+// The bottom navigation bar: the selected tab is a violet pill with its label; the bar keeps
+// its own highlight and ignores taps for 500 ms after an accepted one.
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { selectionClick } from '../../toolkit/haptics';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/icons/Icon';
+import { acceptsTap, TAB_CHANGE_MS } from './tapLockout';
+import { tabs, type TabSpec } from './tabs';
+
+export interface NavBtProps {
+  readonly onTabChange: (index: number) => void;
+}
+
+export function NavBt({ onTabChange }: NavBtProps): ReactElement {
+  const [selected, setSelected] = useState(0);
+  const lastAcceptedAt = useRef<number | null>(null);
+  const insets = useSafeAreaInsets();
+
+  const press = (index: number): void => {
+    selectionClick();
+    const now = Date.now();
+    if (!acceptsTap(lastAcceptedAt.current, now)) return;
+    lastAcceptedAt.current = now;
+    setSelected(index);
+    onTabChange(index);
+  };
+
+  return (
+    <View style={[styles.strip, { paddingBottom: 4 + insets.bottom }]}>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {tabs.map((tab, index) => (
+          <NavTab key={tab.label} tab={tab} selected={index === selected} onPress={() => press(index)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function NavTab({ tab, selected, onPress }: { tab: TabSpec; selected: boolean; onPress: () => void }): ReactElement {
+  const grow = useRef(new Animated.Value(selected ? 1 : 0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(grow, {
+      toValue: selected ? 1 : 0,
+      duration: TAB_CHANGE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [grow, selected]);
+
+  const backgroundColor = grow.interpolate({ inputRange: [0, 1], outputRange: ['#4941F200', colors.violet] });
+  const borderColor = grow.interpolate({ inputRange: [0, 1], outputRange: ['#4941F200', colors.violet] });
+  const iconColor = selected ? colors.lightGrey : colors.violet;
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected }}
+      android_ripple={{ color: colors.violet, borderless: true }}
+      style={(state) => [styles.pressable, isHovered(state) && !selected ? styles.hovered : null]}
+    >
+      <Animated.View style={[styles.tab, { backgroundColor, borderColor }]}>
+        <Icon name={tab.icon} size={24} color={iconColor} />
+        {selected ? <Animated.Text style={[styles.label, { opacity: grow }]}>{tab.label}</Animated.Text> : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+// react-native-web adds `hovered` to the press state; native platforms leave it out.
+function isHovered(state: object): boolean {
+  return (state as { hovered?: boolean }).hovered === true;
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: '#FFFFFF', paddingTop: 4 },
+  bar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF', gap: 4 },
+  pressable: { borderRadius: 100 },
+  hovered: { backgroundColor: '#4941F21F' },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 15,
+    borderRadius: 100,
+    borderWidth: 1.5,
+    gap: 5,
+  },
+  label: { color: colors.lightGrey, fontWeight: '600', fontSize: 14 },
+});

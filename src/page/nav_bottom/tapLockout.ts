@@ -1,0 +1,7 @@
+/** After an accepted tap the bar ignores taps for this long (the length of its change animation). */
+export const TAB_CHANGE_MS = 500;
+
+/** Whether a tap at `now` is accepted, given the time of the last accepted tap. */
+export function acceptsTap(lastAcceptedAt: number | null, now: number): boolean {
+  return lastAcceptedAt === null || now - lastAcceptedAt >= TAB_CHANGE_MS;
+}

@@ -1,0 +1,48 @@
+// A page's title bar: centred title, the back control when there is a page to go back to,
+// and an optional action at the right end.
+import type { ReactElement, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from './icons/Icon';
+
+export interface TitleBarProps {
+  readonly title: string;
+  readonly onBack?: () => void;
+  readonly right?: ReactNode;
+}
+
+export const TITLE_BAR_HEIGHT = 56;
+
+export function TitleBar({ title, onBack, right }: TitleBarProps): ReactElement {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: TITLE_BAR_HEIGHT + insets.top }]}>
+      <View style={styles.side}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            style={styles.back}
+          >
+            <Icon name="arrow-back" size={24} color="#1D1B20" />
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  side: { width: 72, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  back: { padding: 12, marginLeft: 4 },
+  title: { flex: 1, textAlign: 'center', fontSize: 22, color: '#1D1B20' },
+});
