@@ -10,6 +10,8 @@ import { AuthGate } from './autf/AuthGate';
 import { routeTable } from './navigation/routeTable';
 import { firstPage, type RootStackParamList } from './navigation/routes';
 import type { KeyValueStore } from './store/KeyValueStore';
+import { SignInScreen } from './page/user_log_or_reg/SignInScreen';
+import { SignUpScreen } from './page/user_log_or_reg/SignUpScreen';
 import { lockPortrait } from './toolkit/orientation';
 import { DialogHost } from './ui/DialogHost';
 import { NotificationHost } from './ui/NotificationHost';
@@ -54,6 +56,8 @@ function MyAppView(): ReactElement {
       <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={{ formatter: () => '' }}>
         <Stack.Navigator initialRouteName={firstPage} screenOptions={{ headerShown: false }}>
           <Stack.Screen name={firstPage} component={AuthGate} />
+          <Stack.Screen name="SignInScreen" component={SignInScreen} />
+          <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
           {routeTable.map((route) => (
             <Stack.Screen key={route.name} name={route.name} component={route.page} />
           ))}

@@ -16,4 +16,9 @@ export type RouteName = (typeof routeNames)[number];
 /** The first page (the authentication gate), shown without a route name of its own. */
 export const firstPage = 'first' as const;
 
-export type RootStackParamList = { [K in RouteName | typeof firstPage]: undefined };
+/** Pages that the sign-in and sign-up links push; they are not named routes of the table. */
+export const accountPages = ['SignInScreen', 'SignUpScreen'] as const;
+
+export type AccountPage = (typeof accountPages)[number];
+
+export type RootStackParamList = { [K in RouteName | typeof firstPage | AccountPage]: undefined };
