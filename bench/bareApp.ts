@@ -1,0 +1,33 @@
+// A bare hello-world Expo app of the same SDK, built in the same run as the baseline.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const BARE_DIR = join(__dirname, 'out', 'bare');
+
+export function buildBareApp(): string {
+  mkdirSync(BARE_DIR, { recursive: true });
+  writeFileSync(
+    join(BARE_DIR, 'package.json'),
+    JSON.stringify({ name: 'bare', private: true, main: 'index.js', dependencies: { expo: '*', react: '*', 'react-native': '*', 'react-dom': '*', 'react-native-web': '*' } }, null, 2),
+  );
+  writeFileSync(join(BARE_DIR, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    join(BARE_DIR, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Hello</Text></View>;",
+      '}',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: BARE_DIR,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('The bare app did not build');
+  return join(BARE_DIR, 'dist');
+}
