@@ -1,0 +1,122 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setDefaultBackend } from './backend/defaultBackend';
+import type { AuthUser, Backend } from './backend/port';
+import { MyApp, navigationRef } from './MyApp';
+import { routeNames, type RouteName } from './navigation/routes';
+import { KeyValueStore } from './store/KeyValueStore';
+
+// Every page is a stand-in that shows its own name, so the test sees which page a route built.
+function page(name: string) {
+  return function StandIn() {
+    return <Text>{`page ${name}`}</Text>;
+  };
+}
+jest.mock('./page/Page_home/UiPageHome', () => ({ UiPageHome: page('UiPageHome') }));
+jest.mock('./page/Page_market/UiPageMarket', () => ({ UiPageMarket: page('UiPageMarket') }));
+jest.mock('./page/Page_profile/UiPageProfile', () => ({ UiPageProfile: page('UiPageProfile') }));
+jest.mock('./page/page_games/UiPageGameEx', () => ({ UiPageGameEx: page('UiPageGameEx') }));
+jest.mock('./page/page_add_mony_or_wit/PageAddMony', () => ({ PageAddMony: page('PageAddMony') }));
+jest.mock('./page/page_add_mony_or_wit/PageWitheout', () => ({ PageWitheout: page('PageWitheout') }));
+jest.mock('./page/Page_profile/UiPageContactus', () => ({ UiPageContactus: page('UiPageContactus') }));
+jest.mock('./page/home/HomePage', () => ({ HomePage: page('HomePage') }));
+jest.mock('./page/user_log_or_reg/SignInScreen', () => ({ SignInScreen: page('SignInScreen') }));
+jest.mock('./page/user_log_or_reg/SignUpScreen', () => ({ SignUpScreen: page('SignUpScreen') }));
+
+function signedOutBackend(): Backend {
+  const auth = {
+    onAuthStateChanged: (listener: (user: AuthUser | null) => void) => {
+      listener(null);
+      return () => undefined;
+    },
+  };
+  return { auth, db: {} } as unknown as Backend;
+}
+
+async function storeWith(initial: Record<string, unknown> | null): Promise<KeyValueStore> {
+  const raw = initial === null ? null : JSON.stringify(initial);
+  return KeyValueStore.open({ getItem: async () => raw, setItem: async () => undefined });
+}
+
+function routeStack(): string[] {
+  return navigationRef.getRootState().routes.map((route) => route.name);
+}
+
+describe('MyApp', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    setDefaultBackend(signedOutBackend());
+  });
+  afterEach(() => {
+    log.mockRestore();
+    setDefaultBackend(null);
+  });
+
+  it.each([
+    ['an empty store', null],
+    ['a store holding another token', { token: 'stale' }],
+  ])('writes 2 under "token" and prints it twice, starting from %s', async (_name, initial) => {
+    const store = await storeWith(initial);
+    const app = new MyApp(store);
+    render(app.build());
+    expect(store.read('token')).toBe(2);
+    expect(log.mock.calls.filter(([line]) => line === 'sssss 2')).toHaveLength(2);
+  });
+
+  describe('route table', () => {
+    const expectedPages: Record<RouteName, string> = {
+      '/HomePage': 'UiPageHome',
+      '/HomePage2': 'HomePage',
+      '/MarketPage': 'UiPageMarket',
+      '/Profile': 'UiPageProfile',
+      '/ex': 'UiPageGameEx',
+      '/myapp': 'SignInScreen',
+      '/addmony': 'PageAddMony',
+      '/witheout': 'PageWitheout',
+      '/contactus': 'UiPageContactus',
+    };
+
+    async function startApp(): Promise<void> {
+      render(new MyApp(await storeWith(null)).build());
+      await screen.findByText('page SignInScreen');
+    }
+
+    it('registers the nine routes in order', () => {
+      expect(routeNames).toEqual(Object.keys(expectedPages));
+    });
+
+    it('starts with the gate as the only page', async () => {
+      await startApp();
+      expect(routeStack()).toEqual(['first']);
+    });
+
+    it.each(Object.entries(expectedPages))('pushing %s by name builds %s on top', async (name, pageName) => {
+      await startApp();
+      act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name } }));
+      expect(routeStack()).toEqual(['first', name]);
+      expect((await screen.findAllByText(`page ${pageName}`)).length).toBeGreaterThan(0);
+    });
+
+    it('pushes the same route twice as two pages, and pops back one at a time', async () => {
+      await startApp();
+      act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/myapp' } }));
+      act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/myapp' } }));
+      const routes = navigationRef.getRootState().routes;
+      expect(routes.map((route) => route.name)).toEqual(['first', '/myapp', '/myapp']);
+      expect(routes[1].key).not.toBe(routes[2].key);
+      act(() => navigationRef.goBack());
+      expect(routeStack()).toEqual(['first', '/myapp']);
+    });
+
+    it('replaces the whole stack with "/HomePage2", leaving nothing to go back to', async () => {
+      await startApp();
+      act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/addmony' } }));
+      act(() => navigationRef.reset({ index: 0, routes: [{ name: '/HomePage2' }] }));
+      expect(routeStack()).toEqual(['/HomePage2']);
+      expect(navigationRef.canGoBack()).toBe(false);
+      expect(await screen.findByText('page HomePage')).toBeTruthy();
+    });
+  });
+});

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { HomePage } from './HomePage';
+
+const lifecycle: string[] = [];
+
+// Stand-ins for the four tab pages that record their mounts and keep a local counter.
+function fakeTab(name: string) {
+  return function FakeTab() {
+    const [count, setCount] = useState(0);
+    useEffect(() => {
+      lifecycle.push(`${name} mounted`);
+      return () => {
+        lifecycle.push(`${name} unmounted`);
+      };
+    }, []);
+    return (
+      <Pressable onPress={() => setCount((c) => c + 1)} accessibilityRole="button">
+        <Text>{`${name} page ${count}`}</Text>
+      </Pressable>
+    );
+  };
+}
+
+jest.mock('../Page_home/UiPageHomeTest2', () => ({ UiPageHomeTest2: fakeTab('Home') }));
+jest.mock('../page_tracker/PageTrackerbot', () => ({ PageTrackerbot: fakeTab('Tracker') }));
+jest.mock('../page_games/PageGame', () => ({ PageGame: fakeTab('Games') }));
+jest.mock('../Page_profile/UserList', () => ({ UserList: fakeTab('Profile') }));
+
+function tapTab(label: string): void {
+  fireEvent.press(screen.getByRole('tab', { name: label }));
+}
+
+function after(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('HomePage', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    lifecycle.length = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the title and starts on the Home tab with only that page mounted', () => {
+    render(<HomePage />);
+    expect(screen.getByText('Solvane 💎')).toBeTruthy();
+    expect(screen.getByText('Home page 0')).toBeTruthy();
+    expect(screen.queryByText(/Tracker page/)).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(lifecycle).toEqual(['Home mounted']);
+  });
+
+  it('ignores a second tap within 500 ms of an accepted one', () => {
+    render(<HomePage />);
+    tapTab('Tracker');
+    after(200);
+    tapTab('Games');
+    expect(screen.getByText('Tracker page 0')).toBeTruthy();
+    after(300);
+    tapTab('Games');
+    expect(screen.getByText('Games page 0')).toBeTruthy();
+  });
+
+  it('discards a tab page when leaving it and builds it afresh on return', () => {
+    render(<HomePage />);
+    tapTab('Games');
+    fireEvent.press(screen.getByText('Games page 0'));
+    expect(screen.getByText('Games page 1')).toBeTruthy();
+    after(600);
+    tapTab('Home');
+    after(600);
+    tapTab('Games');
+    expect(screen.getByText('Games page 0')).toBeTruthy();
+    expect(lifecycle).toEqual([
+      'Home mounted',
+      'Home unmounted',
+      'Games mounted',
+      'Games unmounted',
+      'Home mounted',
+      'Home unmounted',
+      'Games mounted',
+    ]);
+  });
+
+  it('keeps the page when the selected tab is tapped again', () => {
+    render(<HomePage />);
+    fireEvent.press(screen.getByText('Home page 0'));
+    after(600);
+    tapTab('Home');
+    expect(screen.getByText('Home page 1')).toBeTruthy();
+  });
+});
