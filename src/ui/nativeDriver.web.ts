@@ -1,0 +1,2 @@
+// The web has no native animation driver; asking for it only prints a warning.
+export const nativeDriver = false;
