@@ -1,11 +1,40 @@
 import type { ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-// Placeholder until this page is built.
-export function UiPageHome(): ReactElement {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>UiPageHome</Text>
-    </View>
-  );
+import type { Apicr } from '../../api/Apicr';
+import { config } from '../../config';
+import { colors } from '../../ui/colors';
+import { CoinTile } from './CoinTile';
+import { coinTileTexts } from './coinTexts';
+import { useUiPageHomeState } from './useUiPageHomeState';
+
+interface UiPageHomeProps {
+  readonly baseUrl?: string;
 }
+
+/** The coin list page: the 100 largest coins, a turning indicator until they arrive. */
+export function UiPageHome({ baseUrl = config.marketBaseUrl }: UiPageHomeProps): ReactElement {
+  const { list, loaded } = useUiPageHomeState(baseUrl);
+  if (!loaded || list === undefined) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.actionBlue} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return <FlatList style={styles.page} data={list} keyExtractor={keyOf} renderItem={renderTile} />;
+}
+
+function keyOf(coin: Apicr, index: number): string {
+  // The service's ids are unique, but a duplicate must not break the list.
+  return `${index}:${coin.id}`;
+}
+
+function renderTile({ item }: { item: Apicr }): ReactElement {
+  return <CoinTile texts={coinTileTexts(item)} image={item.image} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
-import { Text, View } from 'react-native';
 
-// Placeholder until this page is built.
-export function UiPageMarket(): ReactElement {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>UiPageMarket</Text>
-    </View>
-  );
+import { config } from '../../config';
+import { UiPageHome } from '../Page_home/UiPageHome';
+
+interface UiPageMarketProps {
+  readonly baseUrl?: string;
+}
+
+/** The market page: the coin list page and nothing else. Its list keeps its state across redraws. */
+export function UiPageMarket({ baseUrl = config.marketBaseUrl }: UiPageMarketProps): ReactElement {
+  return <UiPageHome baseUrl={baseUrl} />;
 }

@@ -1,0 +1,114 @@
+import { CodecError } from './CodecError';
+import type { IsoDateTime } from './IsoDateTime';
+import { dateTimeField, kindOf, optionalRealField, realField, textField, wholeField } from './jsonFields';
+import { isJsonObject } from './jsonValue';
+import type { JsonObject } from './jsonValue';
+import { Roi } from './Roi';
+
+/** One entry of the coin-markets list, quoted in US dollars. Whole fields are 64-bit `bigint`s. */
+export class Apicr {
+  constructor(
+    readonly id: string,
+    readonly symbol: string,
+    readonly name: string,
+    readonly image: string,
+    readonly currentPrice: number,
+    readonly marketCap: bigint,
+    readonly marketCapRank: bigint,
+    readonly fullyDilutedValuation: bigint,
+    readonly totalVolume: bigint,
+    readonly high24h: number,
+    readonly low24h: number,
+    readonly priceChange24h: number,
+    readonly priceChangePercentage24h: number,
+    readonly marketCapChange24h: number,
+    readonly marketCapChangePercentage24h: number,
+    readonly circulatingSupply: number,
+    readonly totalSupply: number,
+    readonly maxSupply: number | undefined,
+    readonly ath: number,
+    readonly athChangePercentage: number,
+    readonly athDate: IsoDateTime,
+    readonly atl: number,
+    readonly atlChangePercentage: number,
+    readonly atlDate: IsoDateTime,
+    readonly roi: Roi | undefined,
+    readonly lastUpdated: IsoDateTime,
+  ) {}
+
+  /** Decodes one coin object, reading the keys in their order and failing at the first broken one. */
+  static fromJson(json: JsonObject): Apicr {
+    // Arguments are evaluated left to right, which is the keys' order.
+    return new Apicr(
+      textField(json, 'id'),
+      textField(json, 'symbol'),
+      textField(json, 'name'),
+      textField(json, 'image'),
+      realField(json, 'current_price'),
+      wholeField(json, 'market_cap'),
+      wholeField(json, 'market_cap_rank'),
+      wholeField(json, 'fully_diluted_valuation'),
+      wholeField(json, 'total_volume'),
+      realField(json, 'high_24h'),
+      realField(json, 'low_24h'),
+      realField(json, 'price_change_24h'),
+      realField(json, 'price_change_percentage_24h'),
+      realField(json, 'market_cap_change_24h'),
+      realField(json, 'market_cap_change_percentage_24h'),
+      realField(json, 'circulating_supply'),
+      realField(json, 'total_supply'),
+      optionalRealField(json, 'max_supply'),
+      realField(json, 'ath'),
+      realField(json, 'ath_change_percentage'),
+      dateTimeField(json, 'ath_date'),
+      realField(json, 'atl'),
+      realField(json, 'atl_change_percentage'),
+      dateTimeField(json, 'atl_date'),
+      roiField(json),
+      dateTimeField(json, 'last_updated'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      symbol: this.symbol,
+      name: this.name,
+      image: this.image,
+      current_price: this.currentPrice,
+      market_cap: this.marketCap,
+      market_cap_rank: this.marketCapRank,
+      fully_diluted_valuation: this.fullyDilutedValuation,
+      total_volume: this.totalVolume,
+      high_24h: this.high24h,
+      low_24h: this.low24h,
+      price_change_24h: this.priceChange24h,
+      price_change_percentage_24h: this.priceChangePercentage24h,
+      market_cap_change_24h: this.marketCapChange24h,
+      market_cap_change_percentage_24h: this.marketCapChangePercentage24h,
+      circulating_supply: this.circulatingSupply,
+      total_supply: this.totalSupply,
+      max_supply: this.maxSupply ?? null,
+      ath: this.ath,
+      ath_change_percentage: this.athChangePercentage,
+      ath_date: this.athDate.toIso8601String(),
+      atl: this.atl,
+      atl_change_percentage: this.atlChangePercentage,
+      atl_date: this.atlDate.toIso8601String(),
+      roi: this.roi === undefined ? null : this.roi.toJson(),
+      last_updated: this.lastUpdated.toIso8601String(),
+    };
+  }
+}
+
+function roiField(json: JsonObject): Roi | undefined {
+  const value = json.roi;
+  if (value === null || value === undefined) return undefined;
+  if (!isJsonObject(value)) throw new CodecError(`"roi" must be an object but is ${kindOf(value)}`, 'roi');
+  try {
+    return Roi.fromJson(value);
+  } catch (error) {
+    if (error instanceof CodecError) throw new CodecError(`"roi": ${error.message}`, `roi.${error.key ?? ''}`);
+    throw error;
+  }
+}

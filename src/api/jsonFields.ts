@@ -1,0 +1,63 @@
+import { CodecError } from './CodecError';
+import { IsoDateTime } from './IsoDateTime';
+import type { JsonObject, JsonValue } from './jsonValue';
+
+// Readers of one key of a decoded JSON object. A missing key reads as null.
+
+export function kindOf(value: JsonValue | undefined): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  switch (typeof value) {
+    case 'bigint':
+      return 'a whole number';
+    case 'number':
+      return 'a real number';
+    case 'string':
+      return 'text';
+    case 'boolean':
+      return 'true/false';
+    default:
+      return 'an object';
+  }
+}
+
+function broken(key: string, expected: string, value: JsonValue | undefined): never {
+  throw new CodecError(`"${key}" must be ${expected} but is ${kindOf(value)}`, key);
+}
+
+export function textField(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') broken(key, 'text', value);
+  return value;
+}
+
+/** Any JSON number, a whole one converted to the nearest real. */
+export function realField(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  return broken(key, 'a number', value);
+}
+
+export function optionalRealField(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === null || value === undefined) return undefined;
+  return realField(json, key);
+}
+
+/** Only a whole JSON number: a real fails even without a fraction (5.0). */
+export function wholeField(json: JsonObject, key: string): bigint {
+  const value = json[key];
+  if (typeof value !== 'bigint') broken(key, 'a whole number', value);
+  return value;
+}
+
+export function dateTimeField(json: JsonObject, key: string): IsoDateTime {
+  const text = textField(json, key);
+  try {
+    return IsoDateTime.parse(text);
+  } catch (error) {
+    throw new CodecError(`"${key}": ${(error as Error).message}`, key);
+  }
+}

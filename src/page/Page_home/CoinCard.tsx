@@ -1,0 +1,70 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { CoinLogo } from './CoinLogo';
+import type { CoinCardTexts } from './coinTexts';
+
+interface CoinCardProps {
+  readonly texts: CoinCardTexts;
+  /** Fixed width in a horizontal row; full width when not given. */
+  readonly width?: number;
+}
+
+/** One coin of the short lists: symbol and logo, then price and 24-hour change. */
+export function CoinCard({ texts, width }: CoinCardProps): ReactElement {
+  return (
+    <View style={[styles.card, width === undefined ? null : { width }]}>
+      <View style={styles.row}>
+        <Text style={styles.symbol} numberOfLines={1}>
+          {texts.symbol}
+        </Text>
+        <CoinLogo uri={texts.image} symbol={texts.symbol} size={44} />
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.price} numberOfLines={1}>
+          {texts.price}
+        </Text>
+        <Text style={styles.change} numberOfLines={3} ellipsizeMode="tail">
+          {texts.change}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.cardBackground,
+    borderRadius: 16,
+    padding: 14,
+    margin: 8,
+    justifyContent: 'space-between',
+    gap: 14,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  symbol: {
+    flexShrink: 1,
+    fontSize: 24,
+    fontWeight: '800',
+    color: colors.black,
+  },
+  price: {
+    flexShrink: 1,
+    fontSize: 16,
+    fontWeight: '600',
+    color: colors.black,
+  },
+  change: {
+    flexShrink: 1,
+    fontSize: 15,
+    fontWeight: '300',
+    color: colors.black,
+    textAlign: 'right',
+  },
+});

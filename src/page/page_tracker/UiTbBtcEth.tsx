@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { config } from '../../config';
+import { colors } from '../../ui/colors';
+import { CoinCard } from '../Page_home/CoinCard';
+import { coinCardTexts } from '../Page_home/coinTexts';
+import { useCoinShortList } from '../Page_home/useCoinShortList';
+
+const TRACKER_COINS = 7;
+const CHANGE_PLACES = 4;
+
+interface UiTbBtcEthProps {
+  readonly baseUrl?: string;
+}
+
+/** The tracker's list of the seven largest coins, one above the other. */
+export function UiTbBtcEth({ baseUrl = config.marketBaseUrl }: UiTbBtcEthProps): ReactElement {
+  const { coins } = useCoinShortList(TRACKER_COINS, baseUrl);
+  return (
+    <ScrollView style={styles.column} nestedScrollEnabled>
+      {coins.map((coin, index) => (
+        <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: colors.white },
+});
