@@ -1,0 +1,163 @@
+// A prize wheel that turns to every index arriving on its selection source: a fixed number of
+// full turns over a fixed time at constant speed, stopping with that segment under the top
+// indicator. A tap reports `onTap`; a drag turns the wheel by hand and chooses nothing.
+import { useEffect, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+} from 'react-native';
+import Svg, { Circle, Path, Polygon, Text as SvgText } from 'react-native-svg';
+
+import type { SelectionSource } from './selectionChannel';
+import { segmentSweep } from './wheelAngle';
+import { WheelMotion } from './WheelMotion';
+
+export interface PrizeWheelProps {
+  /** Segment labels, clockwise from the one that starts at the indicator. */
+  readonly items: readonly string[];
+  readonly selection: SelectionSource;
+  readonly durationMs?: number;
+  readonly fullTurns?: number;
+  /** A tap anywhere on the wheel's area (not a drag). */
+  readonly onTap?: () => void;
+  readonly segmentFill?: string;
+  readonly segmentEdge?: string;
+  readonly labelColor?: string;
+  readonly indicatorColor?: string;
+  readonly accessibilityLabel?: string;
+}
+
+const INDICATOR_SIZE = 36;
+/** Room above the wheel for the indicator, whose tip reaches into the rim. */
+const INDICATOR_ROOM = 20;
+const LABEL_SIZE = 13;
+/** Movement (logical pixels) after which a touch is a drag, not a tap. */
+const DRAG_SLOP = 6;
+
+function pointOnCircle(centre: number, radius: number, degrees: number): string {
+  const radians = (degrees * Math.PI) / 180;
+  return `${centre + radius * Math.sin(radians)} ${centre - radius * Math.cos(radians)}`;
+}
+
+function isDrag(_event: unknown, gesture: PanResponderGestureState): boolean {
+  return Math.hypot(gesture.dx, gesture.dy) > DRAG_SLOP;
+}
+
+export function PrizeWheel({
+  items,
+  selection,
+  durationMs = 15_000,
+  fullTurns = 100,
+  onTap,
+  segmentFill = '#EEF2F8',
+  segmentEdge = '#216EFD',
+  labelColor = '#216EFD',
+  indicatorColor = '#216EFD',
+  accessibilityLabel = 'Prize wheel',
+}: PrizeWheelProps): ReactElement {
+  const count = items.length;
+  const [motion] = useState(() => new WheelMotion());
+  const [rotate] = useState(() =>
+    motion.rotation.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] }),
+  );
+  const [area, setArea] = useState({ width: 0, height: 0 });
+
+  useEffect(
+    () => selection.listen((index) => motion.select(index, { count, fullTurns, durationMs })),
+    [selection, motion, count, fullTurns, durationMs],
+  );
+
+  // Nothing keeps turning once the wheel is gone.
+  useEffect(() => () => motion.halt(), [motion]);
+
+  const [panResponder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: isDrag,
+      onMoveShouldSetPanResponder: isDrag,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (_event, gesture) => motion.startDrag({ x: gesture.x0, y: gesture.y0 }),
+      onPanResponderMove: (_event, gesture) => motion.dragTo({ x: gesture.moveX, y: gesture.moveY }),
+    }),
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea({ width, height });
+    motion.measure();
+  };
+
+  const diameter = Math.max(0, Math.min(area.width, area.height - 2 * INDICATOR_ROOM));
+  const centre = diameter / 2;
+  const radius = Math.max(0, centre - 0.5);
+  const sweep = segmentSweep(Math.max(count, 1));
+
+  return (
+    <View ref={(view) => motion.setArea(view)} style={StyleSheet.absoluteFill} onLayout={onLayout} {...panResponder.panHandlers}>
+      <Pressable
+        style={styles.area}
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+      >
+        <Animated.View
+          testID="prize-wheel-rotor"
+          style={{ width: diameter, height: diameter, transform: [{ rotate }] }}
+        >
+          {diameter > 0 ? (
+            <Svg width={diameter} height={diameter} accessible={false}>
+              {count === 1 ? (
+                <Circle cx={centre} cy={centre} r={radius} fill={segmentFill} stroke={segmentEdge} strokeWidth={1} />
+              ) : (
+                items.map((_label, index) => (
+                  <Path
+                    key={`segment-${index}`}
+                    d={
+                      `M ${centre} ${centre} L ${pointOnCircle(centre, radius, index * sweep)} ` +
+                      `A ${radius} ${radius} 0 0 1 ${pointOnCircle(centre, radius, (index + 1) * sweep)} Z`
+                    }
+                    fill={segmentFill}
+                    stroke={segmentEdge}
+                    strokeWidth={1}
+                  />
+                ))
+              )}
+              {items.map((label, index) => (
+                // Each label runs along its segment's middle line, from near the centre outwards.
+                <SvgText
+                  key={`label-${index}`}
+                  x={centre + radius * 0.18}
+                  y={centre + LABEL_SIZE * 0.35}
+                  fontSize={LABEL_SIZE}
+                  fill={labelColor}
+                  textAnchor="start"
+                  transform={`rotate(${(index + 0.5) * sweep - 90} ${centre} ${centre})`}
+                >
+                  {label}
+                </SvgText>
+              ))}
+            </Svg>
+          ) : null}
+        </Animated.View>
+        <View
+          pointerEvents="none"
+          style={[styles.indicator, { top: Math.max(0, (area.height - diameter) / 2 - INDICATOR_ROOM) }]}
+        >
+          <Svg width={INDICATOR_SIZE} height={INDICATOR_SIZE + 2} accessible={false}>
+            <Polygon points={`1,2 ${INDICATOR_SIZE - 1},2 ${INDICATOR_SIZE / 2},${INDICATOR_SIZE}`} fill="rgba(0,0,0,0.22)" />
+            <Polygon points={`0,0 ${INDICATOR_SIZE},0 ${INDICATOR_SIZE / 2},${INDICATOR_SIZE - 2}`} fill={indicatorColor} />
+          </Svg>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  indicator: { position: 'absolute', alignSelf: 'center', width: INDICATOR_SIZE, height: INDICATOR_SIZE + 2 },
+});

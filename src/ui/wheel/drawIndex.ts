@@ -1,0 +1,11 @@
+// A uniform prize index from the platform's cryptographic random source.
+import { getRandomValues } from 'expo-crypto';
+
+import { uniformIndex } from './uniformIndex';
+
+/** An integer in [0, bound), each equally likely. Throws when the random source is unavailable. */
+export function drawIndex(bound: number): number {
+  return uniformIndex(bound, (words) => {
+    getRandomValues(words);
+  });
+}
