@@ -1,0 +1,227 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PanResponder, type PanResponderCallbacks, type PanResponderGestureState } from 'react-native';
+
+import { colors } from './colors';
+import { NotificationHost } from './NotificationHost';
+import { createNotificationQueue, type NotificationQueue } from './notificationQueue';
+import type { NotificationRequest } from './notificationTypes';
+import { appNotifications, setPopTopPage, showNotification } from './notifications';
+
+function request(title: string, extra: Partial<NotificationRequest> = {}): NotificationRequest {
+  return { title, bottomMargin: 85, maxWidth: 300, ...extra };
+}
+
+let queue: NotificationQueue;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  queue = createNotificationQueue();
+});
+
+afterEach(() => {
+  act(() => {
+    queue.clear();
+    appNotifications.clear();
+  });
+  setPopTopPage(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Element = ReturnType<typeof screen.getByText>;
+
+function hostParent(element: Element): Element {
+  let parent = element.parent;
+  while (parent !== null && typeof parent.type !== 'string') parent = parent.parent;
+  if (parent === null) throw new Error('no host parent');
+  return parent;
+}
+
+function advance(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+it('draws the title over a one-line message', () => {
+  render(<NotificationHost queue={queue} />);
+  act(() => queue.show(request('ok', { message: 'you back' })));
+  expect(screen.getByRole('alert')).toBeOnTheScreen();
+  expect(screen.getByText('ok')).toHaveStyle({ fontSize: 16, fontWeight: '800', color: '#000000' });
+  expect(screen.getByText('you back')).toHaveStyle({ fontSize: 14, fontWeight: '300' });
+});
+
+it('draws the body parts top to bottom: texts with their weight, gap, loader and button', () => {
+  const onPress = jest.fn();
+  render(<NotificationHost queue={queue} />);
+  act(() =>
+    queue.show(
+      request('Registration is done', {
+        body: [
+          { text: 'Welcome to our community\n' },
+          { text: 'Copy successfully', weight: '700' },
+          { gap: 2 },
+          { loader: { color: '#29CC00', size: 60 } },
+          { button: { label: 'Enter To App', onPress } },
+        ],
+      }),
+    ),
+  );
+  expect(screen.getByText('Welcome to our community\n')).toHaveStyle({ fontWeight: '400' });
+  expect(screen.getByText('Copy successfully')).toHaveStyle({ fontWeight: '700' });
+  expect(screen.getByTestId('loader-dots-triangle')).toHaveStyle({ width: 60, height: 60 });
+  const alert = screen.getByRole('alert');
+  const texts = screen.getAllByText(/./).map((node) => node.props.children);
+  expect(texts).toEqual([
+    'Registration is done',
+    'Welcome to our community\n',
+    'Copy successfully',
+    'Enter To App',
+  ]);
+  expect(alert).toContainElement(screen.getByTestId('loader-dots-triangle'));
+  fireEvent.press(screen.getByRole('button', { name: 'Enter To App' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  // The button does not close the notification.
+  expect(screen.getByText('Registration is done')).toBeOnTheScreen();
+});
+
+type Placement = { bottom: number; maxWidth: number; backgroundColor: string };
+
+it.each<[string, Partial<NotificationRequest>, Placement]>([
+  ['default background', {}, { bottom: 85, maxWidth: 300, backgroundColor: colors.notificationDefault }],
+  [
+    'its own background',
+    { background: '#FF000036', bottomMargin: 165, maxWidth: 310 },
+    { bottom: 165, maxWidth: 310, backgroundColor: '#FF000036' },
+  ],
+])('places the card with %s', (_, extra, expected) => {
+  render(<NotificationHost queue={queue} />);
+  act(() => queue.show(request('t', extra)));
+  const card = screen.getByTestId('notification-card');
+  expect(card).toContainElement(screen.getByRole('alert'));
+  expect(card).toHaveStyle({
+    maxWidth: expected.maxWidth,
+    backgroundColor: expected.backgroundColor,
+    borderRadius: 15,
+    padding: 16,
+  });
+  expect(hostParent(card)).toHaveStyle({ position: 'absolute', bottom: expected.bottom });
+});
+
+it('shows queued notifications one at a time, in order, until each has gone', () => {
+  render(<NotificationHost queue={queue} />);
+  act(() => {
+    queue.show(request('first', { durationMs: 2000 }));
+    queue.show(request('second'));
+  });
+  expect(screen.getByText('first')).toBeOnTheScreen();
+  expect(screen.queryByText('second')).toBeNull();
+  advance(2999);
+  expect(screen.getByText('first')).toBeOnTheScreen();
+  advance(1);
+  expect(screen.queryByText('first')).toBeNull();
+  expect(screen.getByText('second')).toBeOnTheScreen();
+  advance(4000);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it('keeps a notification while the host is remounted and picks it up again', () => {
+  const first = render(<NotificationHost queue={queue} />);
+  act(() => queue.show(request('stays', { durationMs: 10000 })));
+  first.unmount();
+  render(<NotificationHost queue={queue} />);
+  expect(screen.getByText('stays')).toBeOnTheScreen();
+});
+
+describe('tap', () => {
+  it('closes a closable notification, and a tap while it leaves closes the top page', () => {
+    const popTopPage = jest.fn();
+    queue.setPopTopPage(popTopPage);
+    render(<NotificationHost queue={queue} />);
+    act(() => queue.show(request('Levels', { closeOnTap: true, durationMs: 45000 })));
+    advance(1500);
+    fireEvent.press(screen.getByRole('alert'));
+    expect(queue.current()?.phase).toBe('leaving');
+    expect(popTopPage).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('alert'));
+    expect(popTopPage).toHaveBeenCalledTimes(1);
+    advance(1000);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('does nothing on a notification that is not closable', () => {
+    const popTopPage = jest.fn();
+    queue.setPopTopPage(popTopPage);
+    render(<NotificationHost queue={queue} />);
+    act(() => queue.show(request('Done', { durationMs: 2000 })));
+    fireEvent.press(screen.getByText('Done'));
+    expect(queue.current()?.phase).toBe('entering');
+    expect(popTopPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('swipe', () => {
+  function gesture(dx: number, vx: number): PanResponderGestureState {
+    return {
+      ...{ stateID: 1, moveX: 0, moveY: 0, x0: 0, y0: 0, dy: 0, vy: 0 },
+      ...{ numberActiveTouches: 1, _accountsForMovesUpTo: 0 },
+      dx,
+      vx,
+    };
+  }
+
+  /** The gesture callbacks of the card last drawn. */
+  function captureGestures(): () => PanResponderCallbacks {
+    const create = jest.spyOn(PanResponder, 'create');
+    return () => create.mock.calls[create.mock.calls.length - 1][0];
+  }
+
+  function release(callbacks: PanResponderCallbacks, dx: number, vx: number): void {
+    const event = {} as Parameters<NonNullable<PanResponderCallbacks['onPanResponderRelease']>>[0];
+    act(() => {
+      callbacks.onPanResponderMove?.(event, gesture(dx, vx));
+      callbacks.onPanResponderRelease?.(event, gesture(dx, vx));
+    });
+  }
+
+  it('a far sideways drag dismisses the card at once and the next one enters', () => {
+    const gestures = captureGestures();
+    render(<NotificationHost queue={queue} />);
+    act(() => {
+      queue.show(request('User guide', { durationMs: 45000 }));
+      queue.show(request('Done'));
+    });
+    release(gestures(), -150, -0.2);
+    advance(300);
+    expect(screen.queryByText('User guide')).toBeNull();
+    expect(screen.getByText('Done')).toBeOnTheScreen();
+  });
+
+  it('a short drag springs back and the card stays', () => {
+    const gestures = captureGestures();
+    render(<NotificationHost queue={queue} />);
+    act(() => queue.show(request('User guide', { durationMs: 45000 })));
+    release(gestures(), 40, 0.1);
+    advance(1000);
+    expect(screen.getByText('User guide')).toBeOnTheScreen();
+  });
+
+  it('a fling still running when its card times out does not dismiss the next card', () => {
+    const gestures = captureGestures();
+    render(<NotificationHost queue={queue} />);
+    act(() => {
+      queue.show(request('short', { durationMs: 1000 }));
+      queue.show(request('next', { durationMs: 45000 }));
+    });
+    advance(1995);
+    release(gestures(), 200, 0);
+    advance(500);
+    expect(screen.getByText('next')).toBeOnTheScreen();
+  });
+});
+
+it('the app-wide queue shows what pages request', () => {
+  render(<NotificationHost />);
+  act(() => showNotification(request('Submitted successfully', { durationMs: 30000 })));
+  expect(screen.getByText('Submitted successfully')).toBeOnTheScreen();
+});
