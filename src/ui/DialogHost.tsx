@@ -1,0 +1,59 @@
+// Draws the top modal dialog: only its title, in a box over a dimmed backdrop. A tap on the
+// backdrop or the back action (Android back, Escape on the web) closes it; the one below, if
+// any, then shows.
+import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+import { appDialogs } from './dialog';
+import type { DialogStack } from './dialogStack';
+import { useBackClose } from './useBackClose';
+
+export interface DialogHostProps {
+  /** Defaults to the app-wide dialogs; screen tests pass their own. */
+  readonly dialogs?: DialogStack;
+}
+
+export function DialogHost({ dialogs = appDialogs }: DialogHostProps): ReactElement | null {
+  const top = useSyncExternalStore(dialogs.subscribe, dialogs.top, dialogs.top);
+  const close = useMemo(() => (top === null ? null : () => dialogs.close(top.id)), [dialogs, top]);
+  useBackClose(close);
+  if (top === null || close === null) return null;
+  return (
+    <View style={styles.overlay} aria-modal accessibilityViewIsModal>
+      <Pressable
+        style={styles.backdrop}
+        onPress={close}
+        role="button"
+        accessibilityLabel="Close dialog"
+      />
+      <View style={styles.centre}>
+        <View role="dialog" accessible aria-label={top.title} style={styles.box}>
+          <Text style={styles.title}>{top.title}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  // Lets taps beside the box fall through to the backdrop.
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+    pointerEvents: 'box-none',
+  },
+  box: {
+    minWidth: 260,
+    maxWidth: 560,
+    paddingHorizontal: 24,
+    paddingVertical: 24,
+    borderRadius: 28,
+    backgroundColor: colors.white,
+  },
+  title: { fontSize: 22, color: '#1D1B20' },
+});
