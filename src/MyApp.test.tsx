@@ -8,21 +8,21 @@ import { routeNames, type RouteName } from './navigation/routes';
 import { KeyValueStore } from './store/KeyValueStore';
 
 // Every page is a stand-in that shows its own name, so the test sees which page a route built.
-function page(name: string) {
+function mockPage(name: string) {
   return function StandIn() {
     return <Text>{`page ${name}`}</Text>;
   };
 }
-jest.mock('./page/Page_home/UiPageHome', () => ({ UiPageHome: page('UiPageHome') }));
-jest.mock('./page/Page_market/UiPageMarket', () => ({ UiPageMarket: page('UiPageMarket') }));
-jest.mock('./page/Page_profile/UiPageProfile', () => ({ UiPageProfile: page('UiPageProfile') }));
-jest.mock('./page/page_games/UiPageGameEx', () => ({ UiPageGameEx: page('UiPageGameEx') }));
-jest.mock('./page/page_add_mony_or_wit/PageAddMony', () => ({ PageAddMony: page('PageAddMony') }));
-jest.mock('./page/page_add_mony_or_wit/PageWitheout', () => ({ PageWitheout: page('PageWitheout') }));
-jest.mock('./page/Page_profile/UiPageContactus', () => ({ UiPageContactus: page('UiPageContactus') }));
-jest.mock('./page/home/HomePage', () => ({ HomePage: page('HomePage') }));
-jest.mock('./page/user_log_or_reg/SignInScreen', () => ({ SignInScreen: page('SignInScreen') }));
-jest.mock('./page/user_log_or_reg/SignUpScreen', () => ({ SignUpScreen: page('SignUpScreen') }));
+jest.mock('./page/Page_home/UiPageHome', () => ({ UiPageHome: mockPage('UiPageHome') }));
+jest.mock('./page/Page_market/UiPageMarket', () => ({ UiPageMarket: mockPage('UiPageMarket') }));
+jest.mock('./page/Page_profile/UiPageProfile', () => ({ UiPageProfile: mockPage('UiPageProfile') }));
+jest.mock('./page/page_games/UiPageGameEx', () => ({ UiPageGameEx: mockPage('UiPageGameEx') }));
+jest.mock('./page/page_add_mony_or_wit/PageAddMony', () => ({ PageAddMony: mockPage('PageAddMony') }));
+jest.mock('./page/page_add_mony_or_wit/PageWitheout', () => ({ PageWitheout: mockPage('PageWitheout') }));
+jest.mock('./page/Page_profile/UiPageContactus', () => ({ UiPageContactus: mockPage('UiPageContactus') }));
+jest.mock('./page/home/HomePage', () => ({ HomePage: mockPage('HomePage') }));
+jest.mock('./page/user_log_or_reg/SignInScreen', () => ({ SignInScreen: mockPage('SignInScreen') }));
+jest.mock('./page/user_log_or_reg/SignUpScreen', () => ({ SignUpScreen: mockPage('SignUpScreen') }));
 
 function signedOutBackend(): Backend {
   const auth = {

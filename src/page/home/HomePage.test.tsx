@@ -4,16 +4,16 @@ import { Pressable, Text } from 'react-native';
 
 import { HomePage } from './HomePage';
 
-const lifecycle: string[] = [];
+const mockLifecycle: string[] = [];
 
 // Stand-ins for the four tab pages that record their mounts and keep a local counter.
-function fakeTab(name: string) {
+function mockTab(name: string) {
   return function FakeTab() {
     const [count, setCount] = useState(0);
     useEffect(() => {
-      lifecycle.push(`${name} mounted`);
+      mockLifecycle.push(`${name} mounted`);
       return () => {
-        lifecycle.push(`${name} unmounted`);
+        mockLifecycle.push(`${name} unmounted`);
       };
     }, []);
     return (
@@ -24,10 +24,10 @@ function fakeTab(name: string) {
   };
 }
 
-jest.mock('../Page_home/UiPageHomeTest2', () => ({ UiPageHomeTest2: fakeTab('Home') }));
-jest.mock('../page_tracker/PageTrackerbot', () => ({ PageTrackerbot: fakeTab('Tracker') }));
-jest.mock('../page_games/PageGame', () => ({ PageGame: fakeTab('Games') }));
-jest.mock('../Page_profile/UserList', () => ({ UserList: fakeTab('Profile') }));
+jest.mock('../Page_home/UiPageHomeTest2', () => ({ UiPageHomeTest2: mockTab('Home') }));
+jest.mock('../page_tracker/PageTrackerbot', () => ({ PageTrackerbot: mockTab('Tracker') }));
+jest.mock('../page_games/PageGame', () => ({ PageGame: mockTab('Games') }));
+jest.mock('../Page_profile/UserList', () => ({ UserList: mockTab('Profile') }));
 
 function tapTab(label: string): void {
   fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -42,7 +42,7 @@ function after(ms: number): void {
 describe('HomePage', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: 1_000_000 });
-    lifecycle.length = 0;
+    mockLifecycle.length = 0;
   });
   afterEach(() => jest.useRealTimers());
 
@@ -52,7 +52,7 @@ describe('HomePage', () => {
     expect(screen.getByText('Home page 0')).toBeTruthy();
     expect(screen.queryByText(/Tracker page/)).toBeNull();
     expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toMatchObject({ selected: true });
-    expect(lifecycle).toEqual(['Home mounted']);
+    expect(mockLifecycle).toEqual(['Home mounted']);
   });
 
   it('ignores a second tap within 500 ms of an accepted one', () => {
@@ -76,7 +76,7 @@ describe('HomePage', () => {
     after(600);
     tapTab('Games');
     expect(screen.getByText('Games page 0')).toBeTruthy();
-    expect(lifecycle).toEqual([
+    expect(mockLifecycle).toEqual([
       'Home mounted',
       'Home unmounted',
       'Games mounted',
