@@ -1,0 +1,139 @@
+// An endless, auto-playing carousel: the centred slide takes a share of the width, its
+// neighbours show at the sides, smaller. Positions are logical slide indexes (unbounded), so
+// turning past either end keeps moving in the same direction.
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  useAnimatedValue,
+  type AccessibilityActionEvent,
+  type EasingFunction,
+} from 'react-native';
+
+import { createCarouselController } from './carouselController';
+import { pictureAt, scaleSamples, visibleIndexes } from './carouselMath';
+
+export interface CarouselProps {
+  readonly slides: readonly ReactElement[];
+  readonly width: number;
+  readonly height: number;
+  /** Share of the width the centred slide takes. */
+  readonly viewportFraction: number;
+  readonly autoPlayIntervalMs: number;
+  readonly turnMs: number;
+  readonly turnEasing: EasingFunction;
+  /** While true the carousel does not turn by itself. */
+  readonly paused: boolean;
+  readonly accessibilityLabel: string;
+}
+
+const WINDOW_RADIUS = 2;
+const SCALE = scaleSamples(24);
+
+export function Carousel({
+  slides,
+  width,
+  height,
+  viewportFraction,
+  autoPlayIntervalMs,
+  turnMs,
+  turnEasing,
+  paused,
+  accessibilityLabel,
+}: CarouselProps): ReactElement {
+  const slideWidth = width * viewportFraction;
+  const count = slides.length;
+  // A new carousel always starts on the first slide.
+  const position = useAnimatedValue(0);
+  const [centre, setCentre] = useState(0);
+  const [controller] = useState(() => createCarouselController(position));
+
+  useEffect(() => {
+    controller.configure({ slideWidth, autoPlayIntervalMs, turnMs, turnEasing, onCentre: setCentre });
+  }, [controller, slideWidth, autoPlayIntervalMs, turnMs, turnEasing]);
+
+  useEffect(() => {
+    controller.setPaused(paused || count < 2);
+  }, [controller, paused, count]);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) =>
+    controller.step(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+
+  const shown = count === 0 ? 0 : pictureAt(centre, count);
+  const left = (width - slideWidth) / 2;
+
+  return (
+    <View
+      style={[styles.frame, { width, height }]}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ min: 1, max: count, now: shown + 1, text: `${shown + 1} of ${count}` }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      {...controller.panHandlers}
+    >
+      {count === 0
+        ? null
+        : visibleIndexes(centre, WINDOW_RADIUS).map((index) => (
+            <CarouselSlot
+              key={index}
+              index={index}
+              position={position}
+              left={left}
+              slideWidth={slideWidth}
+              height={height}
+            >
+              {slides[pictureAt(index, count)]}
+            </CarouselSlot>
+          ))}
+    </View>
+  );
+}
+
+interface CarouselSlotProps {
+  readonly index: number;
+  readonly position: Animated.Value;
+  readonly left: number;
+  readonly slideWidth: number;
+  readonly height: number;
+  readonly children: ReactElement | undefined;
+}
+
+function CarouselSlot({ index, position, left, slideWidth, height, children }: CarouselSlotProps): ReactElement {
+  const transform = useMemo(
+    () => [
+      {
+        translateX: position.interpolate({
+          inputRange: [index, index + 1],
+          outputRange: [0, -slideWidth],
+          extrapolate: 'extend',
+        }),
+      },
+      {
+        scale: position.interpolate({
+          inputRange: SCALE.distances.map((distance) => index + distance),
+          outputRange: SCALE.scales,
+          extrapolate: 'clamp',
+        }),
+      },
+    ],
+    [position, index, slideWidth],
+  );
+  return (
+    <Animated.View testID="carousel-slot" style={[styles.slot, { left, width: slideWidth, height, transform }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', alignSelf: 'center' },
+  slot: { position: 'absolute', top: 0 },
+});

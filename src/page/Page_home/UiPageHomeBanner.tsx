@@ -1,0 +1,100 @@
+// The Home dashboard's banner: four of the app's own pictures, turning by themselves.
+import { useIsFocused } from '@react-navigation/native';
+import { Image, type ImageProps } from 'expo-image';
+import type { ReactElement } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { Carousel } from './Carousel';
+import { fastOutSlowIn } from './carouselMath';
+
+export const imgList = [
+  'assets/img/s001.jpg',
+  'assets/img/s002.jpg',
+  'assets/img/s003.jpg',
+  'assets/img/s004.jpg',
+] as const;
+
+type BannerPicture = (typeof imgList)[number];
+
+// Metro needs each asset named statically.
+const pictureSources: Record<BannerPicture, ImageProps['source']> = {
+  'assets/img/s001.jpg': require('../../../assets/img/s001.jpg'),
+  'assets/img/s002.jpg': require('../../../assets/img/s002.jpg'),
+  'assets/img/s003.jpg': require('../../../assets/img/s003.jpg'),
+  'assets/img/s004.jpg': require('../../../assets/img/s004.jpg'),
+};
+
+export const AUTO_PLAY_INTERVAL_MS = 3000;
+export const TURN_MS = 800;
+const VIEWPORT_FRACTION = 0.8;
+const ASPECT_RATIO = 2;
+const INNER_SPACE = 14;
+const OUTER_SPACE = 4;
+const SHADE_HEIGHT = 20;
+
+let builtSliders: readonly ReactElement[] | undefined;
+
+/** The slides of `imgList`, built on first use and shared by every banner for the rest of the process. */
+export function imageSliders(): readonly ReactElement[] {
+  builtSliders ??= imgList.map((picture, i) => (
+    <BannerSlide key={picture} source={pictureSources[picture]} shadeId={`bannerShade${i}`} />
+  ));
+  return builtSliders;
+}
+
+export function UiPageHomeBanner(): ReactElement {
+  const { width, height: screenHeight } = useWindowDimensions();
+  // A page pushed over the tab shell stops the turns until it is closed.
+  const focused = useIsFocused();
+  const boxHeight = screenHeight / 3.2;
+  const carouselHeight = Math.max(0, Math.min(width / ASPECT_RATIO, boxHeight - 2 * INNER_SPACE));
+
+  return (
+    <View style={[styles.box, { width, height: boxHeight }]}>
+      <Carousel
+        slides={imageSliders()}
+        width={width}
+        height={carouselHeight}
+        viewportFraction={VIEWPORT_FRACTION}
+        autoPlayIntervalMs={AUTO_PLAY_INTERVAL_MS}
+        turnMs={TURN_MS}
+        turnEasing={fastOutSlowIn}
+        paused={!focused}
+        accessibilityLabel="Banner"
+      />
+    </View>
+  );
+}
+
+interface BannerSlideProps {
+  readonly source: ImageProps['source'];
+  readonly shadeId: string;
+}
+
+function BannerSlide({ source, shadeId }: BannerSlideProps): ReactElement {
+  return (
+    <View style={styles.slide}>
+      <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+      <Svg style={styles.shade} width="100%" height={SHADE_HEIGHT} pointerEvents="none">
+        <Defs>
+          <LinearGradient id={shadeId} x1="0" y1="1" x2="0" y2="0">
+            <Stop offset="0" stopColor="#000000" stopOpacity={200 / 255} />
+            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height={SHADE_HEIGHT} fill={`url(#${shadeId})`} />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginVertical: OUTER_SPACE,
+    paddingVertical: INNER_SPACE,
+    justifyContent: 'center',
+  },
+  slide: { flex: 1, margin: 5, borderRadius: 20, overflow: 'hidden' },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,22 @@
+// The shared look of the dashboard's bars (announcements, levels hint, top-users heading, rows).
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../ui/colors';
+
+export const BAR_HEIGHT = 50;
+export const BAR_SIDE_MARGIN = 20;
+
+export const homeBar = StyleSheet.create({
+  bar: {
+    height: BAR_HEIGHT,
+    marginHorizontal: BAR_SIDE_MARGIN,
+    marginTop: 10,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    boxShadow: '0px 1px 4px rgba(73, 65, 242, 0.22)',
+  },
+  text: { fontSize: 14, fontWeight: '600', color: colors.black },
+});
