@@ -1,0 +1,137 @@
+// Everything a browser journey needs: the local backend as its own process on the port the web
+// build points at (fresh data folder), a local market upstream, the exported web build, Chromium.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, phoneContext } from './browser';
+import { serveStatic, type StaticServer } from './staticServer';
+
+/** The port `npm run build:web` bakes into the web build. */
+export const BACKEND_PORT = 18787;
+const ROOT = join(__dirname, '..');
+
+export interface RunningApp {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly siteUrl: string;
+  readonly backendUrl: string;
+  /** Console lines the page printed, in order. */
+  readonly consoleLines: string[];
+  /** Runs `npm run office -- <args>` against the backend and returns its output. */
+  office(...args: string[]): string;
+  /** Stops the backend process (to test failures); `stop` still cleans up. */
+  stopBackend(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** A stand-in for the public market service: serves our own sample list, cut to per_page. */
+async function startMarketUpstream(): Promise<{ url: string; server: Server }> {
+  const sample: unknown[] = JSON.parse(readFileSync(join(ROOT, 'server', 'market', 'sample-markets.json'), 'utf8'));
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://x');
+    if (url.pathname !== '/api/v3/coins/markets') {
+      response.writeHead(404).end();
+      return;
+    }
+    const perPage = Number(url.searchParams.get('per_page') ?? '100');
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(JSON.stringify(sample.slice(0, perPage)));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The backend exited with code ${child.exitCode}`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((done) => setTimeout(done, 200));
+    }
+  }
+  throw new Error(`The backend did not answer at ${url}`);
+}
+
+function startBackend(dataDir: string, marketUrl: string): ChildProcess {
+  return spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'server', 'main.ts'), '--seed-demo'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      SERVER_PORT: String(BACKEND_PORT),
+      SERVER_DATA_DIR: dataDir,
+      SERVER_LOG_LEVEL: 'warn',
+      MARKET_UPSTREAM_URL: marketUrl,
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+}
+
+export async function startApp(): Promise<RunningApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'solvane-e2e-'));
+  const market = await startMarketUpstream();
+  let backend: ChildProcess | null = startBackend(dataDir, market.url);
+  const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
+  let site: StaticServer | null = null;
+  let browser: Browser | null = null;
+  const consoleLines: string[] = [];
+
+  const stopBackend = async (): Promise<void> => {
+    const child = backend;
+    backend = null;
+    if (!child || child.exitCode !== null) return;
+    await new Promise<void>((done) => {
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
+    });
+  };
+
+  const stop = async (): Promise<void> => {
+    await browser?.close();
+    await site?.close();
+    await stopBackend();
+    await new Promise<void>((done) => market.server.close(() => done()));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  try {
+    await waitForHttp(backendUrl, backend);
+    site = await serveStatic(join(ROOT, 'dist', 'web'));
+    browser = await launchBrowser();
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+    await page.goto(site.url);
+    return {
+      browser,
+      context,
+      page,
+      siteUrl: site.url,
+      backendUrl,
+      consoleLines,
+      office: (...args: string[]) => {
+        const result = spawnSync(
+          process.execPath,
+          [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'server', 'office', 'cli.ts'), ...args],
+          { cwd: ROOT, env: { ...process.env, SERVER_DATA_DIR: dataDir, SERVER_URL: backendUrl }, encoding: 'utf8' },
+        );
+        if (result.status !== 0) throw new Error(`office ${args.join(' ')} failed: ${result.stderr}`);
+        return result.stdout;
+      },
+      stopBackend,
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
