@@ -34,9 +34,10 @@ it.each<[string, number]>([
 
 it('listens only while something is open and stops when discarded', () => {
   const close = jest.fn();
-  const { rerender, unmount } = renderHook(({ open }: { open: boolean }) => useBackClose(open ? close : null), {
-    initialProps: { open: false },
-  });
+  const { rerender, unmount } = renderHook(
+    ({ open }: { open: boolean }) => useBackClose(open ? close : null),
+    { initialProps: { open: false } },
+  );
   press('Escape');
   expect(close).not.toHaveBeenCalled();
   rerender({ open: true });
