@@ -1,0 +1,4 @@
+// Props that keep a drawing out of the accessibility tree on iOS and Android.
+import type { SvgProps } from 'react-native-svg';
+
+export const decorativeSvgProps: Pick<SvgProps, 'accessible' | 'aria-hidden'> = { accessible: false };
