@@ -18,7 +18,7 @@ export function UiPageHome({ baseUrl = config.marketBaseUrl }: UiPageHomeProps):
   if (!loaded || list === undefined) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.actionBlue} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+        <ActivityIndicator accessible size="large" color={colors.actionBlue} accessibilityRole="progressbar" accessibilityLabel="Loading" />
       </View>
     );
   }

@@ -1,0 +1,92 @@
+import { CodecError } from './CodecError';
+import { JsonSyntaxError } from './JsonSyntaxError';
+import { fetchMarketJson, marketsUrl } from './marketRequest';
+import { RemotService } from './RemotService';
+import { coinObject, coinsBody } from './testing/marketFixture';
+import { withNodeFetch } from './testing/nodeFetch';
+import { startMarketServer } from './testing/startMarketServer';
+import type { MarketServer } from './testing/startMarketServer';
+
+let server: MarketServer;
+
+withNodeFetch();
+
+beforeAll(async () => {
+  server = await startMarketServer();
+});
+
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const service = (): RemotService => new RemotService({ baseUrl: server.url });
+
+describe('RemotService.getPosts', () => {
+  it('asks for the 100-coin list with the exact path and query', async () => {
+    server.answer({ body: '[]' });
+    await service().getPosts();
+    expect(server.requests).toEqual([
+      '/api/v3/coins/markets?vs_currency=usd&order=market_cap_desc&per_page=100&page=1&sparkline=false',
+    ]);
+  });
+
+  it('decodes a 200 body into records in the service order', async () => {
+    server.answer({ body: coinsBody([coinObject(), coinObject({ id: 'ethereum', symbol: 'eth' })]) });
+    const list = await service().getPosts();
+    expect(list?.map((coin) => coin.id)).toEqual(['bitcoin', 'ethereum']);
+  });
+
+  it('gives an empty list for an empty array', async () => {
+    server.answer({ body: '[]' });
+    await expect(service().getPosts()).resolves.toEqual([]);
+  });
+
+  it.each([429, 500])('fails with "Failed to load album" on status %d without decoding the body', async (status) => {
+    // A body that would fail decoding shows that it was never decoded.
+    server.answer({ status, body: '<html>busy</html>' });
+    await expect(service().getPosts()).rejects.toThrow(new Error('Failed to load album'));
+  });
+
+  it.each([
+    ['an object instead of an array', '{"status":{"error_code":429,"error_message":"busy"}}', CodecError],
+    ['a record that breaks a rule', coinsBody([coinObject({ fully_diluted_valuation: null })]), CodecError],
+    ['malformed JSON', '[{"id": "bitcoin",', JsonSyntaxError],
+  ])('fails on a 200 body holding %s', async (_case, body, errorType) => {
+    server.answer({ body });
+    await expect(service().getPosts()).rejects.toBeInstanceOf(errorType);
+  });
+
+  it('reads a body without a charset as Latin-1', async () => {
+    const text = coinsBody([coinObject({ name: 'Gérol' })]);
+    server.answer({ headers: { 'content-type': 'application/json' }, body: Uint8Array.from(text, (c) => c.charCodeAt(0)) });
+    const list = await service().getPosts();
+    expect(list?.[0].name).toBe('Gérol');
+  });
+
+  it('fails with the transport error when nothing listens', async () => {
+    const gone = await startMarketServer();
+    await gone.stop();
+    await expect(new RemotService({ baseUrl: gone.url }).getPosts()).rejects.toThrow();
+  });
+});
+
+describe('short-list fetch', () => {
+  it.each([10, 7])('differs from the 100-coin request only in per_page (%d)', (perPage) => {
+    expect(marketsUrl('https://x', perPage)).toBe(marketsUrl('https://x', 100).replace('per_page=100', `per_page=${perPage}`));
+  });
+
+  it('decodes the body whatever the status', async () => {
+    server.answer({ status: 429, body: '{"status":{"error_code":429}}' });
+    await expect(fetchMarketJson(server.url, 10)).resolves.toEqual({ status: { error_code: 429n } });
+    expect(server.requests).toEqual([
+      '/api/v3/coins/markets?vs_currency=usd&order=market_cap_desc&per_page=10&page=1&sparkline=false',
+    ]);
+  });
+
+  it('fails on malformed JSON', async () => {
+    server.answer({ body: '<html>' });
+    await expect(fetchMarketJson(server.url, 7)).rejects.toBeInstanceOf(JsonSyntaxError);
+  });
+});

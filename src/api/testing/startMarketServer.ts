@@ -1,0 +1,47 @@
+// A local HTTP server for tests, on 127.0.0.1 at a free port, answering every request
+// with whatever the test has set.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface MarketAnswer {
+  readonly status?: number;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Text is sent as UTF-8; bytes as they are. */
+  readonly body: string | Uint8Array;
+}
+
+export interface MarketServer {
+  /** Scheme, host and port, no trailing slash. */
+  readonly url: string;
+  /** Paths with query of the requests received so far, in order. */
+  readonly requests: string[];
+  /** Answer to give from now on, or a function choosing it per request. */
+  answer(answer: MarketAnswer | ((path: string) => MarketAnswer)): void;
+  stop(): Promise<void>;
+}
+
+export async function startMarketServer(): Promise<MarketServer> {
+  let choose: (path: string) => MarketAnswer = () => ({ status: 404, body: 'not set' });
+  const requests: string[] = [];
+  const server = createServer((request, response) => {
+    const path = request.url ?? '';
+    requests.push(path);
+    const { status = 200, headers = { 'content-type': 'application/json; charset=utf-8' }, body } = choose(path);
+    response.writeHead(status, headers);
+    response.end(typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    answer(answer) {
+      choose = typeof answer === 'function' ? answer : () => answer;
+    },
+    stop: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
