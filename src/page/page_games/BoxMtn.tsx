@@ -1,0 +1,46 @@
+// The games tab's guide card: a lightning bolt, the level label and the guide's question mark.
+// Only the question mark (with the gap after it) opens the guide.
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/icons/Icon';
+
+export interface BoxMtnProps {
+  readonly label: string;
+  readonly onGuide: () => void;
+}
+
+export function BoxMtn({ label, onGuide }: BoxMtnProps): ReactElement {
+  return (
+    <View style={styles.card}>
+      <Icon name="bolt-circle" size={24} color={colors.accentBlue} />
+      <Text style={styles.label}>{`  ${label} `}</Text>
+      <Pressable
+        onPress={onGuide}
+        accessibilityRole="button"
+        accessibilityLabel="Game guide"
+        hitSlop={8}
+        style={styles.guide}
+      >
+        <Icon name="help-square" size={24} color={colors.accentBlue} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 50,
+    marginHorizontal: 20,
+    marginVertical: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.cardBackground,
+    borderRadius: 18,
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 1, color: '#A7A7A78B' }],
+  },
+  label: { fontWeight: '600' },
+  guide: { flexDirection: 'row', paddingRight: 20 },
+});
