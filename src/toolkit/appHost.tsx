@@ -1,27 +1,26 @@
 // The toolkit's root view. It is registered before start-up runs (so native platforms find the
-// app's component at once) and shows nothing until `runApp` hands it the built application.
+// app's component at once) and shows nothing until `showInHost` hands it the built application.
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 
-let show: ((element: ReactElement) => void) | null = null;
-let pending: ReactElement | null = null;
+let shown: ReactElement | null = null;
+const listeners = new Set<() => void>();
 
-export function AppHost(): ReactElement | null {
-  const [element, setElement] = useState<ReactElement | null>(pending);
-  useEffect(() => {
-    show = setElement;
-    if (pending !== null) setElement(pending);
-    return () => {
-      show = null;
-    };
-  }, []);
-  return element;
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
-/** Shows the application in the host (or keeps it until the host has mounted). */
+const current = (): ReactElement | null => shown;
+
+export function AppHost(): ReactElement | null {
+  return useSyncExternalStore(subscribe, current, current);
+}
+
+/** Shows the application in the host (kept until the host mounts, if it has not yet). */
 export function showInHost(element: ReactElement): void {
-  pending = element;
-  show?.(element);
+  shown = element;
+  for (const listener of listeners) listener();
 }
 
 export function registerAppHost(): void {

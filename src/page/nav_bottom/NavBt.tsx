@@ -1,13 +1,13 @@
 // The bottom navigation bar: the selected tab is a violet pill with its label; the bar keeps
 // its own highlight and ignores taps for 500 ms after an accepted one.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectionClick } from '../../toolkit/haptics';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/icons/Icon';
-import { acceptsTap, TAB_CHANGE_MS } from './tapLockout';
+import { TAB_CHANGE_MS, TapLockout } from './tapLockout';
 import { tabs, type TabSpec } from './tabs';
 
 export interface NavBtProps {
@@ -16,14 +16,12 @@ export interface NavBtProps {
 
 export function NavBt({ onTabChange }: NavBtProps): ReactElement {
   const [selected, setSelected] = useState(0);
-  const lastAcceptedAt = useRef<number | null>(null);
+  const [lockout] = useState(() => new TapLockout());
   const insets = useSafeAreaInsets();
 
   const press = (index: number): void => {
     selectionClick();
-    const now = Date.now();
-    if (!acceptsTap(lastAcceptedAt.current, now)) return;
-    lastAcceptedAt.current = now;
+    if (!lockout.accept()) return;
     setSelected(index);
     onTabChange(index);
   };
@@ -40,7 +38,7 @@ export function NavBt({ onTabChange }: NavBtProps): ReactElement {
 }
 
 function NavTab({ tab, selected, onPress }: { tab: TabSpec; selected: boolean; onPress: () => void }): ReactElement {
-  const grow = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [grow] = useState(() => new Animated.Value(selected ? 1 : 0));
 
   useEffect(() => {
     const animation = Animated.timing(grow, {

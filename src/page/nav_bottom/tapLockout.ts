@@ -5,3 +5,14 @@ export const TAB_CHANGE_MS = 500;
 export function acceptsTap(lastAcceptedAt: number | null, now: number): boolean {
   return lastAcceptedAt === null || now - lastAcceptedAt >= TAB_CHANGE_MS;
 }
+
+/** Remembers the last accepted tap of one bar. */
+export class TapLockout {
+  private lastAcceptedAt: number | null = null;
+
+  accept(now: number = Date.now()): boolean {
+    if (!acceptsTap(this.lastAcceptedAt, now)) return false;
+    this.lastAcceptedAt = now;
+    return true;
+  }
+}
