@@ -39,8 +39,14 @@ async function storeWith(initial: Record<string, unknown> | null): Promise<KeyVa
   return KeyValueStore.open({ getItem: async () => raw, setItem: async () => undefined });
 }
 
+function rootRoutes() {
+  const state = navigationRef.getRootState();
+  if (!state) throw new Error('The navigation container is not ready');
+  return state.routes;
+}
+
 function routeStack(): string[] {
-  return navigationRef.getRootState().routes.map((route) => route.name);
+  return rootRoutes().map((route) => route.name);
 }
 
 describe('MyApp', () => {
@@ -103,7 +109,7 @@ describe('MyApp', () => {
       await startApp();
       act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/myapp' } }));
       act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/myapp' } }));
-      const routes = navigationRef.getRootState().routes;
+      const routes = rootRoutes();
       expect(routes.map((route) => route.name)).toEqual(['first', '/myapp', '/myapp']);
       expect(routes[1].key).not.toBe(routes[2].key);
       act(() => navigationRef.goBack());
