@@ -220,7 +220,8 @@ function createSwipeAway(drag: Animated.Value): SwipeAway {
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   slot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },
-  card: { width: '100%', borderRadius: 15, padding: 16 },
+  // No text selection, so a mouse drag on the web swipes the card instead of selecting.
+  card: { width: '100%', borderRadius: 15, padding: 16, userSelect: 'none' },
   title: { fontSize: 16, fontWeight: '800', color: TITLE_COLOR },
   message: { fontSize: 14, fontWeight: '300', color: colors.black },
   bodyText: { fontSize: 14, color: colors.black },
