@@ -100,7 +100,10 @@ export function PrizeWheel({
     <View ref={(view) => motion.setArea(view)} style={StyleSheet.absoluteFill} onLayout={onLayout} {...panResponder.panHandlers}>
       <Pressable
         style={styles.area}
-        onPress={onTap}
+        onPressIn={() => motion.beginTouch()}
+        onPress={() => {
+          if (!motion.takeDragged()) onTap?.();
+        }}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
       >

@@ -105,4 +105,20 @@ describe('WheelMotion', () => {
     advance(14_000);
     expect(positiveModulo(rotation(), 360)).toBeCloseTo(restAngleFor(0, 8), 6);
   });
+
+  it.each([
+    ['a plain tap', [], false],
+    ['a drag before the press', ['drag'], true],
+    ['a drag, then a new touch', ['drag', 'touch'], false],
+    ['a drag whose late click was already taken', ['drag', 'take'], false],
+  ] as const)('%s: the press counts as a drag = %p', (_name, steps, dragged) => {
+    const motion = new WheelMotion();
+    motion.beginTouch();
+    for (const step of steps) {
+      if (step === 'drag') motion.startDrag({ x: 0, y: 0 });
+      else if (step === 'touch') motion.beginTouch();
+      else motion.takeDragged();
+    }
+    expect(motion.takeDragged()).toBe(dragged);
+  });
 });

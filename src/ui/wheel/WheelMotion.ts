@@ -36,6 +36,7 @@ export class WheelMotion {
   private area: Measurable | null = null;
   private centre: Point | null = null;
   private lastTouch: Point = { x: 0, y: 0 };
+  private draggedSinceTouch = false;
 
   /** Turns to `index`: a new turn when at rest, otherwise a new target for the turn under way. */
   select(index: number, settings: TurnSettings, now: number = Date.now()): void {
@@ -73,9 +74,25 @@ export class WheelMotion {
     });
   }
 
+  /** A finger (or pointer) went down on the wheel. */
+  beginTouch(): void {
+    this.draggedSinceTouch = false;
+  }
+
   startDrag(touch: Point): void {
+    this.draggedSinceTouch = true;
     this.lastTouch = touch;
     this.measure();
+  }
+
+  /**
+   * Whether the touch now ending as a press was a drag; clears it. A browser still reports a
+   * click after a drag that ends on the wheel, and that click must not spin it.
+   */
+  takeDragged(): boolean {
+    const dragged = this.draggedSinceTouch;
+    this.draggedSinceTouch = false;
+    return dragged;
   }
 
   /** Turns the wheel with the finger; a turn under way is not disturbed by hand. */
