@@ -1,11 +1,64 @@
-import type { ReactElement } from 'react';
-import { Text, View } from 'react-native';
+// Sign-in with e-mail and password. Success needs nothing here: the gate follows the sign-in
+// state and replaces this page with the tab shell.
+import { useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this page is built.
+import { AuthService } from '../../autf/AuthService';
+import { useAppNavigation } from '../../navigation/navigation';
+import { showDialog } from '../../ui/dialog';
+import { Loader } from '../../ui/loaders/Loader';
+import { AccountLink } from './AccountLink';
+import { AuthTextField } from './AuthTextField';
+import { StadiumButton } from './StadiumButton';
+import { accountStyles, MUTED_TEXT } from './accountStyles';
+import { useAvailableHeight } from './useAvailableHeight';
+import { usePendingCount } from './usePendingCount';
+
+export const SIGN_IN_FAILED = 'Not found User!';
+
 export function SignInScreen(): ReactElement {
+  const navigation = useAppNavigation();
+  const { height, onLayout } = useAvailableHeight();
+  const { busy, track } = usePendingCount();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  // Every failure, whatever its code, gets the same dialog; the fields keep their texts.
+  const login = async (): Promise<void> => {
+    const { mounted, outcome } = await track(() => new AuthService().singinWithEmailPassword(email, password));
+    if (mounted && outcome.status === 'rejected') showDialog(SIGN_IN_FAILED);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>SignInScreen</Text>
-    </View>
+    <SafeAreaView style={accountStyles.page} onLayout={onLayout} testID="SignInScreen">
+      <ScrollView contentContainerStyle={accountStyles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={{ height: height * 0.1 }} />
+        <View style={accountStyles.emblem}>
+          <Loader kind="half-triangle-dot" size={100} color="#4F51FF" />
+        </View>
+        <View style={{ height: height * 0.1 }} />
+        <Text style={accountStyles.heading} accessibilityRole="header">
+          Sign In
+        </Text>
+        <View style={{ height: height * 0.05 }} />
+        <AuthTextField hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
+        <AuthTextField hint="Password" value={password} onChangeText={setPassword} hidden style={styles.password} />
+        <StadiumButton label="Sign in" onPress={() => void login()} busy={busy} />
+        <View style={styles.gap} />
+        {/* Present and enabled, but there is no password recovery yet. */}
+        <Pressable onPress={() => undefined} accessibilityRole="button" style={styles.textButton}>
+          <Text style={styles.muted}>Forgot Password?</Text>
+        </Pressable>
+        <AccountLink leadIn="Don’t have an account? " link="Sign Up" onPress={() => navigation.push('SignUpScreen')} />
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  password: { marginVertical: 16 },
+  gap: { height: 16 },
+  textButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  muted: { color: MUTED_TEXT, fontSize: 14 },
+});

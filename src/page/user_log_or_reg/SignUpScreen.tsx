@@ -1,11 +1,94 @@
-import type { ReactElement } from 'react';
-import { Text, View } from 'react-native';
+// Registration with e-mail, password twice and an optional referral code. On success the gate
+// below has already switched to the tab shell; the notification's button closes this page.
+import { StackActions } from '@react-navigation/native';
+import { useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this page is built.
+import { AuthService } from '../../autf/AuthService';
+import { useAppNavigation } from '../../navigation/navigation';
+import { showDialog } from '../../ui/dialog';
+import { Loader } from '../../ui/loaders/Loader';
+import { showNotification } from '../../ui/notifications';
+import { AccountLink } from './AccountLink';
+import { AuthTextField } from './AuthTextField';
+import { StadiumButton } from './StadiumButton';
+import { accountStyles } from './accountStyles';
+import { registrationNotification } from './registrationNotification';
+import { useAvailableHeight } from './useAvailableHeight';
+import { useMounted } from '../../ui/useMounted';
+import { usePendingCount } from './usePendingCount';
+
+export const PASSWORD_MISMATCH = 'Password not match!';
+export const SIGN_UP_FAILED = 'TRY it';
+export const REFERRAL_CODE_LIMIT = 9;
+
 export function SignUpScreen(): ReactElement {
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const { height, onLayout } = useAvailableHeight();
+  const { busy, track } = usePendingCount();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [referralCode, setReferralCode] = useState('');
+
+  // Closes the top page, but only while this page is still on the stack: once it has been
+  // closed the notification may outlive it, and its button must not pop an unrelated page.
+  const enterToApp = (): void => {
+    if (!mounted()) return;
+    // Without a source the stack pops its top page rather than this one.
+    navigation.dispatch({ ...StackActions.pop(), source: undefined });
+  };
+
+  const register = async (): Promise<void> => {
+    if (password !== confirmation) {
+      showDialog(PASSWORD_MISMATCH);
+      return;
+    }
+    const result = await track(() => new AuthService().signUpWithEmailPassword(email, password, referralCode));
+    if (!result.mounted) return;
+    if (result.outcome.status === 'fulfilled') showNotification(registrationNotification(enterToApp));
+    else showDialog(SIGN_UP_FAILED);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>SignUpScreen</Text>
-    </View>
+    <SafeAreaView style={accountStyles.page} onLayout={onLayout} testID="SignUpScreen">
+      <ScrollView contentContainerStyle={accountStyles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={{ height: height * 0.08 }} />
+        <View style={accountStyles.emblem}>
+          <Loader kind="half-triangle-dot" size={100} color="#4F51FF" />
+        </View>
+        <View style={{ height: height * 0.08 }} />
+        <Text style={accountStyles.heading} accessibilityRole="header">
+          Sign Up
+        </Text>
+        <View style={{ height: height * 0.05 }} />
+        <AuthTextField hint="Email" value={email} onChangeText={setEmail} />
+        <AuthTextField hint="Password" value={password} onChangeText={setPassword} hidden style={styles.spaced} />
+        <AuthTextField
+          hint="Confrim Password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          hidden
+          style={styles.spaced}
+        />
+        <AuthTextField
+          hint="Code referral"
+          value={referralCode}
+          onChangeText={setReferralCode}
+          maxLength={REFERRAL_CODE_LIMIT}
+        />
+        <View style={styles.button}>
+          <StadiumButton label="Sign Up" onPress={() => void register()} busy={busy} />
+        </View>
+        <AccountLink leadIn="Already have an account? " link="Sign in" onPress={() => navigation.push('SignInScreen')} />
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  spaced: { marginVertical: 10 },
+  button: { marginVertical: 16 },
+});

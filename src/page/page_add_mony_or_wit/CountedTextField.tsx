@@ -1,0 +1,46 @@
+// A form field of the funds pages: refuses characters beyond its limit and shows a counter
+// against the limit below it.
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+export interface CountedTextFieldProps {
+  readonly hint: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly maxLength: number;
+}
+
+export function CountedTextField({ hint, value, onChangeText, maxLength }: CountedTextFieldProps): ReactElement {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor="#49454F"
+        accessibilityLabel={hint}
+        maxLength={maxLength}
+        // Addresses and amounts are stored exactly as typed.
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      <Text style={styles.counter}>
+        {value.length}/{maxLength}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 8 },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#49454F',
+    paddingHorizontal: 4,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#1D1B20',
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: '#49454F' },
+});

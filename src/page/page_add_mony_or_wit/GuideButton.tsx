@@ -1,0 +1,17 @@
+// The question-mark icon at the right end of a funds page's title bar, 20 units from the edge.
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon } from '../../ui/icons/Icon';
+
+export function GuideButton({ label, onPress }: { label: string; onPress: () => void }): ReactElement {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.button}>
+      <Icon name="help" size={24} color="#1D1B20" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginRight: 20 },
+});

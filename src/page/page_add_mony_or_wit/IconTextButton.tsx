@@ -1,0 +1,53 @@
+// A button with a leading icon. While busy it shows a small spinner in place of the icon.
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { Icon, type IconName } from '../../ui/icons/Icon';
+
+export interface IconTextButtonProps {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly busy?: boolean;
+}
+
+export function IconTextButton({ icon, label, onPress, busy = false }: IconTextButtonProps): ReactElement {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label.trim()}
+      accessibilityState={{ busy }}
+      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+    >
+      {busy ? (
+        <ActivityIndicator testID="button-busy" size="small" color={colors.actionBlue} style={styles.icon} />
+      ) : (
+        <Icon name={icon} size={20} color={colors.actionBlue} />
+      )}
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    minHeight: 40,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    shadowColor: colors.violet,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.8 },
+  icon: { width: 20, height: 20 },
+  label: { color: colors.actionBlue, fontSize: 14, fontWeight: '500', marginLeft: 8 },
+});

@@ -1,0 +1,115 @@
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AuthService } from '../../autf/AuthService';
+import { text } from '../../backend/fieldValue';
+import { navigationRef } from '../../MyApp';
+import { appNotifications } from '../../ui/notifications';
+import { startAppUnderTest, type AppUnderTest } from '../user_log_or_reg/appUnderTest';
+
+function mockTab(name: string) {
+  return function StandIn() {
+    return <Text>{`${name} tab`}</Text>;
+  };
+}
+jest.mock('../Page_home/UiPageHomeTest2', () => ({ UiPageHomeTest2: mockTab('Home') }));
+jest.mock('../page_tracker/PageTrackerbot', () => ({ PageTrackerbot: mockTab('Tracker') }));
+jest.mock('../page_games/PageGame', () => ({ PageGame: mockTab('Games') }));
+jest.mock('../Page_profile/UserList', () => ({ UserList: mockTab('Profile') }));
+
+const WALLET = 'Your wallet address';
+const NETWORK = 'Deposit network / Trc20 / bep20 ....';
+const AMOUNT = 'withdrawal amount';
+
+describe('PageWitheout', () => {
+  let app: AppUnderTest;
+  let log: jest.SpyInstance;
+
+  beforeEach(async () => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    app = await startAppUnderTest();
+  });
+  afterEach(async () => {
+    await app.stop();
+    log.mockRestore();
+  });
+
+  async function signUp(): Promise<string> {
+    const { user } = await new AuthService().signUpWithEmailPassword('payout@test.co', 'secret1', '');
+    await screen.findByText('Solvane 💎');
+    return user.uid;
+  }
+
+  async function openPage(typed: Partial<Record<string, string>> = {}): Promise<void> {
+    app.push('/witheout');
+    await screen.findByText('Withdrawal of Money');
+    const user = userEvent.setup();
+    for (const [hint, value] of Object.entries(typed)) {
+      if (value) await user.type(screen.getByPlaceholderText(hint), value);
+    }
+  }
+
+  const send = (): void => fireEvent.press(screen.getByRole('button', { name: 'Send Request' }));
+
+  it.each<[string, Partial<Record<string, string>>]>([
+    ['all three fields', { [WALLET]: 'T-payout', [NETWORK]: 'Tether trc20', [AMOUNT]: '250' }],
+    ['the amount alone', { [AMOUNT]: '40 usd' }],
+    ['the wallet alone', { [WALLET]: ' T-payout ' }],
+  ])('records %s as typed, then shows the notice on a fresh shell', async (_case, typed) => {
+    const uid = await signUp();
+    await openPage(typed);
+    send();
+
+    await waitFor(() => expect(app.stack()).toEqual(['/HomePage2']));
+    const withdrawals = await app.env.office.listWithdrawals();
+    expect(withdrawals.map((withdrawal) => withdrawal.fields)).toEqual([
+      {
+        address: text(typed[WALLET] ?? ''),
+        network: text(typed[NETWORK] ?? ''),
+        value_dolor: text(typed[AMOUNT] ?? ''),
+        userId: text(uid),
+      },
+    ]);
+    expect(await app.env.office.listRequests()).toEqual([]);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(screen.getByText('Submitted successfully')).toBeTruthy();
+    expect(screen.getByText(/^Withdrawal recorded\nPlease wait between 24 and 72 hours/)).toBeTruthy();
+    expect(appNotifications.current()).toMatchObject({ durationMs: 30_000, maxWidth: 320, bottomMargin: 85 });
+  });
+
+  it('refuses wallet and amount both empty, even with a network typed', async () => {
+    await signUp();
+    await openPage({ [NETWORK]: 'bep20' });
+    send();
+    expect(screen.getByText('User error')).toBeTruthy();
+    expect(screen.getByText('You did not enter an amount')).toBeTruthy();
+    expect(app.stack()).toEqual(['first', '/witheout']);
+    expect(screen.getByPlaceholderText(NETWORK).props.value).toBe('bep20');
+    expect(await app.env.office.listWithdrawals()).toEqual([]);
+  });
+
+  it('a refused record keeps the page and its texts and shows the error', async () => {
+    // Signed out: the access rules accept withdrawals only with the customer's own uid.
+    await openPage({ [WALLET]: 'T-payout', [AMOUNT]: '9' });
+    send();
+    expect(await screen.findByText('Request not sent')).toBeTruthy();
+    expect(app.stack()).toEqual(['first', '/witheout']);
+    expect(screen.getByPlaceholderText(WALLET).props.value).toBe('T-payout');
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to record withdrawal: .*permission-denied/));
+    expect(await app.env.office.listWithdrawals()).toEqual([]);
+  });
+
+  it('a blank send during the guide waits behind it', async () => {
+    await openPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Withdrawal guide' }));
+    send();
+    expect(appNotifications.current()).toMatchObject({ title: 'User guide', durationMs: 45_000, bottomMargin: 100 });
+    expect(screen.getByText('Harvesting steps')).toBeTruthy();
+    expect(appNotifications.waitingCount()).toBe(1);
+  });
+
+  it.each([WALLET, NETWORK, AMOUNT])('"%s" takes at most 50 characters', async (hint) => {
+    await openPage({ [hint]: 'x'.repeat(51) });
+    expect(screen.getByPlaceholderText(hint).props.value).toBe('x'.repeat(50));
+  });
+});

@@ -1,0 +1,103 @@
+// The notifications of the deposit and withdrawal pages. Each body ends with a gap of 10 and
+// the dots-triangle animation whose colour marks the kind.
+import { colors } from '../../ui/colors';
+import type { BodyPart, NotificationRequest } from '../../ui/notificationTypes';
+
+const SUBMITTED_BLUE = colors.actionBlue;
+const GUIDE_BLUE = colors.accentBlue;
+
+function endsWithLoader(parts: readonly BodyPart[], color: string): readonly BodyPart[] {
+  return [...parts, { gap: 10 }, { loader: { color, size: 60 } }];
+}
+
+export const copyNotification: NotificationRequest = {
+  title: 'Done',
+  body: endsWithLoader([{ text: 'Copy successfully', weight: '700' }], colors.loaderGreen),
+  background: colors.successGreenTranslucent,
+  bottomMargin: 85,
+  maxWidth: 260,
+  durationMs: 2_000,
+};
+
+/** Both pages refuse a form whose wallet and amount are both empty. */
+export const inputErrorNotification: NotificationRequest = {
+  title: 'User error',
+  body: endsWithLoader([{ text: 'You did not enter an amount', weight: '700' }], colors.loaderRed),
+  background: colors.errorRedTranslucent,
+  bottomMargin: 85,
+  maxWidth: 260,
+  durationMs: 20_000,
+};
+
+/** A request the database did not accept; the page stays with its texts so it can be sent again. */
+export const requestNotSentNotification: NotificationRequest = {
+  title: 'Request not sent',
+  body: endsWithLoader([{ text: 'Please check your connection and try again', weight: '700' }], colors.loaderRed),
+  background: colors.errorRedTranslucent,
+  bottomMargin: 85,
+  maxWidth: 260,
+  durationMs: 20_000,
+};
+
+export const depositSubmittedNotification: NotificationRequest = {
+  title: 'Submitted successfully',
+  body: endsWithLoader([{ text: 'It will be added to your account within 24 hours' }], SUBMITTED_BLUE),
+  bottomMargin: 85,
+  maxWidth: 320,
+  durationMs: 30_000,
+};
+
+export const depositGuideNotification: NotificationRequest = {
+  title: 'User guide',
+  body: endsWithLoader(
+    [
+      { text: 'Deposit guide', weight: '700' },
+      { gap: 10 },
+      {
+        text: 'In the first step, click on a currency you want to deposit.\nAnd after displaying the deposit address, click on the copy clipboard button',
+      },
+      { gap: 10 },
+      { text: 'Activation request', weight: '700' },
+      {
+        text: 'After depositing, go to the request activation section and enter your wallet address with which you deposited, and then send the amount of money you deposited.',
+      },
+    ],
+    GUIDE_BLUE,
+  ),
+  bottomMargin: 150,
+  maxWidth: 320,
+  durationMs: 45_000,
+};
+
+export const withdrawalSubmittedNotification: NotificationRequest = {
+  title: 'Submitted successfully',
+  body: endsWithLoader(
+    [{ text: 'Withdrawal recorded\nPlease wait between 24 and 72 hours\nDo not apply again \nThank you\n' }],
+    SUBMITTED_BLUE,
+  ),
+  bottomMargin: 85,
+  maxWidth: 320,
+  durationMs: 30_000,
+};
+
+export const withdrawalGuideNotification: NotificationRequest = {
+  title: 'User guide',
+  body: endsWithLoader(
+    [
+      { text: 'Harvesting steps', weight: '700' },
+      { gap: 10 },
+      {
+        text: 'Enter your wallet address \nWrite the payment network carefully\nType the withdrawal amount in numbers\nAnd at the end click send request\n',
+      },
+      { gap: 10 },
+      { text: 'Payment network', weight: '700' },
+      {
+        text: 'Write the payment network\nFor example \nTether trc20\nTether Bep20\nBTC\nDogecoin\nAnd finally, make sure that the entered information is correct',
+      },
+    ],
+    GUIDE_BLUE,
+  ),
+  bottomMargin: 100,
+  maxWidth: 320,
+  durationMs: 45_000,
+};

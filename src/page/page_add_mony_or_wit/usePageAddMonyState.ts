@@ -1,0 +1,131 @@
+// State and operations of the deposit page.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getBackend } from '../../backend/defaultBackend';
+import { activationRequest, DEPOSIT, NOT_FOUND_USER, REQUEST, type DepositAddresses } from '../../backend/documents';
+import { replaceStackWith, useAppNavigation } from '../../navigation/navigation';
+import { copyText } from '../../toolkit/clipboard';
+import { showNotification } from '../../ui/notifications';
+import { useMounted } from '../../ui/useMounted';
+import { noAddresses, readDepositAddresses, type DepositNetwork } from './depositAddressRead';
+import { isBlankForm } from './fundsForm';
+import {
+  copyNotification,
+  depositGuideNotification,
+  depositSubmittedNotification,
+  inputErrorNotification,
+  requestNotSentNotification,
+} from './fundsNotifications';
+
+export const WALLET_LIMIT = 120;
+export const AMOUNT_LIMIT = 9;
+
+export interface _PageAddMonyState {
+  readonly wallet: string;
+  readonly amount: string;
+  readonly shownAddress: string;
+  /** A request is being written; further sends are ignored meanwhile. */
+  readonly sending: boolean;
+  setWallet(text: string): void;
+  setAmount(text: string): void;
+  chooseNetwork(network: DepositNetwork): void;
+  copyAddress(): void;
+  sendRequest(): void;
+  showGuide(): void;
+  /** Loads the four addresses once; started when the page opens. */
+  _fetchBtcValue(): Promise<void>;
+  /** Writes one activation request; resolves true once the database accepted it. */
+  addUser(): Promise<boolean>;
+}
+
+export function usePageAddMonyState(): _PageAddMonyState {
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const [wallet, setWallet] = useState('');
+  const [amount, setAmount] = useState('');
+  const [shownAddress, setShownAddress] = useState('');
+  const [sending, setSending] = useState(false);
+  // The loaded addresses are read only when a card is tapped, so they need no redraw.
+  const addresses = useRef<DepositAddresses>(noAddresses);
+  const sendingNow = useRef(false);
+
+  const _fetchBtcValue = useCallback(async (): Promise<void> => {
+    try {
+      const documents = await getBackend().db.getCollection(DEPOSIT);
+      if (!mounted()) return;
+      const read = readDepositAddresses(documents);
+      addresses.current = read.addresses;
+      if (read.error !== null) console.log(read.error);
+    } catch (error: unknown) {
+      if (mounted()) console.log(String(error));
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    void _fetchBtcValue();
+  }, [_fetchBtcValue]);
+
+  const chooseNetwork = useCallback((network: DepositNetwork) => setShownAddress(addresses.current[network]), []);
+
+  const copyAddress = useCallback(() => {
+    // Before a card is chosen the TRC20 address is copied, without a notification.
+    if (shownAddress === '') {
+      copyText(addresses.current.trc20);
+      return;
+    }
+    copyText(shownAddress);
+    showNotification(copyNotification);
+  }, [shownAddress]);
+
+  const addUser = useCallback(async (): Promise<boolean> => {
+    const backend = getBackend();
+    const userId = backend.auth.currentUser()?.uid ?? NOT_FOUND_USER;
+    try {
+      await backend.db.addDocument(REQUEST, activationRequest(wallet, amount, userId));
+      console.log('User Added');
+      return true;
+    } catch (error: unknown) {
+      console.log('Failed to add user: ' + String(error));
+      return false;
+    }
+  }, [wallet, amount]);
+
+  // Waits for the write, so a refused or failed request is reported instead of passing for sent.
+  const sendRequest = useCallback(() => {
+    if (sendingNow.current) return;
+    if (isBlankForm(wallet, amount)) {
+      showNotification(inputErrorNotification);
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    void addUser().then((accepted) => {
+      sendingNow.current = false;
+      if (!mounted()) return;
+      setSending(false);
+      if (accepted) {
+        showNotification(depositSubmittedNotification);
+        replaceStackWith(navigation, '/HomePage2');
+      } else {
+        showNotification(requestNotSentNotification);
+      }
+    });
+  }, [wallet, amount, addUser, mounted, navigation]);
+
+  const showGuide = useCallback(() => showNotification(depositGuideNotification), []);
+
+  return {
+    wallet,
+    amount,
+    shownAddress,
+    sending,
+    setWallet,
+    setAmount,
+    chooseNetwork,
+    copyAddress,
+    sendRequest,
+    showGuide,
+    _fetchBtcValue,
+    addUser,
+  };
+}

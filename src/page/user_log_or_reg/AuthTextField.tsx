@@ -1,0 +1,67 @@
+// The rounded, filled text field of the sign-in and sign-up forms. With a length limit it
+// refuses further characters and shows a counter against the limit below the field.
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../../ui/colors';
+
+export interface AuthTextFieldProps {
+  readonly hint: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly hidden?: boolean;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly maxLength?: number;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+export function AuthTextField({
+  hint,
+  value,
+  onChangeText,
+  hidden = false,
+  keyboardType = 'default',
+  maxLength,
+  style,
+}: AuthTextFieldProps): ReactElement {
+  return (
+    <View style={style}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={HINT_COLOR}
+        accessibilityLabel={hint}
+        secureTextEntry={hidden}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        // Texts go to the service exactly as typed: no automatic capitals or corrections.
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        multiline={false}
+        style={styles.input}
+      />
+      {maxLength !== undefined ? (
+        <Text style={styles.counter}>
+          {value.length}/{maxLength}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const HINT_COLOR = '#1D1B2099';
+
+const styles = StyleSheet.create({
+  input: {
+    backgroundColor: colors.fieldFill,
+    borderWidth: 0,
+    borderRadius: 50,
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+    fontSize: 16,
+    color: '#1D1B20',
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 24, fontSize: 12, color: '#49454F' },
+});

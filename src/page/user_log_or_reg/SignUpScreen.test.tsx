@@ -1,0 +1,169 @@
+import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AuthService } from '../../autf/AuthService';
+import { integer, text } from '../../backend/fieldValue';
+import { appNotifications } from '../../ui/notifications';
+import { startAppUnderTest, type AppUnderTest } from './appUnderTest';
+import { REGISTRATION_WELCOME } from './registrationNotification';
+
+// The tab pages are stand-ins: these tests are about getting to the shell, not what it shows.
+function mockTab(name: string) {
+  return function StandIn() {
+    return <Text>{`${name} tab`}</Text>;
+  };
+}
+jest.mock('../Page_home/UiPageHomeTest2', () => ({ UiPageHomeTest2: mockTab('Home') }));
+jest.mock('../page_tracker/PageTrackerbot', () => ({ PageTrackerbot: mockTab('Tracker') }));
+jest.mock('../page_games/PageGame', () => ({ PageGame: mockTab('Games') }));
+jest.mock('../Page_profile/UserList', () => ({ UserList: mockTab('Profile') }));
+
+/** The sign-up page on top of the stack. */
+function topSignUp() {
+  return within(screen.getAllByTestId('SignUpScreen').at(-1)!);
+}
+
+interface Form {
+  readonly email?: string;
+  readonly password?: string;
+  readonly confirmation?: string;
+  readonly code?: string;
+}
+
+async function fill({ email = '', password = '', confirmation = password, code = '' }: Form): Promise<void> {
+  const user = userEvent.setup();
+  const page = topSignUp();
+  const typed: [string, string][] = [
+    ['Email', email],
+    ['Password', password],
+    ['Confrim Password', confirmation],
+    ['Code referral', code],
+  ];
+  for (const [hint, value] of typed) {
+    if (value !== '') await user.type(page.getByPlaceholderText(hint), value);
+  }
+}
+
+async function pressSignUp(): Promise<void> {
+  await userEvent.setup().press(topSignUp().getByRole('button', { name: 'Sign Up' }));
+}
+
+describe('SignUpScreen', () => {
+  let app: AppUnderTest;
+  let log: jest.SpyInstance;
+
+  beforeEach(async () => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    app = await startAppUnderTest();
+    await screen.findByTestId('SignInScreen');
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Don’t have an account? Sign Up' }));
+    await screen.findByTestId('SignUpScreen');
+  });
+  afterEach(async () => {
+    await app.stop();
+    log.mockRestore();
+  });
+
+  it('shows the form: ordinary keyboard for the e-mail, two hidden passwords, the code counter', () => {
+    const page = topSignUp();
+    expect(page.getByRole('header', { name: 'Sign Up' })).toBeTruthy();
+    expect(page.getByPlaceholderText('Email').props.keyboardType).toBe('default');
+    expect(page.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+    expect(page.getByPlaceholderText('Confrim Password').props.secureTextEntry).toBe(true);
+    expect(page.getByPlaceholderText('Code referral').props.secureTextEntry).toBe(false);
+    expect(page.getByText('0/9')).toBeTruthy();
+  });
+
+  it('refuses a tenth referral character', async () => {
+    await fill({ code: 'ABCDEFGHIJ' });
+    expect(topSignUp().getByPlaceholderText('Code referral').props.value).toBe('ABCDEFGHI');
+    expect(topSignUp().getByText('9/9')).toBeTruthy();
+  });
+
+  it.each([
+    ['one letter in another case', 'secret1', 'Secret1'],
+    ['a missing last character', 'secret1', 'secret'],
+  ])('"Password not match!" for %s, and nothing is sent', async (_case, password, confirmation) => {
+    await fill({ email: 'new@test.co', password, confirmation });
+    await pressSignUp();
+    expect(screen.getByRole('dialog', { name: 'Password not match!' })).toBeTruthy();
+    expect(await app.env.office.client.users()).toEqual([]);
+    expect(topSignUp().getByPlaceholderText('Email').props.value).toBe('new@test.co');
+  });
+
+  it.each([
+    ['all fields empty', {}],
+    ['a malformed e-mail', { email: 'not-an-email', password: 'secret1' }],
+    ['a weak password', { email: 'weak@test.co', password: '123' }],
+  ])('"TRY it" for %s; the texts stay', async (_case, form: Form) => {
+    await fill(form);
+    await pressSignUp();
+    expect(await screen.findByRole('dialog', { name: 'TRY it' })).toBeTruthy();
+    expect(topSignUp().getByPlaceholderText('Email').props.value).toBe(form.email ?? '');
+    expect(app.env.backend.auth.currentUser()).toBeNull();
+  });
+
+  it('"TRY it" for an e-mail already in use', async () => {
+    await new AuthService(app.env.connectClient()).signUpWithEmailPassword('taken@test.co', 'secret1', '');
+    await fill({ email: 'taken@test.co', password: 'secret1' });
+    await pressSignUp();
+    expect(await screen.findByRole('dialog', { name: 'TRY it' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a referral code', ' Ref-42 ', ' Ref-42 '],
+    ['no referral code', '', ''],
+  ])('registers with %s: account document, notification, shell behind the page', async (_case, code, stored) => {
+    await fill({ email: 'fresh@test.co', password: 'secret1', code });
+    await pressSignUp();
+    expect(await screen.findByText('Registration is done')).toBeTruthy();
+    expect(screen.getByText(REGISTRATION_WELCOME, { normalizer: (raw) => raw })).toBeTruthy();
+    expect(appNotifications.current()).toMatchObject({ durationMs: 15_000, bottomMargin: 85, maxWidth: 300 });
+
+    const uid = app.env.backend.auth.currentUser()?.uid;
+    expect(uid).toBeDefined();
+    const document = await app.env.office.getUserDocument(uid!);
+    expect(document).toMatchObject({
+      email: text('fresh@test.co'),
+      accountBalance: integer(10),
+      accountType: text('VIP 0'),
+      Code_referral: text(stored),
+    });
+    // The gate below has switched to the shell; this page stays on top with its texts.
+    expect(app.stack()).toEqual(['first', 'SignUpScreen']);
+    expect(screen.getByText('Home tab', { includeHiddenElements: true })).toBeTruthy();
+    expect(topSignUp().getByPlaceholderText('Email').props.value).toBe('fresh@test.co');
+  });
+
+  it('"Enter To App" closes the page and shows the shell; the notification stays', async () => {
+    await fill({ email: 'enter@test.co', password: 'secret1' });
+    await pressSignUp();
+    const enter = await screen.findByRole('button', { name: 'Enter To App' });
+    await userEvent.setup().press(enter);
+    await waitFor(() => expect(app.stack()).toEqual(['first']));
+    expect(screen.queryByTestId('SignUpScreen')).toBeNull();
+    expect(screen.getByText('Solvane 💎')).toBeTruthy();
+    expect(screen.getByText('Registration is done')).toBeTruthy();
+  });
+
+  it('"Enter To App" does nothing once the page has been closed', async () => {
+    await fill({ email: 'late@test.co', password: 'secret1' });
+    await pressSignUp();
+    const enter = await screen.findByRole('button', { name: 'Enter To App' });
+    app.goBack();
+    await waitFor(() => expect(screen.queryByTestId('SignUpScreen')).toBeNull());
+    app.push('/contactus');
+    fireEvent.press(enter);
+    expect(app.stack()).toEqual(['first', '/contactus']);
+  });
+
+  it('"Enter To App" closes the top page when a sign-in page was pushed above', async () => {
+    await fill({ email: 'above@test.co', password: 'secret1' });
+    await pressSignUp();
+    const enter = await screen.findByRole('button', { name: 'Enter To App' });
+    await userEvent.setup().press(topSignUp().getByRole('button', { name: 'Already have an account? Sign in' }));
+    expect(app.stack()).toEqual(['first', 'SignUpScreen', 'SignInScreen']);
+    fireEvent.press(enter);
+    expect(app.stack()).toEqual(['first', 'SignUpScreen']);
+  });
+});

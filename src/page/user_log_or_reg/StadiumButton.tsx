@@ -1,0 +1,44 @@
+// The full-width stadium button of the account forms. It stays enabled while busy (each
+// press starts its own request) and shows a small spinner beside its label meanwhile.
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+
+export interface StadiumButtonProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly busy: boolean;
+}
+
+export function StadiumButton({ label, onPress, busy }: StadiumButtonProps): ReactElement {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.row}>
+        <Text style={styles.label}>{label}</Text>
+        {busy ? <ActivityIndicator testID="button-busy" size="small" color={colors.white} style={styles.spinner} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.actionBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { color: colors.white, fontSize: 14, fontWeight: '500' },
+  spinner: { marginLeft: 10 },
+});

@@ -1,0 +1,38 @@
+// For screen tests only: the whole app (root, gate, route table, notification and dialog hosts)
+// rendered over a real local server. Tab pages are stand-ins in the tests that use it.
+import { act, cleanup, render } from '@testing-library/react-native';
+
+import { MyApp, navigationRef } from '../../MyApp';
+import type { RouteName } from '../../navigation/routes';
+import { KeyValueStore } from '../../store/KeyValueStore';
+import { startRealBackend, type RealBackend } from '../../testing/useRealBackend';
+import { appDialogs } from '../../ui/dialog';
+import { appNotifications } from '../../ui/notifications';
+
+export interface AppUnderTest {
+  readonly env: RealBackend;
+  /** Route names on the navigation stack, bottom first. */
+  stack(): string[];
+  push(name: RouteName): void;
+  goBack(): void;
+  stop(): Promise<void>;
+}
+
+export async function startAppUnderTest(): Promise<AppUnderTest> {
+  const env = await startRealBackend();
+  const store = await KeyValueStore.open({ getItem: async () => null, setItem: async () => undefined });
+  render(new MyApp(store).build());
+  return {
+    env,
+    stack: () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name),
+    push: (name) => act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name } })),
+    goBack: () => act(() => navigationRef.goBack()),
+    stop: async () => {
+      // The app goes first, so nothing is still watching when the server closes.
+      cleanup();
+      appNotifications.clear();
+      appDialogs.clear();
+      await env.stop();
+    },
+  };
+}
