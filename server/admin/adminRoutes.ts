@@ -1,0 +1,91 @@
+// The back office's API: accounts, their documents, deposit addresses and requests, bypassing
+// the customer rules. Every call needs the admin key.
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { DEPOSIT, USERS } from '../../src/backend/documents';
+import type { AuthStore } from '../auth/AuthStore';
+import type { DocumentStore } from '../documents/DocumentStore';
+import { ApiError } from '../errors';
+import { bodyObject, fieldsMember, pathSegment, textMember } from '../http/requestParts';
+import { decodeValue, WireFormatError } from '../../src/backend/wireValue';
+import type { FieldValue } from '../../src/backend/fieldValue';
+import type { WatchHub } from '../watch/WatchHub';
+
+export const ADMIN_HEADER = 'x-admin-key';
+/** Where the back office writes deposit addresses when the collection is empty. */
+export const DEPOSIT_DOCUMENT_ID = 'addresses';
+
+const digest = (s: string): Buffer => createHash('sha256').update(s).digest();
+
+export function adminRoutes(
+  app: FastifyInstance,
+  deps: { adminKey: string; auth: AuthStore; store: DocumentStore; hub: WatchHub },
+): void {
+  const { auth, store, hub } = deps;
+  const expected = digest(deps.adminKey);
+
+  const checkKey = (request: FastifyRequest): void => {
+    const sent = request.headers[ADMIN_HEADER];
+    if (typeof sent !== 'string' || !timingSafeEqual(digest(sent), expected)) {
+      throw new ApiError(401, 'unauthenticated', 'A valid admin key is required');
+    }
+  };
+
+  const account = (ref: string) => {
+    const found = auth.findAccount(ref);
+    if (found === undefined) throw new ApiError(404, 'not-found', `No account ${ref}`);
+    return found;
+  };
+
+  app.register(async (office) => {
+    office.addHook('onRequest', async (request) => checkKey(request));
+
+    office.get('/admin/users', async () => ({
+      users: auth.listAccounts().map((a) => ({ ...a, hasDocument: store.exists(USERS, a.uid) })),
+    }));
+
+    office.get<{ Params: { ref: string } }>('/admin/users/:ref', async (request) => {
+      const found = account(request.params.ref);
+      return { ...found, document: store.get(USERS, found.uid).fields };
+    });
+
+    office.post<{ Params: { ref: string } }>('/admin/users/:ref/fields', async (request) => {
+      const found = account(request.params.ref);
+      const body = bodyObject(request);
+      const field = textMember(body, 'field');
+      if (field === '') throw new ApiError(400, 'invalid-argument', 'The field name is empty');
+      let value: FieldValue;
+      try {
+        value = decodeValue(body.value);
+      } catch (error) {
+        if (error instanceof WireFormatError) throw new ApiError(400, 'invalid-argument', error.message);
+        throw error;
+      }
+      const current = store.fields(USERS, found.uid);
+      if (current === null) throw new ApiError(404, 'not-found', `Account ${found.uid} has no account document`);
+      const doc = store.set(USERS, found.uid, { ...current, [field]: value });
+      return { uid: found.uid, document: doc.fields };
+    });
+
+    office.put('/admin/deposit', async (request) => {
+      const fields = fieldsMember(bodyObject(request));
+      const first = store.list(DEPOSIT)[0];
+      const doc = store.set(DEPOSIT, first?.id ?? DEPOSIT_DOCUMENT_ID, fields);
+      return { id: doc.id, fields: doc.fields };
+    });
+
+    office.get<{ Params: { collection: string } }>('/admin/collections/:collection', async (request) => {
+      const collection = pathSegment(request.params.collection, 'collection');
+      return { documents: store.list(collection).map((d) => ({ id: d.id, fields: d.fields })) };
+    });
+
+    office.get<{ Params: { collection: string; id: string } }>('/admin/documents/:collection/:id', async (request) => {
+      const doc = store.get(pathSegment(request.params.collection, 'collection'), pathSegment(request.params.id, 'id'));
+      return { id: doc.id, exists: doc.fields !== null, fields: doc.fields ?? {} };
+    });
+
+    office.get('/admin/watchers', async () => ({ count: hub.watcherCount() }));
+  });
+}

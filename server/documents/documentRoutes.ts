@@ -1,0 +1,62 @@
+// Customer access to documents, every call checked against the access rules.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AuthStore, Principal } from '../auth/AuthStore';
+import { ApiError, permissionDenied } from '../errors';
+import { bearerToken, bodyObject, fieldsMember, pathSegment } from '../http/requestParts';
+import { mayCreate, mayList, mayRead } from '../rules';
+import { newDocumentId } from '../ids';
+import type { DocumentStore } from './DocumentStore';
+
+interface CollectionParams {
+  collection: string;
+}
+interface DocumentParams extends CollectionParams {
+  id: string;
+}
+
+export function documentRoutes(app: FastifyInstance, auth: AuthStore, store: DocumentStore): void {
+  // A sent but unknown token is refused outright rather than treated as signed out.
+  const principalOf = (request: FastifyRequest): Principal | null => {
+    const token = bearerToken(request);
+    if (token === undefined) return null;
+    const principal = auth.principal(token);
+    if (principal === null) throw new ApiError(401, 'unauthenticated', 'The session is missing, revoked or unknown');
+    return principal;
+  };
+
+  app.get<{ Params: CollectionParams }>('/v1/documents/:collection', async (request) => {
+    const collection = pathSegment(request.params.collection, 'collection');
+    if (!mayList(principalOf(request), collection)) throw permissionDenied();
+    return { documents: store.list(collection).map((d) => ({ id: d.id, fields: d.fields })) };
+  });
+
+  app.get<{ Params: DocumentParams }>('/v1/documents/:collection/:id', async (request) => {
+    const collection = pathSegment(request.params.collection, 'collection');
+    const id = pathSegment(request.params.id, 'document id');
+    if (!mayRead(principalOf(request), collection, id)) throw permissionDenied();
+    const doc = store.get(collection, id);
+    return { id, exists: doc.fields !== null, fields: doc.fields ?? {} };
+  });
+
+  app.put<{ Params: DocumentParams }>('/v1/documents/:collection/:id', async (request) => {
+    const collection = pathSegment(request.params.collection, 'collection');
+    const id = pathSegment(request.params.id, 'document id');
+    const principal = principalOf(request);
+    const fields = fieldsMember(bodyObject(request));
+    // Customers only ever create: an existing document is never replaced from the app.
+    if (store.exists(collection, id) || !mayCreate(principal, collection, id, fields)) throw permissionDenied();
+    const doc = store.set(collection, id, fields);
+    return { id, fields: doc.fields };
+  });
+
+  app.post<{ Params: CollectionParams }>('/v1/documents/:collection', async (request) => {
+    const collection = pathSegment(request.params.collection, 'collection');
+    const principal = principalOf(request);
+    const fields = fieldsMember(bodyObject(request));
+    const id = newDocumentId();
+    if (!mayCreate(principal, collection, id, fields)) throw permissionDenied();
+    const doc = store.add(collection, fields, id);
+    return { id, fields: doc.fields };
+  });
+}

@@ -1,0 +1,25 @@
+// A refused request: an HTTP status and a code in the hosted service's style.
+
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'ApiError';
+  }
+}
+
+export const permissionDenied = (): ApiError =>
+  new ApiError(403, 'permission-denied', 'Missing or insufficient permissions.');
+
+export const invalidArgument = (message: string): ApiError => new ApiError(400, 'invalid-argument', message);
+
+export interface ErrorBody {
+  readonly error: { readonly code: string; readonly message: string };
+}
+
+export function errorBody(code: string, message: string): ErrorBody {
+  return { error: { code, message } };
+}

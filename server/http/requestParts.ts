@@ -1,0 +1,44 @@
+// Small readers for request bodies and headers that refuse anything outside the expected shape.
+import type { FastifyRequest } from 'fastify';
+
+import { decodeFields, WireFormatError } from '../../src/backend/wireValue';
+import type { Fields } from '../../src/backend/fieldValue';
+import { invalidArgument } from '../errors';
+
+export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw invalidArgument('The body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+export function textMember(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw invalidArgument(`"${key}" must be text`);
+  return value;
+}
+
+export function fieldsMember(body: Record<string, unknown>): Fields {
+  try {
+    return decodeFields(body.fields);
+  } catch (error) {
+    if (error instanceof WireFormatError) throw invalidArgument(error.message);
+    throw error;
+  }
+}
+
+/** The bearer token, undefined when no Authorization header was sent. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (header === undefined) return undefined;
+  const match = /^Bearer (\S+)$/.exec(header);
+  return match === null ? '' : match[1];
+}
+
+const PATH_SEGMENT = /^[^/\u0000]{1,512}$/;
+
+export function pathSegment(value: string, what: string): string {
+  if (!PATH_SEGMENT.test(value) || value === '.' || value === '..') throw invalidArgument(`Invalid ${what}`);
+  return value;
+}

@@ -1,0 +1,47 @@
+// `npm run server`: the local backend on 127.0.0.1:8787 with its data in .data/.
+// Flags: --seed-demo writes demo deposit addresses into an empty database.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildServer } from './buildServer';
+import { seedDemoDeposit } from './seedDemo';
+import { DATABASE_FILE, isLoopback, readServerConfig } from './serverConfig';
+
+async function main(): Promise<void> {
+  const config = readServerConfig();
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const server = await buildServer({
+    databasePath: join(config.dataDir, DATABASE_FILE),
+    dataDir: config.dataDir,
+    logger: { level: process.env.SERVER_LOG_LEVEL || 'info' },
+  });
+  const log = server.app.log;
+  if (process.argv.includes('--seed-demo') && seedDemoDeposit(server.documents)) {
+    log.info('seeded demo deposit addresses');
+  }
+  if (!isLoopback(config.host)) {
+    log.warn(`listening on ${config.host}: this server speaks plain HTTP and must sit behind TLS`);
+  }
+  await server.app.listen({ host: config.host, port: config.port });
+  log.info(`data folder ${config.dataDir}; back office: npm run office -- --help`);
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    server.app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('The server could not start: ' + String(error));
+  process.exit(1);
+});

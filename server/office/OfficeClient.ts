@@ -1,0 +1,115 @@
+// The back office's client for the running server's admin API (used by the command line and
+// by tests). The admin key travels in a header, never in the address.
+import type { FieldValue, Fields } from '../../src/backend/fieldValue';
+import { decodeFields, encodeFields, encodeValue, type WireFields } from '../../src/backend/wireValue';
+import { ADMIN_HEADER } from '../admin/adminRoutes';
+import type { FetchAnswer, FetchInit } from '../testing/nodeFetch';
+
+export type OfficeFetch = (url: string, init: FetchInit) => Promise<FetchAnswer>;
+
+export interface OfficeAccount {
+  readonly uid: string;
+  readonly email: string;
+  readonly createdAt: number;
+  readonly hasDocument?: boolean;
+}
+
+export interface OfficeDocument {
+  readonly id: string;
+  readonly fields: Fields;
+}
+
+export class OfficeError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'OfficeError';
+  }
+}
+
+export class OfficeClient {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly adminKey: string,
+    private readonly fetchImpl: OfficeFetch = (url, init) => fetch(url, init),
+  ) {}
+
+  async users(): Promise<readonly OfficeAccount[]> {
+    const body = (await this.call('GET', '/admin/users')) as { users: OfficeAccount[] };
+    return body.users;
+  }
+
+  async show(ref: string): Promise<OfficeAccount & { readonly document: Fields | null }> {
+    const body = (await this.call('GET', `/admin/users/${encodeURIComponent(ref)}`)) as OfficeAccount & {
+      document: WireFields | null;
+    };
+    return { ...body, document: body.document === null ? null : decodeFields(body.document) };
+  }
+
+  /** Sets one field of the account document; resolves with the whole new document. */
+  async set(ref: string, field: string, value: FieldValue): Promise<Fields> {
+    const body = (await this.call('POST', `/admin/users/${encodeURIComponent(ref)}/fields`, {
+      field,
+      value: encodeValue(value),
+    })) as { document: WireFields };
+    return decodeFields(body.document);
+  }
+
+  async setDepositAddresses(fields: Fields): Promise<OfficeDocument> {
+    const body = (await this.call('PUT', '/admin/deposit', { fields: encodeFields(fields) })) as {
+      id: string;
+      fields: WireFields;
+    };
+    return { id: body.id, fields: decodeFields(body.fields) };
+  }
+
+  async list(collection: string): Promise<readonly OfficeDocument[]> {
+    const body = (await this.call('GET', `/admin/collections/${encodeURIComponent(collection)}`)) as {
+      documents: { id: string; fields: WireFields }[];
+    };
+    return body.documents.map((d) => ({ id: d.id, fields: decodeFields(d.fields) }));
+  }
+
+  async document(collection: string, id: string): Promise<Fields | null> {
+    const body = (await this.call(
+      'GET',
+      `/admin/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`,
+    )) as { exists: boolean; fields: WireFields };
+    return body.exists ? decodeFields(body.fields) : null;
+  }
+
+  async watcherCount(): Promise<number> {
+    const body = (await this.call('GET', '/admin/watchers')) as { count: number };
+    return body.count;
+  }
+
+  private async call(method: string, path: string, payload?: unknown): Promise<unknown> {
+    const headers: Record<string, string> = { [ADMIN_HEADER]: this.adminKey };
+    if (payload !== undefined) headers['content-type'] = 'application/json';
+    let response: FetchAnswer;
+    try {
+      response = await this.fetchImpl(this.baseUrl + path, {
+        method,
+        headers,
+        body: payload === undefined ? undefined : JSON.stringify(payload),
+      });
+    } catch (error) {
+      throw new OfficeError(0, 'unavailable', `The server at ${this.baseUrl} cannot be reached (${String(error)})`);
+    }
+    const text = await response.text();
+    let body: unknown = null;
+    try {
+      body = text === '' ? null : JSON.parse(text);
+    } catch {
+      throw new OfficeError(response.status, 'internal', `The server answered with something that is not JSON`);
+    }
+    if (!response.ok) {
+      const error = (body as { error?: { code?: string; message?: string } } | null)?.error;
+      throw new OfficeError(response.status, error?.code ?? 'unknown', error?.message ?? `HTTP ${response.status}`);
+    }
+    return body;
+  }
+}

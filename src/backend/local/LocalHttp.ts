@@ -1,0 +1,72 @@
+// JSON over HTTP to the local server; every failure becomes a BackendError with a code.
+import { BackendError } from '../port';
+
+/** The part of fetch the adapter uses, so tests can bring their own. */
+export interface FetchAnswer {
+  readonly ok: boolean;
+  readonly status: number;
+  text(): Promise<string>;
+}
+
+export interface FetchInit {
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly body?: string;
+  readonly signal?: AbortSignal;
+}
+
+export type FetchFunction = (input: string, init: FetchInit) => Promise<FetchAnswer>;
+
+export interface CallOptions {
+  readonly token?: string | null;
+  readonly body?: unknown;
+  /** The code for "the server could not be reached". */
+  readonly networkCode: string;
+}
+
+const TIMEOUT_MS = 15000;
+
+export class LocalHttp {
+  constructor(
+    readonly baseUrl: string,
+    private readonly fetchImpl: FetchFunction,
+  ) {}
+
+  async call(method: string, path: string, options: CallOptions): Promise<unknown> {
+    const headers: Record<string, string> = {};
+    if (options.token) headers.authorization = 'Bearer ' + options.token;
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
+    let response: FetchAnswer;
+    let text: string;
+    try {
+      response = await this.fetchImpl(this.baseUrl + path, {
+        method,
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        signal: abort.signal,
+      });
+      text = await response.text();
+    } catch (error) {
+      throw new BackendError(options.networkCode, 'The local backend cannot be reached: ' + String(error));
+    } finally {
+      clearTimeout(timer);
+    }
+    let body: unknown = null;
+    if (text !== '') {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        throw new BackendError(response.ok ? 'internal' : options.networkCode, `HTTP ${response.status} without JSON`);
+      }
+    }
+    if (!response.ok) {
+      const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
+      const code = typeof error?.code === 'string' ? error.code : 'unknown';
+      const message = typeof error?.message === 'string' ? error.message : `HTTP ${response.status}`;
+      throw new BackendError(code, message);
+    }
+    return body;
+  }
+}

@@ -1,0 +1,192 @@
+// All live watches of the app over one WebSocket. A dropped connection comes back by itself
+// with growing delays and every open watch then gets its current snapshot again; only the
+// server's refusal ends a watch with an error.
+import { decodeFields } from '../wireValue';
+import { BackendError, type DocumentSnapshot, type Unsubscribe } from '../port';
+
+/** The part of the WebSocket interface the channel uses (browser, React Native or `ws`). */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type SocketFactory = (url: string) => SocketLike;
+
+export interface Backoff {
+  readonly firstMs: number;
+  readonly maxMs: number;
+}
+
+export const DEFAULT_BACKOFF: Backoff = { firstMs: 250, maxMs: 10000 };
+
+const OPEN = 1;
+
+interface ActiveWatch {
+  readonly collection: string;
+  readonly doc: string;
+  readonly onNext: (snapshot: DocumentSnapshot) => void;
+  readonly onError: (error: BackendError) => void;
+}
+
+/** The delay before reconnect attempt `attempt` (0-based): doubling, capped, with jitter. */
+export function reconnectDelay(attempt: number, backoff: Backoff, random: () => number = Math.random): number {
+  const ceiling = Math.min(backoff.maxMs, backoff.firstMs * 2 ** Math.min(attempt, 30));
+  return Math.round(ceiling * (0.5 + random() / 2));
+}
+
+export class WatchChannel {
+  private readonly watches = new Map<number, ActiveWatch>();
+  private nextId = 1;
+  private socket: SocketLike | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private attempt = 0;
+  private closed = false;
+
+  constructor(
+    private readonly url: string,
+    private readonly createSocket: SocketFactory,
+    private token: string | null,
+    private readonly backoff: Backoff = DEFAULT_BACKOFF,
+  ) {}
+
+  watch(
+    collection: string,
+    doc: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: BackendError) => void,
+  ): Unsubscribe {
+    const id = this.nextId++;
+    if (this.closed) {
+      queueMicrotask(() => onError(new BackendError('cancelled', 'The backend was closed')));
+      return () => undefined;
+    }
+    this.watches.set(id, { collection, doc, onNext, onError });
+    if (this.socket?.readyState === OPEN) this.sendWatch(id);
+    else this.connectSoon();
+    return () => this.unwatch(id);
+  }
+
+  /** The identity for every watch; the server re-checks open watches against it. */
+  setToken(token: string | null): void {
+    if (token === this.token) return;
+    this.token = token;
+    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: 'auth', token }));
+  }
+
+  /** Watches that are open right now (for tests). */
+  size(): number {
+    return this.watches.size;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.watches.clear();
+    this.disconnect();
+  }
+
+  private unwatch(id: number): void {
+    if (!this.watches.delete(id)) return;
+    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: 'unwatch', id }));
+    if (this.watches.size === 0) this.disconnect();
+  }
+
+  private connectSoon(): void {
+    if (this.socket !== null || this.timer !== null || this.closed) return;
+    this.connect();
+  }
+
+  private connect(): void {
+    let socket: SocketLike;
+    try {
+      socket = this.createSocket(this.url);
+    } catch {
+      this.scheduleReconnect();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      if (this.socket !== socket) return;
+      socket.send(JSON.stringify({ type: 'auth', token: this.token }));
+      for (const id of this.watches.keys()) this.sendWatch(id);
+    };
+    socket.onmessage = (event) => {
+      if (this.socket !== socket) return;
+      this.attempt = 0;
+      this.receive(event.data);
+    };
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      if (this.watches.size > 0) this.scheduleReconnect();
+    };
+    socket.onerror = () => undefined;
+  }
+
+  private scheduleReconnect(): void {
+    if (this.closed || this.timer !== null) return;
+    const delay = reconnectDelay(this.attempt++, this.backoff);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.watches.size > 0 && this.socket === null) this.connect();
+    }, delay);
+  }
+
+  private disconnect(): void {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    const socket = this.socket;
+    this.socket = null;
+    this.attempt = 0;
+    if (socket !== null) {
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      socket.onerror = () => undefined;
+      try {
+        socket.close(1000);
+      } catch {
+        // Closing a socket that never opened may throw on some platforms; it is gone either way.
+      }
+    }
+  }
+
+  private sendWatch(id: number): void {
+    const watch = this.watches.get(id);
+    if (watch === undefined || this.socket === null) return;
+    this.socket.send(JSON.stringify({ type: 'watch', id, collection: watch.collection, doc: watch.doc }));
+  }
+
+  private receive(data: unknown): void {
+    let message: { type?: unknown; id?: unknown; exists?: unknown; fields?: unknown; code?: unknown };
+    try {
+      message = JSON.parse(String(data));
+    } catch {
+      return;
+    }
+    if (typeof message.id !== 'number') return;
+    const watch = this.watches.get(message.id);
+    if (watch === undefined) return;
+    const id = message.id;
+    if (message.type === 'error') {
+      this.watches.delete(id);
+      watch.onError(new BackendError(typeof message.code === 'string' ? message.code : 'unknown'));
+      if (this.watches.size === 0) this.disconnect();
+      return;
+    }
+    if (message.type !== 'snapshot') return;
+    let snapshot: DocumentSnapshot;
+    try {
+      snapshot = { id: watch.doc, exists: message.exists === true, fields: decodeFields(message.fields) };
+    } catch (error) {
+      this.unwatch(id);
+      watch.onError(new BackendError('internal', 'A snapshot could not be read: ' + String(error)));
+      return;
+    }
+    watch.onNext(snapshot);
+  }
+}

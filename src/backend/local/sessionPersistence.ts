@@ -1,0 +1,24 @@
+// Where the local adapter keeps the signed-in session between launches. Kept apart from the
+// app's key-value container, which holds only its own two entries.
+
+export interface SessionPersistence {
+  load(): Promise<string | null>;
+  save(value: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export const SESSION_KEY = 'solvane.session';
+
+/** A session store that forgets on exit (tests). */
+export function memorySessionPersistence(initial: string | null = null): SessionPersistence {
+  let value = initial;
+  return {
+    load: async () => value,
+    save: async (next) => {
+      value = next;
+    },
+    clear: async () => {
+      value = null;
+    },
+  };
+}

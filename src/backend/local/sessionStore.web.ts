@@ -1,0 +1,17 @@
+// In the browser the session lives in the page origin's local storage, as hosted web clients
+// keep theirs; a browser that refuses storage just starts signed out.
+import { SESSION_KEY, type SessionPersistence } from './sessionPersistence';
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export const defaultSessionStore: SessionPersistence = {
+  load: async () => storage()?.getItem(SESSION_KEY) ?? null,
+  save: async (value) => storage()?.setItem(SESSION_KEY, value),
+  clear: async () => storage()?.removeItem(SESSION_KEY),
+};
