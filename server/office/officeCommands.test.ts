@@ -1,0 +1,101 @@
+import { WebSocket } from 'ws';
+
+import { createLocalBackend } from '../../src/backend/local/createLocalBackend';
+import { memorySessionPersistence } from '../../src/backend/local/sessionPersistence';
+import type { SocketLike } from '../../src/backend/local/WatchChannel';
+import type { DocumentSnapshot } from '../../src/backend/port';
+import { AuthService } from '../../src/autf/AuthService';
+import { activationRequest, withdrawalRequest } from '../../src/backend/documents';
+import { nodeFetch } from '../testing/nodeFetch';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { runOfficeCommand, UsageError } from './officeCommands';
+
+let env: TestServer;
+let lines: string[];
+const run = (...args: string[]) => runOfficeCommand(args, env.office.client, (line) => lines.push(line));
+
+beforeEach(async () => {
+  env = await startTestServer();
+  lines = [];
+});
+afterEach(() => env.stop());
+
+function app() {
+  return createLocalBackend({
+    baseUrl: env.url,
+    sessions: memorySessionPersistence(),
+    fetch: nodeFetch,
+    createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+  });
+}
+
+it('a set from the office reaches an open watch with the typed value', async () => {
+  const backend = app();
+  try {
+    const { user } = await new AuthService(backend).signUpWithEmailPassword('o@test.co', 'secret1', '');
+    const seen: DocumentSnapshot[] = [];
+    const arrived = new Promise<void>((resolve) => {
+      backend.db.watchDocument('users', user.uid, (s) => {
+        seen.push(s);
+        if (seen.length === 2) resolve();
+      }, () => undefined);
+    });
+    while ((await env.office.watcherCount()) === 0) await new Promise((r) => setTimeout(r, 5));
+    await run('set', 'o@test.co', 'accountBalance', 'double:10.0');
+    await arrived;
+    expect(seen[1].fields.accountBalance).toEqual({ kind: 'double', value: 10 });
+    expect(lines[0]).toBe('Set accountBalance = double:10.0 for o@test.co.');
+
+    lines = [];
+    await run('set', user.uid, 'accountType', 'text:VIP', '1');
+    await run('show', 'o@test.co');
+    expect(lines).toContain('  accountType = text:VIP 1');
+    expect(lines).toContain('  accountBalance = double:10.0');
+    expect(lines).toContain('  FristBalance = int:0');
+
+    lines = [];
+    await run('users');
+    expect(lines).toEqual([`${user.uid}  o@test.co`, '1 account.']);
+
+    await backend.db.addDocument('request', activationRequest('wallet', '5', user.uid));
+    await backend.db.addDocument('withdrawal', withdrawalRequest('out', 'BEP20', '7', user.uid));
+    lines = [];
+    await run('requests');
+    await run('withdrawals');
+    expect(lines).toContain('  value_dolor = text:5');
+    expect(lines).toContain('  network = text:BEP20');
+  } finally {
+    backend.close();
+  }
+});
+
+it('sets the four deposit addresses in the first deposit document', async () => {
+  await run('deposit-addresses', '--btc', 'B1', '--trc20', 'T1', '--bep20', 'E1', '--doge', 'D1');
+  await run('deposit-addresses', '--btc', 'B2', '--trc20', 'T2', '--bep20', 'E2', '--doge', 'D2');
+  const docs = await env.office.client.list('deposit');
+  expect(docs).toHaveLength(1);
+  expect(docs[0].fields).toEqual({
+    BTC: { kind: 'string', value: 'B2' },
+    'tether Trc20': { kind: 'string', value: 'T2' },
+    'tether Bep20': { kind: 'string', value: 'E2' },
+    DOGE: { kind: 'string', value: 'D2' },
+  });
+});
+
+it.each<[string, string[]]>([
+  ['an unknown command', ['frobnicate']],
+  ['set without a value', ['set', 'a@b.co', 'accountBalance']],
+  ['a value without a kind', ['set', 'a@b.co', 'accountBalance', '250']],
+  ['deposit addresses missing one', ['deposit-addresses', '--btc', 'a', '--trc20', 'b', '--bep20', 'c']],
+  ['an unknown option', ['deposit-addresses', '--eth', 'x']],
+])('refuses %s with a usage message', async (_name, args) => {
+  await expect(run(...args)).rejects.toBeInstanceOf(UsageError);
+});
+
+it('reports an unknown account and explains every command in --help', async () => {
+  await expect(run('set', 'ghost@test.co', 'accountType', 'text:x')).rejects.toMatchObject({ code: 'not-found' });
+  await run('--help');
+  for (const command of ['users', 'show', 'set', 'deposit-addresses', 'requests', 'withdrawals', 'int:250', 'double:10.0', 'text:VIP 1']) {
+    expect(lines.join('\n')).toContain(command);
+  }
+});

@@ -1,0 +1,139 @@
+// The back-office commands, given a client of the running server and somewhere to print.
+import { DEPOSIT_KEYS, REQUEST, WITHDRAWAL } from '../../src/backend/documents';
+import { text, type Fields } from '../../src/backend/fieldValue';
+import type { OfficeClient, OfficeDocument } from './OfficeClient';
+import { formatTypedValue, parseTypedValue } from './typedValue';
+
+export const HELP = `Back office for the local backend. Talks to the running server (npm run server)
+with the admin key from its data folder.
+
+Usage: npm run office -- <command> [arguments]
+
+Commands:
+  users                          List every account: uid, e-mail, whether it has an account document.
+  show <email|uid>               Show one account and every field of its account document.
+  set <email|uid> <field> <value>
+                                 Set one field of the account document; an open app redraws at once.
+                                 The value names its kind:
+                                   int:250        a whole number (64-bit)
+                                   double:10.0    a floating-point number (shown as 10.0, not 10)
+                                   text:VIP 1     text (quote it when it has spaces)
+                                   bool:true      true or false
+                                   null           no value
+                                 Example: npm run office -- set a@b.co accountType "text:VIP 1"
+  deposit-addresses --btc A --trc20 B --bep20 C --doge D
+                                 Set the four deposit addresses the deposit page shows.
+  requests                       List deposit activation requests.
+  withdrawals                    List withdrawal requests.
+  watchers                       Count the live watches open right now.
+  help                           This text.
+
+Settings (environment): SERVER_URL (default http://127.0.0.1:8787, or SERVER_HOST and
+SERVER_PORT), SERVER_DATA_DIR (default .data, where admin.key lives).
+`;
+
+export class UsageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UsageError';
+  }
+}
+
+type Print = (line: string) => void;
+
+function printFields(print: Print, fields: Fields, indent = '  '): void {
+  for (const [key, value] of Object.entries(fields)) print(`${indent}${key} = ${formatTypedValue(value)}`);
+}
+
+function printDocuments(print: Print, documents: readonly OfficeDocument[], what: string): void {
+  if (documents.length === 0) {
+    print(`No ${what}.`);
+    return;
+  }
+  for (const doc of documents) {
+    print(doc.id);
+    printFields(print, doc.fields);
+  }
+  print(`${documents.length} ${what}.`);
+}
+
+function options(args: readonly string[], names: readonly string[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (let i = 0; i < args.length; i++) {
+    const name = args[i].replace(/^--/, '');
+    if (!args[i].startsWith('--') || !names.includes(name)) throw new UsageError(`Unknown option ${args[i]}`);
+    const value = args[i + 1];
+    if (value === undefined) throw new UsageError(`${args[i]} needs a value`);
+    out[name] = value;
+    i++;
+  }
+  return out;
+}
+
+export async function runOfficeCommand(args: readonly string[], client: OfficeClient, print: Print): Promise<void> {
+  const [command, ...rest] = args;
+  switch (command) {
+    case undefined:
+    case 'help':
+    case '--help':
+    case '-h':
+      print(HELP);
+      return;
+    case 'users': {
+      const users = await client.users();
+      for (const user of users) {
+        print(`${user.uid}  ${user.email}${user.hasDocument ? '' : '  (no account document)'}`);
+      }
+      print(`${users.length} account${users.length === 1 ? '' : 's'}.`);
+      return;
+    }
+    case 'show': {
+      if (rest.length !== 1) throw new UsageError('Usage: show <email|uid>');
+      const account = await client.show(rest[0]);
+      print(`uid    ${account.uid}`);
+      print(`email  ${account.email}`);
+      if (account.document === null) print('No account document.');
+      else printFields(print, account.document);
+      return;
+    }
+    case 'set': {
+      if (rest.length < 3) throw new UsageError('Usage: set <email|uid> <field> <value>   (see --help for value kinds)');
+      const [ref, field, ...valueParts] = rest;
+      let value;
+      try {
+        value = parseTypedValue(valueParts.join(' '));
+      } catch (error) {
+        throw new UsageError((error as Error).message);
+      }
+      const fields = await client.set(ref, field, value);
+      print(`Set ${field} = ${formatTypedValue(value)} for ${ref}.`);
+      printFields(print, fields);
+      return;
+    }
+    case 'deposit-addresses': {
+      const given = options(rest, ['btc', 'trc20', 'bep20', 'doge']);
+      const missing = ['btc', 'trc20', 'bep20', 'doge'].filter((name) => given[name] === undefined);
+      if (missing.length > 0) throw new UsageError(`Missing ${missing.map((m) => '--' + m).join(', ')}`);
+      const doc = await client.setDepositAddresses({
+        [DEPOSIT_KEYS.btc]: text(given.btc),
+        [DEPOSIT_KEYS.trc20]: text(given.trc20),
+        [DEPOSIT_KEYS.bep20]: text(given.bep20),
+        [DEPOSIT_KEYS.doge]: text(given.doge),
+      });
+      print(`Deposit addresses saved in deposit/${doc.id}.`);
+      printFields(print, doc.fields);
+      return;
+    }
+    case 'requests':
+      printDocuments(print, await client.list(REQUEST), 'activation requests');
+      return;
+    case 'withdrawals':
+      printDocuments(print, await client.list(WITHDRAWAL), 'withdrawal requests');
+      return;
+    case 'watchers':
+      print(`${await client.watcherCount()} live watches open.`);
+      return;
+    default:
+      throw new UsageError(`Unknown command "${command}". Try --help.`);
+  }
+}
