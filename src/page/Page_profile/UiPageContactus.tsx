@@ -1,11 +1,110 @@
+// How to reach support: the messenger handle, copied on a tap, and the rules for writing.
+import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this page is built.
+import { config } from '../../config';
+import { useAppNavigation } from '../../navigation/navigation';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/icons/Icon';
+import { TitleBar } from '../../ui/TitleBar';
+import { copySupportHandle, handleLabel, showContactGuide } from './contactSupport';
+
+const SPACES = ' '.repeat(24);
+
+export const NOTICE_TEXT =
+  'Please pay attention to the following points when sending messages!\n' +
+  SPACES +
+  '\nPlease write your email and the type of request as well as the message you want to send to the support after clicking the start button.\n' +
+  SPACES +
+  '\nThe text of the message should include all the explanations so that the support team can easily understand and solve the issue\n' +
+  SPACES +
+  '\nPlease do not send your message multiple times, this will cause your message to be answered later\n' +
+  SPACES;
+
 export function UiPageContactus(): ReactElement {
+  const navigation = useAppNavigation();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>UiPageContactus</Text>
+    <View style={styles.page}>
+      <TitleBar
+        title="Contact us"
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable
+            onPress={showContactGuide}
+            accessibilityRole="button"
+            accessibilityLabel="Help"
+            hitSlop={8}
+            style={styles.guide}
+          >
+            <Icon name="help" size={24} color="#1D1B20" />
+          </Pressable>
+        }
+      />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <Text>{''}</Text>
+        <Image
+          source={require('../../../assets/img/telegram.gif')}
+          style={styles.logo}
+          contentFit="contain"
+          autoplay
+          accessible={false}
+        />
+        <Text style={styles.lead}>Send a message to support</Text>
+        <Pressable
+          onPress={() => copySupportHandle(config.supportHandle)}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.copyBar, pressed ? styles.pressed : null]}
+        >
+          <Icon name="copy" size={22} color={colors.violet} />
+          <Text style={styles.handle}>{handleLabel(config.supportHandle)}</Text>
+          <View style={styles.space} />
+          <Text style={styles.copyHint}>Click to copy</Text>
+        </Pressable>
+        <View style={styles.gap} />
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>{NOTICE_TEXT}</Text>
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  guide: { marginRight: 20 },
+  body: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 18, paddingBottom: 24, alignItems: 'stretch' },
+  logo: { width: 160, height: 160, borderRadius: 25, alignSelf: 'center' },
+  lead: { textAlign: 'center', fontSize: 16, marginVertical: 12, color: '#1D1B20' },
+  copyBar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    backgroundColor: '#DDE8FF',
+    shadowColor: colors.violet,
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.75 },
+  handle: { fontWeight: '600', fontSize: 15, color: '#1D1B20' },
+  space: { flex: 1 },
+  copyHint: { fontSize: 13, color: colors.violet },
+  gap: { height: 15 },
+  notice: {
+    height: 360,
+    borderRadius: 18,
+    padding: 16,
+    backgroundColor: '#FFE4EC',
+    shadowColor: '#808080',
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  noticeText: { textAlign: 'left', fontSize: 14, lineHeight: 20, color: '#1D1B20' },
+});

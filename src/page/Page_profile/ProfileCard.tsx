@@ -1,0 +1,62 @@
+// One card of the profile column: an icon and a label on the left, a value or an arrow on the
+// right. With `onPress` the whole card is the tap target.
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { Icon, type IconName } from '../../ui/icons/Icon';
+
+export interface ProfileCardProps {
+  readonly icon: IconName;
+  readonly label: string;
+  /** A value at the right end; without one the card shows a forward arrow. */
+  readonly value?: string;
+  readonly onPress?: () => void;
+}
+
+export function ProfileCard({ icon, label, value, onPress }: ProfileCardProps): ReactElement {
+  const content = (
+    <>
+      <Icon name={icon} size={24} color={colors.actionBlue} />
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.space} />
+      {value === undefined ? (
+        <Icon name="arrow-forward" size={20} color={colors.violet} />
+      ) : (
+        <Text style={styles.value}>{value}</Text>
+      )}
+    </>
+  );
+  if (onPress === undefined) return <View style={styles.card}>{content}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginVertical: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 14,
+    backgroundColor: colors.cardBackground,
+    shadowColor: colors.violet,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.7 },
+  label: { marginLeft: 10, fontSize: 15, color: '#1D1B20' },
+  space: { flex: 1 },
+  value: { fontSize: 15, fontWeight: '600', color: '#1D1B20' },
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { double, text } from '../../backend/fieldValue';
+import { navigationRef } from '../../MyApp';
+import { appNotifications } from '../../ui/notifications';
+import { eventually, openSignedUpApp, pause, type AccountApp } from './accountScreenHarness';
+import { LEVELS_TITLE } from './levelsNotification';
+import { VERSION_TEXT } from './UserList';
+
+
+// The other tabs and the pushed funds pages are stand-ins: this test is about the profile.
+function mockPage(name: string) {
+  return function StandIn() {
+    return <Text>{`page ${name}`}</Text>;
+  };
+}
+jest.mock('../Page_home/UiPageHomeTest2', () => ({ UiPageHomeTest2: mockPage('Home') }));
+jest.mock('../page_tracker/PageTrackerbot', () => ({ PageTrackerbot: mockPage('Tracker') }));
+jest.mock('../page_games/PageGame', () => ({ PageGame: mockPage('Games') }));
+jest.mock('../page_add_mony_or_wit/PageAddMony', () => ({ PageAddMony: mockPage('PageAddMony') }));
+jest.mock('../page_add_mony_or_wit/PageWitheout', () => ({ PageWitheout: mockPage('PageWitheout') }));
+jest.mock('./UiPageContactus', () => ({ UiPageContactus: mockPage('UiPageContactus') }));
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const EMAIL = 'Mixed.Case@Example.com';
+
+let app: AccountApp;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  app = await openSignedUpApp(EMAIL);
+});
+
+afterEach(async () => {
+  await app.stop();
+  log.mockRestore();
+});
+
+async function openProfile(): Promise<void> {
+  await app.tapTab('Profile');
+  await screen.findByText('MIXED.CASE@EXAMPLE.COM');
+}
+
+describe('UserList', () => {
+  it('shows the loader until the first snapshot, then the new account', async () => {
+    await app.tapTab('Profile');
+    expect(screen.getByTestId('loader-dots-triangle')).toBeTruthy();
+    expect(await screen.findByText('MIXED.CASE@EXAMPLE.COM')).toBeTruthy();
+    expect(screen.queryByTestId('loader-dots-triangle')).toBeNull();
+    expect(screen.getByText('10 $', exact)).toBeTruthy();
+    expect(screen.getByText('VIP 0', exact)).toBeTruthy();
+    for (const label of ['Balance', 'Level', '  Add Balance ', '  Withdrawal Balance', '  Contact support', '  Logout']) {
+      expect(screen.getByText(label, exact)).toBeTruthy();
+    }
+    expect(screen.getByText(VERSION_TEXT, exact)).toBeTruthy();
+    expect(VERSION_TEXT).toBe('  version 3.2.8 \u2764\uFE0F\u200D\u{1F525} \n( Phoenix version )\n');
+  });
+
+  it('redraws live when the back office changes the balance and the level', async () => {
+    await openProfile();
+    await app.env.office.set(app.uid, 'accountBalance', double(250.5));
+    await app.env.office.set(app.uid, 'accountType', text('vip 2'));
+    expect(await screen.findByText('250.5 $', exact)).toBeTruthy();
+    expect(await screen.findByText('VIP 2', exact)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Profile' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('shows a whole real balance with its point', async () => {
+    await openProfile();
+    await app.env.office.set(app.uid, 'accountBalance', double(10));
+    expect(await screen.findByText('10.0 $', exact)).toBeTruthy();
+  });
+
+  it('cancels its watch when the tab is left, and starts a new one on return', async () => {
+    await openProfile();
+    await eventually(() => app.env.office.watcherCount(), 1);
+    await app.tapTab('Home');
+    await eventually(() => app.env.office.watcherCount(), 0);
+    await openProfile();
+    await eventually(() => app.env.office.watcherCount(), 1);
+  });
+
+  it('shows "Something went wrong" when the watch is refused, and stays so', async () => {
+    // In a shell opened by "/HomePage2" no gate replaces the tab after a sign-out; the server
+    // then refuses the watch of a document the signed-out client may no longer read.
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: '/HomePage2' }] }));
+    await screen.findByRole('tab', { name: 'Profile' });
+    await openProfile();
+    fireEvent.press(screen.getByText('  Logout', exact));
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    await app.env.office.set(app.uid, 'accountBalance', double(99));
+    await pause(200);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('99.0 $', exact)).toBeNull();
+  });
+
+  it('asks to sign in when no one was signed in at set-up', async () => {
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: '/HomePage2' }] }));
+    await screen.findByRole('tab', { name: 'Home' });
+    await act(() => app.env.backend.auth.signOut());
+    await app.tapTab('Profile');
+    expect(screen.getByText('Please sign in to see your profile')).toBeTruthy();
+    await pause(100);
+    expect(await app.env.office.watcherCount()).toBe(0);
+  });
+
+  it('"  Logout" in the gate\'s shell returns to an empty sign-in page', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByText('  Logout', exact));
+    expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
+    expect(screen.queryByText('MIXED.CASE@EXAMPLE.COM')).toBeNull();
+    expect(screen.queryByText('Solvane 💎')).toBeNull();
+    expect(screen.getByLabelText('Email').props.value).toBe('');
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+    expect(app.routeStack()).toEqual(['first']);
+  });
+
+  it.each([
+    ['  Add Balance ', '/addmony', 'PageAddMony'],
+    ['  Withdrawal Balance', '/witheout', 'PageWitheout'],
+    ['  Contact support', '/contactus', 'UiPageContactus'],
+  ])('"%s" pushes %s above the shell; going back shows the profile without reloading', async (label, route, page) => {
+    await openProfile();
+    fireEvent.press(screen.getByText(label, exact));
+    expect(await screen.findByText(`page ${page}`)).toBeTruthy();
+    expect(app.routeStack()).toEqual(['first', route]);
+    act(() => navigationRef.goBack());
+    await eventually(() => app.routeStack().join(' '), 'first');
+    expect(screen.getByText('MIXED.CASE@EXAMPLE.COM')).toBeTruthy();
+    expect(screen.queryByTestId('loader-dots-triangle')).toBeNull();
+  });
+
+  it('queues one levels notification per tap on the level card; a tap on it closes it', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByText('Level'));
+    fireEvent.press(screen.getByText('VIP 0'));
+    expect(appNotifications.current()).toMatchObject({
+      title: LEVELS_TITLE,
+      bottomMargin: 80,
+      maxWidth: 330,
+      durationMs: 45_000,
+      closeOnTap: true,
+    });
+    expect(appNotifications.waitingCount()).toBe(1);
+    expect(await screen.findByText(LEVELS_TITLE)).toBeTruthy();
+    expect(screen.getByText(/🔰Level 6-10: Over \$10,000 deposit, support will contact you/)).toBeTruthy();
+    fireEvent.press(screen.getByText(LEVELS_TITLE));
+    expect(appNotifications.current()?.phase).toBe('leaving');
+    expect(app.routeStack()).toEqual(['first']);
+  });
+});

@@ -1,0 +1,72 @@
+// For screen tests only: the whole app over a real local server, with a freshly signed-up
+// customer, so the account tabs run the same code paths as in the app.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AuthService } from '../../autf/AuthService';
+import { MyApp, navigationRef } from '../../MyApp';
+import { KeyValueStore } from '../../store/KeyValueStore';
+import { startRealBackend, type RealBackend } from '../../testing/useRealBackend';
+import { appNotifications } from '../../ui/notifications';
+
+export const SHELL_TITLE = 'Solvane 💎';
+// The tab bar accepts one tap per 500 ms; tests wait that long between taps.
+const TAB_LOCKOUT_MS = 550;
+
+export interface AccountApp {
+  readonly env: RealBackend;
+  /** The signed-up customer's id. */
+  readonly uid: string;
+  tapTab(label: 'Home' | 'Tracker' | 'Games' | 'Profile'): Promise<void>;
+  routeStack(): string[];
+  stop(): Promise<void>;
+}
+
+function setActEnvironment(enabled: boolean): void {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = enabled;
+}
+
+export function pause(ms: number): Promise<void> {
+  return act(() => new Promise<void>((done) => setTimeout(done, ms)));
+}
+
+/** Polls an asynchronous check until it holds, or fails with its last value. */
+export async function eventually<T>(read: () => Promise<T> | T, expected: T, waitMs = 4000): Promise<void> {
+  const deadline = Date.now() + waitMs;
+  let last = await read();
+  while (last !== expected && Date.now() < deadline) {
+    await pause(25);
+    last = await read();
+  }
+  expect(last).toBe(expected);
+}
+
+/** Starts a server, renders the app, signs a new customer up and waits for the tab shell. */
+export async function openSignedUpApp(email: string): Promise<AccountApp> {
+  const env = await startRealBackend();
+  // Snapshots arrive from a real socket at any moment, not inside act(); let React schedule
+  // those updates as it does in the app instead of warning about each one.
+  setActEnvironment(false);
+  appNotifications.clear();
+  const store = await KeyValueStore.open({ getItem: async () => null, setItem: async () => undefined });
+  render(new MyApp(store).build());
+  const { user } = await act(() => new AuthService().signUpWithEmailPassword(email, 'secret1', ''));
+  await screen.findByText(SHELL_TITLE);
+  let lastTap = 0;
+  return {
+    env,
+    uid: user.uid,
+    async tapTab(label) {
+      const wait = lastTap + TAB_LOCKOUT_MS - Date.now();
+      if (wait > 0) await pause(wait);
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+      lastTap = Date.now();
+    },
+    routeStack: () => navigationRef.getRootState().routes.map((route) => route.name),
+    async stop() {
+      cleanup();
+      appNotifications.clear();
+      await env.stop();
+      setActEnvironment(true);
+    },
+  };
+}
