@@ -98,14 +98,10 @@ it.each<[string, Partial<NotificationRequest>, Placement]>([
   render(<NotificationHost queue={queue} />);
   act(() => queue.show(request('t', extra)));
   const card = screen.getByTestId('notification-card');
-  expect(card).toContainElement(screen.getByRole('alert'));
-  expect(card).toHaveStyle({
-    maxWidth: expected.maxWidth,
-    backgroundColor: expected.backgroundColor,
-    borderRadius: 15,
-    padding: 16,
-  });
-  expect(hostParent(card)).toHaveStyle({ position: 'absolute', bottom: expected.bottom });
+  expect(card).toBe(screen.getByRole('alert'));
+  expect(card).toHaveStyle({ backgroundColor: expected.backgroundColor, borderRadius: 15, padding: 16 });
+  expect(hostParent(card)).toHaveStyle({ maxWidth: expected.maxWidth });
+  expect(hostParent(hostParent(card))).toHaveStyle({ position: 'absolute', bottom: expected.bottom });
 });
 
 it('shows queued notifications one at a time, in order, until each has gone', () => {

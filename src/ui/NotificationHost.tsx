@@ -101,28 +101,34 @@ function NotificationCard({ notification, queue }: NotificationCardProps): React
     </>
   );
 
+  // The whole card, padding included, is the tap target.
+  const face = [styles.face, { backgroundColor: background }];
   return (
     <View style={[styles.slot, { bottom: bottomMargin }]}>
       <Animated.View
-        testID="notification-card"
         {...swipe.panHandlers}
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-        style={[
-          styles.card,
-          { maxWidth, backgroundColor: background, transform: [{ translateY }, { translateX: drag }] },
-        ]}
+        style={[styles.card, { maxWidth, transform: [{ translateY }, { translateX: drag }] }]}
       >
         {closeOnTap ? (
           <Pressable
+            testID="notification-card"
             role="alert"
             accessibilityLiveRegion="polite"
             accessibilityHint="Tap to close"
             onPress={() => queue.tapNotification()}
+            style={face}
           >
             {content}
           </Pressable>
         ) : (
-          <View role="alert" accessible accessibilityLiveRegion="polite">
+          <View
+            testID="notification-card"
+            role="alert"
+            accessible
+            accessibilityLiveRegion="polite"
+            style={face}
+          >
             {content}
           </View>
         )}
@@ -221,7 +227,8 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   slot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },
   // No text selection, so a mouse drag on the web swipes the card instead of selecting.
-  card: { width: '100%', borderRadius: 15, padding: 16, userSelect: 'none' },
+  card: { width: '100%', userSelect: 'none' },
+  face: { borderRadius: 15, padding: 16 },
   title: { fontSize: 16, fontWeight: '800', color: TITLE_COLOR },
   message: { fontSize: 14, fontWeight: '300', color: colors.black },
   bodyText: { fontSize: 14, color: colors.black },
