@@ -61,7 +61,7 @@ export async function openSignedUpApp(email: string): Promise<AccountApp> {
       fireEvent.press(screen.getByRole('tab', { name: label }));
       lastTap = Date.now();
     },
-    routeStack: () => navigationRef.getRootState().routes.map((route) => route.name),
+    routeStack: () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [],
     async stop() {
       cleanup();
       appNotifications.clear();
