@@ -202,7 +202,8 @@ describe('PageAddMony', () => {
       ]);
       expect(log).toHaveBeenCalledWith('User Added');
       expect(navigationRef.canGoBack()).toBe(false);
-      expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState).toMatchObject({ selected: true });
+      const home = await screen.findByRole('tab', { name: 'Home' });
+      expect(home.props.accessibilityState).toMatchObject({ selected: true });
       expect(screen.getByText('Submitted successfully')).toBeTruthy();
       expect(screen.getByText('It will be added to your account within 24 hours')).toBeTruthy();
     });
@@ -231,7 +232,7 @@ describe('PageAddMony', () => {
       expect(app.stack()).toEqual(['first', '/addmony']);
       expect(screen.getByPlaceholderText('Your wallet address').props.value).toBe('T-wallet');
       expect(screen.getByPlaceholderText('Deposit amount').props.value).toBe('50');
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to add user: .*permission-denied/));
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to add user: .*insufficient permissions/));
       expect(await app.env.office.listRequests()).toEqual([]);
     });
 

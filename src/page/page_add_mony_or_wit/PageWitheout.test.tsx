@@ -73,7 +73,10 @@ describe('PageWitheout', () => {
     expect(await app.env.office.listRequests()).toEqual([]);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.getByText('Submitted successfully')).toBeTruthy();
-    expect(screen.getByText(/^Withdrawal recorded\nPlease wait between 24 and 72 hours/)).toBeTruthy();
+    const raw = { normalizer: (value: string) => value };
+    expect(
+      screen.getByText('Withdrawal recorded\nPlease wait between 24 and 72 hours\nDo not apply again \nThank you\n', raw),
+    ).toBeTruthy();
     expect(appNotifications.current()).toMatchObject({ durationMs: 30_000, maxWidth: 320, bottomMargin: 85 });
   });
 
@@ -95,7 +98,7 @@ describe('PageWitheout', () => {
     expect(await screen.findByText('Request not sent')).toBeTruthy();
     expect(app.stack()).toEqual(['first', '/witheout']);
     expect(screen.getByPlaceholderText(WALLET).props.value).toBe('T-payout');
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to record withdrawal: .*permission-denied/));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to record withdrawal: .*insufficient permissions/));
     expect(await app.env.office.listWithdrawals()).toEqual([]);
   });
 

@@ -131,7 +131,7 @@ describe('SignUpScreen', () => {
     });
     // The gate below has switched to the shell; this page stays on top with its texts.
     expect(app.stack()).toEqual(['first', 'SignUpScreen']);
-    expect(screen.getByText('Home tab', { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByText('Home tab', { includeHiddenElements: true })).toBeTruthy();
     expect(topSignUp().getByPlaceholderText('Email').props.value).toBe('fresh@test.co');
   });
 
