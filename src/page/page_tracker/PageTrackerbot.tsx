@@ -1,11 +1,69 @@
+// The Tracker tab: the robot's status, funds, level and trade status live from the account
+// document, the notes strip and the tracker's coin list.
 import type { ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this page is built.
+import type { Fields } from '../../backend/fieldValue';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/icons/Icon';
+import { Loader } from '../../ui/loaders/Loader';
+import { Marquee } from '../../ui/Marquee';
+import { AccountDocumentView } from '../Page_profile/AccountDocumentView';
+import { useAccountDocument, type AccountDocumentState } from '../Page_profile/useAccountDocument';
+import { BoxMtn } from './BoxMtn';
+import { CryptoActive } from './CryptoActive';
+import { FoundAcc } from './FoundAcc';
+import { showRobotGuide } from './robotGuideNotification';
+import { TRACKER_MARQUEE_ITEMS, TRACKER_MARQUEE_STEP_MS } from './trackerNotes';
+import { trackerTexts } from './trackerTexts';
+import { UiTbBtcEth } from './UiTbBtcEth';
+
+export type _PageTrackerbotState = AccountDocumentState;
+
+export function usePageTrackerbotState(): _PageTrackerbotState {
+  return useAccountDocument();
+}
+
 export function PageTrackerbot(): ReactElement {
+  const state = usePageTrackerbotState();
+  return <AccountDocumentView view={state.view} renderContent={(fields) => <TrackerContent fields={fields} />} />;
+}
+
+function TrackerContent({ fields }: { fields: Fields }): ReactElement {
+  const texts = trackerTexts(fields);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>PageTrackerbot</Text>
-    </View>
+    <ScrollView style={styles.column}>
+      <BoxMtn label={texts.robotLabel} onGuide={showRobotGuide} />
+      <FoundAcc balance={texts.balance} accessLevel={texts.accessLevel} />
+      <View style={styles.smallGap} />
+      <View style={styles.statusRow}>
+        <Text style={styles.status} numberOfLines={1}>
+          {texts.robotStatus}
+        </Text>
+        <Loader kind="progressive-dots" size={36} color={colors.actionBlue} />
+      </View>
+      <CryptoActive rows={texts.coinRows} />
+      <View style={styles.notesRow}>
+        <Icon name="notes" size={22} color={colors.violet} />
+        <View style={styles.marquee}>
+          <Marquee items={TRACKER_MARQUEE_ITEMS} stepMs={TRACKER_MARQUEE_STEP_MS} textStyle={styles.note} />
+        </View>
+        <Loader kind="staggered-dots-wave" size={26} color={colors.actionBlue} />
+      </View>
+      <View style={styles.coinList} testID="tracker-coin-list">
+        <UiTbBtcEth />
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, backgroundColor: colors.white },
+  smallGap: { height: 10 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18, marginBottom: 10 },
+  status: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1D1B20' },
+  notesRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 14, marginBottom: 10, gap: 8 },
+  marquee: { flex: 1, overflow: 'hidden' },
+  note: { fontSize: 14, fontWeight: '600', color: '#1D1B20' },
+  coinList: { height: 1000, width: '100%' },
+});

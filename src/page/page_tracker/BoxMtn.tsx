@@ -1,0 +1,48 @@
+// The robot guide card of the tracker: a cube, the robot label and the guide's question mark.
+// Only the question mark opens the guide; the rest of the card does nothing.
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/icons/Icon';
+import { robotCardText } from './trackerTexts';
+
+export interface BoxMtnProps {
+  readonly label: string;
+  readonly onGuide: () => void;
+}
+
+export function BoxMtn({ label, onGuide }: BoxMtnProps): ReactElement {
+  return (
+    <View style={styles.card}>
+      <Icon name="cube" size={26} color={colors.violet} />
+      <Text style={styles.label} numberOfLines={2}>
+        {robotCardText(label)}
+      </Text>
+      <Pressable onPress={onGuide} accessibilityRole="button" accessibilityLabel="Robot guide" hitSlop={8} style={styles.guide}>
+        <Icon name="help" size={24} color={colors.accentBlue} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 14,
+    marginTop: 12,
+    marginBottom: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    borderRadius: 16,
+    backgroundColor: colors.cardBackground,
+    shadowColor: colors.violet,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  label: { flex: 1, fontSize: 16, fontWeight: '600', color: '#1D1B20' },
+  guide: { paddingLeft: 6, paddingRight: 6 },
+});

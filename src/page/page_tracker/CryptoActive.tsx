@@ -1,0 +1,57 @@
+// The trade status card: a header and one row per coin, each with its ready-made text.
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/icons/Icon';
+import { Loader } from '../../ui/loaders/Loader';
+
+export interface CryptoActiveProps {
+  /** The six coin-row texts, bitcoin first. */
+  readonly rows: readonly string[];
+}
+
+export function CryptoActive({ rows }: CryptoActiveProps): ReactElement {
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Icon name="chevron-down" size={22} color={colors.violet} />
+        <Text style={styles.heading}>Trade Status</Text>
+        <View style={styles.space} />
+        <Loader kind="half-triangle-dot" size={26} color={colors.actionBlue} />
+      </View>
+      <View style={styles.divider} />
+      {rows.map((row, index) => (
+        <View key={index} style={styles.row}>
+          <Icon name={index === 0 ? 'bitcoin' : 'pie-chart'} size={22} color={colors.actionBlue} />
+          <Text style={styles.rowText} numberOfLines={2}>
+            {row}
+          </Text>
+          <Loader kind="beat" size={16} color={colors.actionBlue} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 14,
+    marginBottom: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 16,
+    backgroundColor: colors.cardBackground,
+    shadowColor: colors.violet,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  heading: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: '#1D1B20' },
+  space: { flex: 1 },
+  divider: { height: 1, backgroundColor: '#D9DEEA', marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  rowText: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '600', color: '#1D1B20' },
+});

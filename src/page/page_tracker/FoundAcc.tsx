@@ -1,0 +1,45 @@
+// The funds card: balance and access level in white on the diamond picture.
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../ui/colors';
+import { accessLine, fundsLine } from './trackerTexts';
+
+export interface FoundAccProps {
+  readonly balance: string;
+  readonly accessLevel: string;
+}
+
+export function FoundAcc({ balance, accessLevel }: FoundAccProps): ReactElement {
+  return (
+    <View style={styles.card}>
+      <Image
+        source={require('../../../assets/img/bg_b1Diamond.jpg')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessible={false}
+      />
+      <Text style={styles.funds} numberOfLines={2}>
+        {fundsLine(balance)}
+      </Text>
+      <Text style={styles.access} numberOfLines={2}>
+        {accessLine(accessLevel)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 150,
+    marginHorizontal: 14,
+    borderRadius: 18,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    paddingHorizontal: 22,
+    backgroundColor: '#1B1F3B',
+  },
+  funds: { color: colors.white, fontSize: 28, fontWeight: '700' },
+  access: { color: colors.white, fontSize: 16, marginTop: 8, fontWeight: '500' },
+});
