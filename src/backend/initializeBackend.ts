@@ -6,8 +6,19 @@ import { createLocalBackend } from './local/createLocalBackend';
 import { defaultSessionStore } from './local/sessionStore';
 import type { Backend } from './port';
 
+type FirebaseModule = typeof import('./firebase/createFirebaseBackend');
+
 export async function initializeBackend(): Promise<Backend> {
-  const backend = createLocalBackend({ baseUrl: config.localBackendUrl, sessions: defaultSessionStore });
+  let backend: Backend;
+  // Read here rather than from config: the bundler inlines this literal variable and drops the
+  // unused branch, so a build without the hosted settings carries none of the hosted SDK.
+  if (process.env.EXPO_PUBLIC_FIREBASE_API_KEY) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createFirebaseBackend } = require('./firebase/createFirebaseBackend') as FirebaseModule;
+    backend = createFirebaseBackend(config.firebase);
+  } else {
+    backend = createLocalBackend({ baseUrl: config.localBackendUrl, sessions: defaultSessionStore });
+  }
   setDefaultBackend(backend);
   return backend;
 }

@@ -1,0 +1,63 @@
+// The port's authentication over the hosted service's SDK; its errors keep their codes.
+import {
+  createUserWithEmailAndPassword,
+  deleteUser,
+  onAuthStateChanged,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+  type User,
+  type UserCredential as SdkCredential,
+} from 'firebase/auth';
+
+import { BackendError, type AuthPort, type AuthUser, type Unsubscribe, type UserCredential } from '../port';
+
+const userOf = (user: User): AuthUser => ({ uid: user.uid, email: user.email });
+
+export function backendErrorOf(error: unknown): BackendError {
+  if (error instanceof BackendError) return error;
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = (error as { message?: unknown } | null)?.message;
+  return new BackendError(typeof code === 'string' ? code : 'unknown', typeof message === 'string' ? message : String(error));
+}
+
+async function mapped<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw backendErrorOf(error);
+  }
+}
+
+const credentialOf = (credential: SdkCredential): UserCredential => ({ user: userOf(credential.user) });
+
+export class FirebaseAuthPort implements AuthPort {
+  constructor(private readonly auth: Auth) {}
+
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
+    return onAuthStateChanged(this.auth, (user) => listener(user === null ? null : userOf(user)));
+  }
+
+  currentUser(): AuthUser | null {
+    const user = this.auth.currentUser;
+    return user === null ? null : userOf(user);
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    return mapped(async () => credentialOf(await signInWithEmailAndPassword(this.auth, email, password)));
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    return mapped(async () => credentialOf(await createUserWithEmailAndPassword(this.auth, email, password)));
+  }
+
+  signOut(): Promise<void> {
+    return mapped(() => signOut(this.auth));
+  }
+
+  deleteCurrentUser(): Promise<void> {
+    const user = this.auth.currentUser;
+    if (user === null) return Promise.reject(new BackendError('auth/no-current-user', 'No user is signed in'));
+    return mapped(() => deleteUser(user));
+  }
+}

@@ -1,0 +1,114 @@
+// Field values to and from the hosted database's SDK. The SDK hands out plain JS numbers, which
+// cannot tell 10 from 10.0, so snapshots are read from the typed values the SDK keeps inside
+// (the same form as its REST API); only if those are missing do numbers fall back to their value.
+import { Timestamp } from 'firebase/firestore';
+
+import type { FieldValue, Fields } from '../fieldValue';
+import { BackendError } from '../port';
+
+export type SdkData = Record<string, unknown>;
+
+/** The JS value the SDK writes for a field. */
+export function toSdkValue(value: FieldValue): unknown {
+  switch (value.kind) {
+    case 'string':
+    case 'boolean':
+      return value.value;
+    case 'integer':
+      // The SDK writes integers from JS numbers, so only the safe range can be written.
+      if (value.value > BigInt(Number.MAX_SAFE_INTEGER) || value.value < BigInt(Number.MIN_SAFE_INTEGER)) {
+        throw new BackendError('invalid-argument', 'The integer is too large to write: ' + value.value.toString());
+      }
+      return Number(value.value);
+    case 'double':
+      return value.value;
+    case 'null':
+      return null;
+    case 'timestamp':
+      return Timestamp.fromDate(new Date(value.value));
+    case 'map':
+      return toSdkData(value.value);
+    case 'array':
+      return value.value.map(toSdkValue);
+  }
+}
+
+export function toSdkData(fields: Fields): SdkData {
+  const out: SdkData = {};
+  for (const [key, value] of Object.entries(fields)) out[key] = toSdkValue(value);
+  return out;
+}
+
+const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+function protoTimestamp(raw: unknown): string {
+  if (typeof raw === 'string') return raw;
+  if (isRecord(raw)) {
+    const millis = Number(raw.seconds ?? 0) * 1000 + Math.floor(Number(raw.nanos ?? 0) / 1e6);
+    return new Date(millis).toISOString();
+  }
+  return String(raw);
+}
+
+/** One typed value as the SDK keeps it internally. */
+export function fromProtoValue(proto: unknown): FieldValue {
+  if (!isRecord(proto)) return { kind: 'null' };
+  if ('stringValue' in proto) return { kind: 'string', value: String(proto.stringValue) };
+  if ('integerValue' in proto) return { kind: 'integer', value: BigInt(String(proto.integerValue)) };
+  if ('doubleValue' in proto) return { kind: 'double', value: Number(proto.doubleValue) };
+  if ('booleanValue' in proto) return { kind: 'boolean', value: proto.booleanValue === true };
+  if ('timestampValue' in proto) return { kind: 'timestamp', value: protoTimestamp(proto.timestampValue) };
+  if ('mapValue' in proto) {
+    const fields = isRecord(proto.mapValue) ? proto.mapValue.fields : undefined;
+    return { kind: 'map', value: fromProtoFields(fields) };
+  }
+  if ('arrayValue' in proto) {
+    const values = isRecord(proto.arrayValue) ? proto.arrayValue.values : undefined;
+    return { kind: 'array', value: Array.isArray(values) ? values.map(fromProtoValue) : [] };
+  }
+  if ('referenceValue' in proto) return { kind: 'string', value: String(proto.referenceValue) };
+  return { kind: 'null' };
+}
+
+export function fromProtoFields(raw: unknown): Fields {
+  const out: Record<string, FieldValue> = {};
+  if (isRecord(raw)) for (const [key, value] of Object.entries(raw)) out[key] = fromProtoValue(value);
+  return out;
+}
+
+/** A JS value from the SDK's public data(), when no typed form is at hand. */
+export function fromSdkValue(value: unknown): FieldValue {
+  if (value === null || value === undefined) return { kind: 'null' };
+  if (typeof value === 'string') return { kind: 'string', value };
+  if (typeof value === 'boolean') return { kind: 'boolean', value };
+  if (typeof value === 'number') {
+    return Number.isSafeInteger(value) ? { kind: 'integer', value: BigInt(value) } : { kind: 'double', value };
+  }
+  if (value instanceof Timestamp) return { kind: 'timestamp', value: value.toDate().toISOString() };
+  if (Array.isArray(value)) return { kind: 'array', value: value.map(fromSdkValue) };
+  if (isRecord(value)) return { kind: 'map', value: fromSdkData(value) };
+  return { kind: 'string', value: String(value) };
+}
+
+export function fromSdkData(data: SdkData | undefined): Fields {
+  const out: Record<string, FieldValue> = {};
+  if (data !== undefined) for (const [key, value] of Object.entries(data)) out[key] = fromSdkValue(value);
+  return out;
+}
+
+/** The part of the SDK's document snapshot that is read here. */
+export interface SdkSnapshot {
+  readonly id: string;
+  exists(): boolean;
+  data(): SdkData | undefined;
+}
+
+interface TypedInside {
+  _document?: { data?: { value?: { mapValue?: { fields?: unknown } } } } | null;
+}
+
+export function fieldsOfSnapshot(snapshot: SdkSnapshot): Fields {
+  if (!snapshot.exists()) return {};
+  const typed = (snapshot as unknown as TypedInside)._document?.data?.value?.mapValue?.fields;
+  return isRecord(typed) ? fromProtoFields(typed) : fromSdkData(snapshot.data());
+}
