@@ -100,7 +100,7 @@ describe('MyApp', () => {
 
     it.each(Object.entries(expectedPages))('pushing %s by name builds %s on top', async (name, pageName) => {
       await startApp();
-      act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name } }));
+      await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name } }));
       expect(routeStack()).toEqual(['first', name]);
       expect((await screen.findAllByText(`page ${pageName}`)).length).toBeGreaterThan(0);
     });
@@ -119,7 +119,7 @@ describe('MyApp', () => {
     it('replaces the whole stack with "/HomePage2", leaving nothing to go back to', async () => {
       await startApp();
       act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/addmony' } }));
-      act(() => navigationRef.reset({ index: 0, routes: [{ name: '/HomePage2' }] }));
+      await act(async () => navigationRef.reset({ index: 0, routes: [{ name: '/HomePage2' }] }));
       expect(routeStack()).toEqual(['/HomePage2']);
       expect(navigationRef.canGoBack()).toBe(false);
       expect(await screen.findByText('page HomePage')).toBeTruthy();

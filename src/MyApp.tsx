@@ -7,17 +7,19 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthGate } from './autf/AuthGate';
+import { lazyPage } from './navigation/lazyPage';
 import { routeTable } from './navigation/routeTable';
 import { firstPage, type RootStackParamList } from './navigation/routes';
 import type { KeyValueStore } from './store/KeyValueStore';
 import { SignInScreen } from './page/user_log_or_reg/SignInScreen';
-import { SignUpScreen } from './page/user_log_or_reg/SignUpScreen';
 import { lockPortrait } from './toolkit/orientation';
 import { DialogHost } from './ui/DialogHost';
 import { NotificationHost } from './ui/NotificationHost';
 import { setPopTopPage } from './ui/notifications';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const SignUpScreen = lazyPage(() => import('./page/user_log_or_reg/SignUpScreen'), 'SignUpScreen');
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

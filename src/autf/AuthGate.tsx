@@ -2,14 +2,17 @@
 import { useEffect, useState, type ReactElement } from 'react';
 
 import { getBackend } from '../backend/defaultBackend';
-import { HomePage } from '../page/home/HomePage';
+import { lazyPage } from '../navigation/lazyPage';
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { initialGateView, nextGateView } from './gateDecision';
+
+const HomePage = lazyPage(() => import('../page/home/HomePage'), 'HomePage');
 
 export function AuthGate(): ReactElement {
   const [view, setView] = useState(initialGateView);
 
   useEffect(() => {
+    HomePage.preload();
     return getBackend().auth.onAuthStateChanged((user) => {
       setView((previous) => nextGateView(previous, user));
     });

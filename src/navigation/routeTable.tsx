@@ -1,15 +1,8 @@
 // The nine named routes, in registration order, and the page each builds.
 import type { ComponentType } from 'react';
 
-import { HomePage } from '../page/home/HomePage';
-import { UiPageHome } from '../page/Page_home/UiPageHome';
-import { UiPageMarket } from '../page/Page_market/UiPageMarket';
-import { UiPageContactus } from '../page/Page_profile/UiPageContactus';
-import { UiPageProfile } from '../page/Page_profile/UiPageProfile';
-import { PageAddMony } from '../page/page_add_mony_or_wit/PageAddMony';
-import { PageWitheout } from '../page/page_add_mony_or_wit/PageWitheout';
-import { UiPageGameEx } from '../page/page_games/UiPageGameEx';
 import { AuthGate } from '../autf/AuthGate';
+import { lazyPage } from './lazyPage';
 import type { RouteName } from './routes';
 
 export interface RouteEntry {
@@ -18,13 +11,13 @@ export interface RouteEntry {
 }
 
 export const routeTable: readonly RouteEntry[] = [
-  { name: '/HomePage', page: UiPageHome },
-  { name: '/HomePage2', page: HomePage },
-  { name: '/MarketPage', page: UiPageMarket },
-  { name: '/Profile', page: UiPageProfile },
-  { name: '/ex', page: UiPageGameEx },
+  { name: '/HomePage', page: lazyPage(() => import('../page/Page_home/UiPageHome'), 'UiPageHome') },
+  { name: '/HomePage2', page: lazyPage(() => import('../page/home/HomePage'), 'HomePage') },
+  { name: '/MarketPage', page: lazyPage(() => import('../page/Page_market/UiPageMarket'), 'UiPageMarket') },
+  { name: '/Profile', page: lazyPage(() => import('../page/Page_profile/UiPageProfile'), 'UiPageProfile') },
+  { name: '/ex', page: lazyPage(() => import('../page/page_games/UiPageGameEx'), 'UiPageGameEx') },
   { name: '/myapp', page: AuthGate },
-  { name: '/addmony', page: PageAddMony },
-  { name: '/witheout', page: PageWitheout },
-  { name: '/contactus', page: UiPageContactus },
+  { name: '/addmony', page: lazyPage(() => import('../page/page_add_mony_or_wit/PageAddMony'), 'PageAddMony') },
+  { name: '/witheout', page: lazyPage(() => import('../page/page_add_mony_or_wit/PageWitheout'), 'PageWitheout') },
+  { name: '/contactus', page: lazyPage(() => import('../page/Page_profile/UiPageContactus'), 'UiPageContactus') },
 ];
