@@ -1,0 +1,33 @@
+// Steps shared by the browser journeys that need a signed-up customer.
+import type { Locator, Page } from 'playwright-core';
+
+// Pages below the top one stay in the document, so every lookup takes the visible one.
+export function field(page: Page, hint: string): Locator {
+  return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+export async function shellShown(page: Page): Promise<void> {
+  await page.getByText('Solvane 💎').filter({ visible: true }).waitFor();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+}
+
+/** From the sign-in page: opens the sign-up page and fills it in (the button is left to the caller). */
+export async function fillSignUp(page: Page, email: string, password: string, code = ''): Promise<void> {
+  await button(page, 'Don’t have an account? Sign Up').click();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await field(page, 'Confrim Password').fill(password);
+  if (code !== '') await field(page, 'Code referral').fill(code);
+}
+
+/** Signs a new customer up and enters the app's shell. */
+export async function signUp(page: Page, email: string, password = 'secret1'): Promise<void> {
+  await fillSignUp(page, email, password);
+  await button(page, 'Sign Up').click();
+  await button(page, 'Enter To App').click();
+  await shellShown(page);
+}
