@@ -10,6 +10,8 @@ import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleLimits } from './auth/Si
 import { documentRoutes } from './documents/documentRoutes';
 import { DocumentStore } from './documents/DocumentStore';
 import { ApiError, errorBody } from './errors';
+import { readMarketSettings } from './market/marketSettings';
+import { registerMarketCache } from './market/registerMarketCache';
 import { openDatabase } from './storage/openDatabase';
 import { WatchHub } from './watch/WatchHub';
 
@@ -103,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   documentRoutes(app, auth, documents);
   adminRoutes(app, { adminKey, auth, store: documents, hub });
   // Further route sets (the market-data cache) register here, before the app is made ready.
+  registerMarketCache(app, readMarketSettings(process.env));
 
   await app.ready();
   return { app, adminKey, documents, auth, watcherCount: () => hub.watcherCount(), dropWatchClients: () => hub.dropClients() };

@@ -5,6 +5,9 @@ import { isJsonObject } from './jsonValue';
 import type { JsonObject } from './jsonValue';
 import { Roi } from './Roi';
 
+/** The keys whose values must be whole JSON numbers; a real fails even without a fraction. */
+export const APICR_WHOLE_KEYS = ['market_cap', 'market_cap_rank', 'fully_diluted_valuation', 'total_volume'] as const;
+
 /** One entry of the coin-markets list, quoted in US dollars. Whole fields are 64-bit `bigint`s. */
 export class Apicr {
   constructor(

@@ -15,33 +15,39 @@ export interface MarketServer {
   readonly url: string;
   /** Paths with query of the requests received so far, in order. */
   readonly requests: string[];
-  /** Answer to give from now on, or a function choosing it per request. */
-  answer(answer: MarketAnswer | ((path: string) => MarketAnswer)): void;
+  /** Answer to give from now on, or a function choosing it (perhaps later) per request. */
+  answer(answer: MarketAnswer | ((path: string) => MarketAnswer | Promise<MarketAnswer>)): void;
+  /** Closes the server; once closed, nothing listens at `url` any more. */
   stop(): Promise<void>;
 }
 
 export async function startMarketServer(): Promise<MarketServer> {
-  let choose: (path: string) => MarketAnswer = () => ({ status: 404, body: 'not set' });
+  let choose: (path: string) => MarketAnswer | Promise<MarketAnswer> = () => ({ status: 404, body: 'not set' });
   const requests: string[] = [];
   const server = createServer((request, response) => {
     const path = request.url ?? '';
     requests.push(path);
-    const { status = 200, headers = { 'content-type': 'application/json; charset=utf-8' }, body } = choose(path);
-    response.writeHead(status, headers);
-    response.end(typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body));
+    void Promise.resolve(choose(path)).then(({ status = 200, headers = { 'content-type': 'application/json; charset=utf-8' }, body }) => {
+      response.writeHead(status, headers);
+      response.end(typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body));
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  let stopped: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
     answer(answer) {
       choose = typeof answer === 'function' ? answer : () => answer;
     },
-    stop: () =>
-      new Promise<void>((resolve, reject) => {
+    stop() {
+      // Stopping twice (a test that cuts the server, then the common clean-up) is fine.
+      stopped ??= new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
-      }),
+      });
+      return stopped;
+    },
   };
 }
