@@ -1,0 +1,141 @@
+import type { BackendError, DocumentSnapshot } from '../port';
+import { reconnectDelay, WatchChannel, type SocketLike } from './WatchChannel';
+
+class FakeSocket implements SocketLike {
+  readyState = 0;
+  sent: unknown[] = [];
+  closedByClient = false;
+  onopen: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  send(data: string): void {
+    this.sent.push(JSON.parse(data));
+  }
+  close(): void {
+    this.closedByClient = true;
+    this.readyState = 3;
+  }
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  serverSends(message: unknown): void {
+    this.onmessage?.({ data: JSON.stringify(message) });
+  }
+  drop(): void {
+    this.readyState = 3;
+    this.onclose?.({});
+  }
+}
+
+describe('reconnectDelay', () => {
+  it.each<[number, number, number]>([
+    [0, 0, 125],
+    [0, 1, 250],
+    [1, 1, 500],
+    [3, 1, 2000],
+    [6, 1, 10000],
+    [40, 1, 10000],
+    [40, 0, 5000],
+  ])('attempt %i with random %p waits %i ms', (attempt, random, expected) => {
+    expect(reconnectDelay(attempt, { firstMs: 250, maxMs: 10000 }, () => random)).toBe(expected);
+  });
+});
+
+describe('WatchChannel', () => {
+  let sockets: FakeSocket[];
+  let channel: WatchChannel;
+  const latest = () => sockets[sockets.length - 1];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    sockets = [];
+    channel = new WatchChannel('ws://x/v1/watch', () => {
+      const socket = new FakeSocket();
+      sockets.push(socket);
+      return socket;
+    }, 'tok', { firstMs: 100, maxMs: 1000 });
+  });
+  afterEach(() => {
+    channel.close();
+    jest.useRealTimers();
+  });
+
+  function watch() {
+    const snapshots: DocumentSnapshot[] = [];
+    const errors: BackendError[] = [];
+    const cancel = channel.watch('users', 'u1', (s) => snapshots.push(s), (e) => errors.push(e));
+    return { snapshots, errors, cancel };
+  }
+
+  it('sends its identity before the watch, and re-sends both after a drop', () => {
+    const { snapshots, errors } = watch();
+    latest().open();
+    expect(latest().sent).toEqual([
+      { type: 'auth', token: 'tok' },
+      { type: 'watch', id: 1, collection: 'users', doc: 'u1' },
+    ]);
+    latest().serverSends({ type: 'snapshot', id: 1, exists: true, fields: { a: { integerValue: '1' } } });
+
+    latest().drop();
+    expect(sockets).toHaveLength(1);
+    jest.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(2);
+    latest().open();
+    expect(latest().sent).toEqual([
+      { type: 'auth', token: 'tok' },
+      { type: 'watch', id: 1, collection: 'users', doc: 'u1' },
+    ]);
+    latest().serverSends({ type: 'snapshot', id: 1, exists: true, fields: { a: { integerValue: '1' } } });
+    expect(snapshots).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps retrying while the server stays away', () => {
+    watch();
+    latest().drop();
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const before = sockets.length;
+      jest.advanceTimersByTime(1000);
+      expect(sockets.length).toBe(before + 1);
+      latest().drop();
+    }
+  });
+
+  it('ends a watch the server refuses, without reconnecting', () => {
+    const { errors } = watch();
+    latest().open();
+    latest().serverSends({ type: 'error', id: 1, code: 'permission-denied' });
+    expect(errors.map((e) => e.code)).toEqual(['permission-denied']);
+    expect(latest().closedByClient).toBe(true);
+    jest.advanceTimersByTime(5000);
+    expect(sockets).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('after cancel delivers nothing, closes the socket and leaves no timer', () => {
+    const { snapshots, cancel } = watch();
+    latest().drop();
+    cancel();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(5000);
+    expect(sockets).toHaveLength(1);
+    expect(snapshots).toEqual([]);
+  });
+
+  it('tells the server about a new identity on the open socket', () => {
+    watch();
+    latest().open();
+    channel.setToken(null);
+    expect(latest().sent[latest().sent.length - 1]).toEqual({ type: 'auth', token: null });
+  });
+
+  it('ends a watch whose snapshot cannot be read', () => {
+    const { snapshots, errors } = watch();
+    latest().open();
+    latest().serverSends({ type: 'snapshot', id: 1, exists: true, fields: { a: 10 } });
+    expect(snapshots).toEqual([]);
+    expect(errors.map((e) => e.code)).toEqual(['internal']);
+  });
+});
