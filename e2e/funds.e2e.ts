@@ -54,8 +54,10 @@ describe('funds in the browser', () => {
     await field(page, 'Your wallet address').fill('T-payout-wallet');
     await field(page, 'Deposit network / Trc20 / bep20 ....').fill('Tether trc20');
     await field(page, 'withdrawal amount').fill('40');
+    await screenshot(page, 'funds-withdrawal-form');
     await button(page, 'Send Request').click();
-    await page.getByText('Submitted successfully').waitFor();
+    // Its notification waits behind the deposit's 30 s one; the shell and the record show at once.
+    await page.getByText('Withdrawal of Money').waitFor({ state: 'detached' });
     await shellShown(page);
     const withdrawals = app.office('withdrawals');
     expect(withdrawals).toContain('T-payout-wallet');
