@@ -15,12 +15,21 @@ import { serveStatic, type StaticServer } from './staticServer';
 export const BACKEND_PORT = 18787;
 const ROOT = join(__dirname, '..');
 
+export interface StartOptions {
+  /** The exported web build to serve (default `dist/web`). */
+  readonly siteFolder?: string;
+  /** The port the backend listens on; must be the one baked into that build (default 18787). */
+  readonly backendPort?: number;
+}
+
 export interface RunningApp {
   readonly browser: Browser;
   readonly context: BrowserContext;
   readonly page: Page;
   readonly siteUrl: string;
   readonly backendUrl: string;
+  /** The backend's data folder (its admin key lives there). */
+  readonly dataDir: string;
   /** Console lines the page printed, in order. */
   readonly consoleLines: string[];
   /** Runs `npm run office -- <args>` against the backend and returns its output. */
@@ -61,12 +70,12 @@ async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`The backend did not answer at ${url}`);
 }
 
-function startBackend(dataDir: string, marketUrl: string): ChildProcess {
+function startBackend(dataDir: string, marketUrl: string, port: number): ChildProcess {
   return spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'server', 'main.ts'), '--seed-demo'], {
     cwd: ROOT,
     env: {
       ...process.env,
-      SERVER_PORT: String(BACKEND_PORT),
+      SERVER_PORT: String(port),
       SERVER_DATA_DIR: dataDir,
       SERVER_LOG_LEVEL: 'warn',
       MARKET_UPSTREAM_URL: marketUrl,
@@ -75,11 +84,12 @@ function startBackend(dataDir: string, marketUrl: string): ChildProcess {
   });
 }
 
-export async function startApp(): Promise<RunningApp> {
+export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
+  const port = options.backendPort ?? BACKEND_PORT;
   const dataDir = mkdtempSync(join(tmpdir(), 'solvane-e2e-'));
   const market = await startMarketUpstream();
-  let backend: ChildProcess | null = startBackend(dataDir, market.url);
-  const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
+  let backend: ChildProcess | null = startBackend(dataDir, market.url, port);
+  const backendUrl = `http://127.0.0.1:${port}`;
   let site: StaticServer | null = null;
   let browser: Browser | null = null;
   const consoleLines: string[] = [];
@@ -104,7 +114,7 @@ export async function startApp(): Promise<RunningApp> {
 
   try {
     await waitForHttp(backendUrl, backend);
-    site = await serveStatic(join(ROOT, 'dist', 'web'));
+    site = await serveStatic(options.siteFolder ?? join(ROOT, 'dist', 'web'));
     browser = await launchBrowser();
     const context = await phoneContext(browser);
     const page = await context.newPage();
@@ -117,6 +127,7 @@ export async function startApp(): Promise<RunningApp> {
       page,
       siteUrl: site.url,
       backendUrl,
+      dataDir,
       consoleLines,
       office: (...args: string[]) => {
         const result = spawnSync(
