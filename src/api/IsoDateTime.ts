@@ -19,7 +19,16 @@ export class IsoDateTime {
 
   /** Parses ISO 8601 date-time text; throws `RangeError` when it does not parse. */
   static parse(text: string): IsoDateTime {
-    // A compact date ("20130706") leaves the year's length open: try the longest first.
+    // With a dash after the year its length is plain (the usual case, tried first); a compact
+    // date ("20130706") leaves it open, and the longest that fits wins.
+    const signed = text.charCodeAt(0) === 43 || text.charCodeAt(0) === 45 ? 1 : 0;
+    let run = signed;
+    while (isDigit(text.charCodeAt(run))) run++;
+    const digits = run - signed;
+    if (text.charCodeAt(run) === 45 && digits >= 4 && digits <= 6) {
+      const parsed = parseWithYearDigits(text, digits);
+      if (parsed !== undefined) return parsed;
+    }
     for (let yearDigits = 6; yearDigits >= 4; yearDigits--) {
       const parsed = parseWithYearDigits(text, yearDigits);
       if (parsed !== undefined) return parsed;
@@ -42,8 +51,8 @@ export class IsoDateTime {
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
       throw new RangeError(`Date-time out of range: ${JSON.stringify(text)}`);
     }
-    if (offsetMinutes === undefined) {
-      return new IsoDateTime(year, month, day, hour, minute, second, microsecond, false);
+    if (offsetMinutes === undefined || offsetMinutes === 0) {
+      return new IsoDateTime(year, month, day, hour, minute, second, microsecond, offsetMinutes === 0);
     }
     return IsoDateTime.utc(year, month, day, hour * 60 + minute - offsetMinutes, second, microsecond);
   }

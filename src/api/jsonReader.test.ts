@@ -34,15 +34,26 @@ describe.each(readers)('%s', (_name, read) => {
     ['["\\\\", 7]', ['\\', 7n]],
     ['["\\"", 7, "x\\\\\\"y", 8]', ['"', 7n, 'x\\"y', 8n]],
     ['{"a":1,"a":2}', { a: 2n }],
+    ['{"a":1,"a":1.0}', { a: 1 }],
+    ['{"a":1.5,"a":1}', { a: 1n }],
+    ['{"x":{"a":1},"x":{"a":2.5}}', { x: { a: 2.5 } }],
+    ['[{"x":{"a":1},"x":{"b":2}},{"x":3}]', [{ x: { b: 2n } }, { x: 3n }]],
+    ['{"a\\u0062":5,"c\\"d":6}', { ab: 5n, 'c"d': 6n }],
+    ['{"a":1,"o":{"b":2,"p":[3,{"q":4}]},"c":5}', { a: 1n, o: { b: 2n, p: [3n, { q: 4n }] }, c: 5n }],
+    ['[[1,[2,3.5]],{"k":[4]},5]', [[1n, [2n, 3.5]], { k: [4n] }, 5n]],
+    ['{ "a" : 1 ,\n "b" :\t[ 2 ] }', { a: 1n, b: [2n] }],
     ['[]', []],
     ['{}', {}],
   ])('reads %s', (text, expected) => {
     expect(read(text)).toEqual(expected);
   });
 
-  it('keeps a "__proto__" key as an own key', () => {
-    const value = read('{"__proto__":{"polluted":1}}') as Record<string, JsonValue>;
-    expect(Object.keys(value)).toEqual(['__proto__']);
+  it('keeps a "__proto__" key as an own key, whole numbers under it included', () => {
+    const value = read('{"__proto__":{"polluted":1},"b":{"__proto__":[6]}}') as Record<string, Record<string, JsonValue>>;
+    expect(Object.keys(value)).toEqual(['__proto__', 'b']);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ polluted: 1n });
+    expect(Object.getOwnPropertyDescriptor(value.b, '__proto__')?.value).toEqual([6n]);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
@@ -61,6 +72,7 @@ describe.each(readers)('%s', (_name, read) => {
     ['tru', 'Unexpected "t"', 1, 1],
     ['"abc', 'Unterminated string', 1, 1],
     ['"a\\x"', 'Bad escape', 1, 3],
+    ['{"a\\x":1}', 'Bad escape', 1, 4],
     ['"\\u12G4"', 'Bad \\u escape', 1, 2],
     ['"a\tb"', 'Control character', 1, 3],
     ['[] x', 'Unexpected text after the JSON value', 1, 4],
