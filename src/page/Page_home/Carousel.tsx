@@ -6,7 +6,6 @@ import {
   Animated,
   StyleSheet,
   View,
-  useAnimatedValue,
   type AccessibilityActionEvent,
   type EasingFunction,
 } from 'react-native';
@@ -45,7 +44,7 @@ export function Carousel({
   const slideWidth = width * viewportFraction;
   const count = slides.length;
   // A new carousel always starts on the first slide.
-  const position = useAnimatedValue(0);
+  const [position] = useState(() => new Animated.Value(0));
   const [centre, setCentre] = useState(0);
   const [controller] = useState(() => createCarouselController(position));
 
