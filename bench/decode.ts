@@ -150,7 +150,10 @@ Median of ${rounds} rounds, methods interleaved.
 ${rows.join('\n')}
 
 Ours against JSON.parse + mapping: ${ratioSmall.toFixed(2)}x on 100 coins, ${ratioLarge.toFixed(2)}x on 1 MB (target: within 2x).
-Cost per KB at 1 MB against 100 coins: ${growth.toFixed(2)}x (1.00 is exactly linear).
+Cost per KB at 1 MB against 100 coins: ${growth.toFixed(2)}x (1.00 is exactly linear; JSON.parse alone shows
+how much of any rise is the engine's allocation and collection of the larger tree).
+The hand reader is the road taken only for malformed or unusual text (errors with their position,
+a key written twice on the way to a whole number, deep nesting, out-of-range numbers).
 
 Run: \`npx tsx bench/decode.ts [rounds]\`.
 `;
