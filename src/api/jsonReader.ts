@@ -109,6 +109,7 @@ function findWholeNumbers(t: string): Wholes | undefined {
   const wholes: Wholes = { values: [], places: [], containerPaths: [], containerKeys: [] };
   const frames: Frame[] = [];
   let depth = 0;
+  let current: Frame | undefined;
   let containers = 0;
   let lastContainer = -1;
   let nextBackslash = t.indexOf('\\');
@@ -131,8 +132,8 @@ function findWholeNumbers(t: string): Wholes | undefined {
           if (j < 0) return undefined;
         }
       }
-      if (depth > 0) {
-        const frame = frames[depth - 1];
+      if (current !== undefined) {
+        const frame = current;
         if (frame.expectKey) {
           // A key with escapes is decoded here as JSON.parse will; a plain one is cut out when needed.
           const decoded = escaped ? decodedKey(t.slice(i, j + 1)) : undefined;
@@ -196,7 +197,7 @@ function findWholeNumbers(t: string): Wholes | undefined {
         value = BigInt(t.slice(start, i));
         if (value < MIN_WHOLE || value > MAX_WHOLE) return undefined;
       }
-      const container = depth === 0 ? 0 : frames[depth - 1].id;
+      const container = current === undefined ? 0 : current.id;
       addWhole(t, wholes, frames, depth, value, container !== lastContainer);
       lastContainer = container;
       continue;
@@ -208,17 +209,19 @@ function findWholeNumbers(t: string): Wholes | undefined {
         if (depth >= MAX_DEPTH) return undefined;
         const isArray = c === 91;
         const id = ++containers;
-        const existing = frames[depth];
-        if (existing !== undefined) {
-          existing.id = id;
-          existing.isArray = isArray;
-          existing.index = 0;
-          existing.key = undefined;
-          existing.expectKey = !isArray;
-          existing.keys = undefined;
+        let frame = frames[depth];
+        if (frame !== undefined) {
+          frame.id = id;
+          frame.isArray = isArray;
+          frame.index = 0;
+          frame.key = undefined;
+          frame.expectKey = !isArray;
+          frame.keys = undefined;
         } else {
-          frames[depth] = { id, isArray, index: 0, keyStart: 0, keyEnd: 0, key: undefined, expectKey: !isArray, keys: undefined };
+          frame = { id, isArray, index: 0, keyStart: 0, keyEnd: 0, key: undefined, expectKey: !isArray, keys: undefined };
+          frames[depth] = frame;
         }
+        current = frame;
         depth++;
         break;
       }
@@ -226,13 +229,13 @@ function findWholeNumbers(t: string): Wholes | undefined {
       case 93: // ]
         if (depth === 0) return undefined;
         depth--;
+        current = depth === 0 ? undefined : frames[depth - 1];
         break;
       case 44: {
         // ,
-        if (depth === 0) return undefined;
-        const frame = frames[depth - 1];
-        if (frame.isArray) frame.index++;
-        else frame.expectKey = true;
+        if (current === undefined) return undefined;
+        if (current.isArray) current.index++;
+        else current.expectKey = true;
         break;
       }
       case BACKSLASH:
