@@ -71,9 +71,12 @@ export function Carousel({
     <View
       style={[styles.frame, { width, height }]}
       accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: 1, max: count, now: shown + 1, text: `${shown + 1} of ${count}` }}
+      role="slider"
+      aria-label={accessibilityLabel}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={shown + 1}
+      aria-valuetext={`${shown + 1} of ${count}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       {...controller.panHandlers}

@@ -12,7 +12,7 @@ jest.mock('../../ui/nativeDriver', () => ({ nativeDriver: false }));
 type Params = { Home: undefined; Other: undefined };
 const Stack = createNativeStackNavigator<Params>();
 
-type Host = ReturnType<typeof screen.getByLabelText>;
+type Host = ReturnType<typeof screen.getByRole>;
 
 function renderBanner() {
   const navigation = createNavigationContainerRef<Params>();
@@ -51,7 +51,7 @@ function after(ms: number): void {
 }
 
 function shownPicture(): number | undefined {
-  return screen.getByLabelText('Banner').props.accessibilityValue?.now;
+  return screen.getByRole('slider', { name: 'Banner' }).props['aria-valuenow'];
 }
 
 /** Offset of the middle slot of the drawn window from its resting place, in pixels. */
@@ -133,7 +133,7 @@ describe('UiPageHomeBanner', () => {
 
   it('stands still while held and turns again 3 s after the finger lifts', () => {
     renderBanner();
-    const banner = screen.getByLabelText('Banner');
+    const banner = screen.getByRole('slider', { name: 'Banner' });
     after(1000);
     press(banner);
     after(5000);
@@ -147,7 +147,7 @@ describe('UiPageHomeBanner', () => {
 
   it('starts again after a cancelled touch', () => {
     renderBanner();
-    const banner = screen.getByLabelText('Banner');
+    const banner = screen.getByRole('slider', { name: 'Banner' });
     press(banner);
     after(4000);
     fireEvent(banner, 'responderTerminate', touch(200, 4000, false, { x: 200, time: 0 }));
@@ -163,7 +163,7 @@ describe('UiPageHomeBanner', () => {
     ['a drag across two slides to the right', 1000, 3],
   ])('%s', (_case, dx, picture) => {
     renderBanner();
-    drag(screen.getByLabelText('Banner'), dx);
+    drag(screen.getByRole('slider', { name: 'Banner' }), dx);
     after(300);
     expect(shownPicture()).toBe(picture);
     expect(middleSlotShift()).toBeCloseTo(0);

@@ -32,6 +32,8 @@ const ASPECT_RATIO = 2;
 const INNER_SPACE = 14;
 const OUTER_SPACE = 4;
 const SHADE_HEIGHT = 20;
+// Our banner pictures are drawn 2:1.
+const PICTURE_ASPECT_RATIO = 2;
 
 let builtSliders: readonly ReactElement[] | undefined;
 
@@ -75,16 +77,19 @@ interface BannerSlideProps {
 function BannerSlide({ source, shadeId }: BannerSlideProps): ReactElement {
   return (
     <View style={styles.slide}>
-      <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
-      <Svg style={styles.shade} width="100%" height={SHADE_HEIGHT} pointerEvents="none">
-        <Defs>
-          <LinearGradient id={shadeId} x1="0" y1="1" x2="0" y2="0">
-            <Stop offset="0" stopColor="#000000" stopOpacity={200 / 255} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height={SHADE_HEIGHT} fill={`url(#${shadeId})`} />
-      </Svg>
+      {/* As wide as the slide allows, no higher than it; the clip and the shade follow the picture. */}
+      <View style={styles.clip}>
+        <Image source={source} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+        <Svg style={styles.shade} width="100%" height={SHADE_HEIGHT} pointerEvents="none">
+          <Defs>
+            <LinearGradient id={shadeId} x1="0" y1="1" x2="0" y2="0">
+              <Stop offset="0" stopColor="#000000" stopOpacity={200 / 255} />
+              <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height={SHADE_HEIGHT} fill={`url(#${shadeId})`} />
+        </Svg>
+      </View>
     </View>
   );
 }
@@ -95,6 +100,7 @@ const styles = StyleSheet.create({
     paddingVertical: INNER_SPACE,
     justifyContent: 'center',
   },
-  slide: { flex: 1, margin: 5, borderRadius: 20, overflow: 'hidden' },
+  slide: { flex: 1, margin: 5, justifyContent: 'center' },
+  clip: { width: '100%', aspectRatio: PICTURE_ASPECT_RATIO, maxHeight: '100%', borderRadius: 20, overflow: 'hidden' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -81,7 +81,7 @@ function expectNear(actual: number, expected: number, tolerance: number): void {
 }
 
 function shownBanner(): number | undefined {
-  return screen.getByLabelText('Banner').props.accessibilityValue?.now;
+  return screen.getByRole('slider', { name: 'Banner' }).props['aria-valuenow'];
 }
 
 function switchTab(label: string): void {
@@ -233,7 +233,7 @@ describe('UiPageHomeTest2', () => {
     expect(marqueeOffset()).toBeGreaterThan(0);
 
     switchTab('Tracker');
-    expect(screen.queryByLabelText('Banner')).toBeNull();
+    expect(screen.queryByRole('slider', { name: 'Banner' })).toBeNull();
     // Back on Home; switching took 600 ms.
     switchTab('Home');
     expect(shownBanner()).toBe(1);

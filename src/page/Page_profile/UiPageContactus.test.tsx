@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { config } from '../../config';
 import { navigationRef } from '../../MyApp';
 import { appNotifications } from '../../ui/notifications';
-import { eventually, openSignedUpApp, type AccountApp } from './accountScreenHarness';
+import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
 import { CONTACT_GUIDE_TEXT } from './contactSupport';
 
 // A clipboard that remembers what it was given, like the system one.

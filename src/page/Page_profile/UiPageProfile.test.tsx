@@ -2,7 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import { Text } from 'react-native';
 
 import { navigationRef } from '../../MyApp';
-import { eventually, openSignedUpApp, type AccountApp } from './accountScreenHarness';
+import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
 
 function mockPage(name: string) {
   return function StandIn() {

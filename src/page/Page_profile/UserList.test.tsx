@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { double, text } from '../../backend/fieldValue';
 import { navigationRef } from '../../MyApp';
 import { appNotifications } from '../../ui/notifications';
-import { eventually, openSignedUpApp, pause, type AccountApp } from './accountScreenHarness';
+import { eventually, openSignedUpApp, pause, type AccountApp } from '../../testing/signedUpApp';
 import { LEVELS_TITLE } from './levelsNotification';
 import { VERSION_TEXT } from './UserList';
 

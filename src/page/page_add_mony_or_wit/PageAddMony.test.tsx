@@ -7,7 +7,7 @@ import { integer, text, type FieldValue } from '../../backend/fieldValue';
 import type { DocumentSnapshot } from '../../backend/port';
 import { navigationRef } from '../../MyApp';
 import { appNotifications } from '../../ui/notifications';
-import { startAppUnderTest, type AppUnderTest } from '../user_log_or_reg/appUnderTest';
+import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
 
 function mockTab(name: string) {
   return function StandIn() {

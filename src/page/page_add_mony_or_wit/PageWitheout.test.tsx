@@ -5,7 +5,7 @@ import { AuthService } from '../../autf/AuthService';
 import { text } from '../../backend/fieldValue';
 import { navigationRef } from '../../MyApp';
 import { appNotifications } from '../../ui/notifications';
-import { startAppUnderTest, type AppUnderTest } from '../user_log_or_reg/appUnderTest';
+import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
 
 function mockTab(name: string) {
   return function StandIn() {

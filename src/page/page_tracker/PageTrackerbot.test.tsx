@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { USERS } from '../../backend/documents';
 import { text } from '../../backend/fieldValue';
 import { appNotifications } from '../../ui/notifications';
-import { eventually, openSignedUpApp, type AccountApp } from '../Page_profile/accountScreenHarness';
+import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
 import { ROBOT_GUIDE_TEXT } from './robotGuideNotification';
 import { TRACKER_MARQUEE_STEP_MS, TRACKER_NOTES } from './trackerNotes';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/
 import { Text } from 'react-native';
 
 import { AuthService } from '../../autf/AuthService';
-import { startAppUnderTest, type AppUnderTest } from './appUnderTest';
+import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
 
 // The tab pages are stand-ins: these tests are about getting to the shell, not what it shows.
 function mockTab(name: string) {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { AuthService } from '../../autf/AuthService';
 import { integer, text } from '../../backend/fieldValue';
 import { appNotifications } from '../../ui/notifications';
-import { startAppUnderTest, type AppUnderTest } from './appUnderTest';
+import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
 import { REGISTRATION_WELCOME } from './registrationNotification';
 
 // The tab pages are stand-ins: these tests are about getting to the shell, not what it shows.

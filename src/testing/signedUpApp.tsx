@@ -1,12 +1,10 @@
-// For screen tests only: the whole app over a real local server, with a freshly signed-up
+// For screen tests only: the whole app over a real local server with a freshly signed-up
 // customer, so the account tabs run the same code paths as in the app.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AuthService } from '../../autf/AuthService';
-import { MyApp, navigationRef } from '../../MyApp';
-import { KeyValueStore } from '../../store/KeyValueStore';
-import { startRealBackend, type RealBackend } from '../../testing/useRealBackend';
-import { appNotifications } from '../../ui/notifications';
+import { AuthService } from '../autf/AuthService';
+import { startAppUnderTest } from './appUnderTest';
+import type { RealBackend } from './useRealBackend';
 
 export const SHELL_TITLE = 'Solvane 💎';
 // The tab bar accepts one tap per 500 ms; tests wait that long between taps.
@@ -29,7 +27,7 @@ export function pause(ms: number): Promise<void> {
   return act(() => new Promise<void>((done) => setTimeout(done, ms)));
 }
 
-/** Polls an asynchronous check until it holds, or fails with its last value. */
+/** Polls an asynchronous read until it gives `expected`, or fails with its last value. */
 export async function eventually<T>(read: () => Promise<T> | T, expected: T, waitMs = 4000): Promise<void> {
   const deadline = Date.now() + waitMs;
   let last = await read();
@@ -42,18 +40,15 @@ export async function eventually<T>(read: () => Promise<T> | T, expected: T, wai
 
 /** Starts a server, renders the app, signs a new customer up and waits for the tab shell. */
 export async function openSignedUpApp(email: string): Promise<AccountApp> {
-  const env = await startRealBackend();
   // Snapshots arrive from a real socket at any moment, not inside act(); let React schedule
   // those updates as it does in the app instead of warning about each one.
   setActEnvironment(false);
-  appNotifications.clear();
-  const store = await KeyValueStore.open({ getItem: async () => null, setItem: async () => undefined });
-  render(new MyApp(store).build());
+  const app = await startAppUnderTest();
   const { user } = await act(() => new AuthService().signUpWithEmailPassword(email, 'secret1', ''));
   await screen.findByText(SHELL_TITLE);
   let lastTap = 0;
   return {
-    env,
+    env: app.env,
     uid: user.uid,
     async tapTab(label) {
       const wait = lastTap + TAB_LOCKOUT_MS - Date.now();
@@ -61,11 +56,9 @@ export async function openSignedUpApp(email: string): Promise<AccountApp> {
       fireEvent.press(screen.getByRole('tab', { name: label }));
       lastTap = Date.now();
     },
-    routeStack: () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [],
+    routeStack: app.stack,
     async stop() {
-      cleanup();
-      appNotifications.clear();
-      await env.stop();
+      await app.stop();
       setActEnvironment(true);
     },
   };

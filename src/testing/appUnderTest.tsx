@@ -1,13 +1,13 @@
 // For screen tests only: the whole app (root, gate, route table, notification and dialog hosts)
-// rendered over a real local server. Tab pages are stand-ins in the tests that use it.
+// rendered over a real local server.
 import { act, cleanup, render } from '@testing-library/react-native';
 
-import { MyApp, navigationRef } from '../../MyApp';
-import type { RouteName } from '../../navigation/routes';
-import { KeyValueStore } from '../../store/KeyValueStore';
-import { startRealBackend, type RealBackend } from '../../testing/useRealBackend';
-import { appDialogs } from '../../ui/dialog';
-import { appNotifications } from '../../ui/notifications';
+import { MyApp, navigationRef } from '../MyApp';
+import type { RouteName } from '../navigation/routes';
+import { KeyValueStore } from '../store/KeyValueStore';
+import { startRealBackend, type RealBackend } from './useRealBackend';
+import { appDialogs } from '../ui/dialog';
+import { appNotifications } from '../ui/notifications';
 
 export interface AppUnderTest {
   readonly env: RealBackend;
