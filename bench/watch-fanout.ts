@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { startTestServer } from '../server/testing/startTestServer';
-import { nodeFetch } from '../server/testing/nodeFetch';
+import { nodeFetch } from '../src/testing/nodeFetch';
 import { encodeFields } from '../src/backend/wireValue';
 import { accountDocumentAtSignUp } from '../src/backend/documents';
 import { integer } from '../src/backend/fieldValue';

@@ -3,9 +3,9 @@
 import type { FieldValue, Fields } from '../../src/backend/fieldValue';
 import { decodeFields, encodeFields, encodeValue, type WireFields } from '../../src/backend/wireValue';
 import { ADMIN_HEADER } from '../admin/adminRoutes';
-import type { FetchAnswer, FetchInit } from '../testing/nodeFetch';
+import type { FetchAnswer, FetchFunction } from '../../src/backend/local/LocalHttp';
 
-export type OfficeFetch = (url: string, init: FetchInit) => Promise<FetchAnswer>;
+export type OfficeFetch = FetchFunction;
 
 export interface OfficeAccount {
   readonly uid: string;

@@ -6,7 +6,7 @@ import type { SocketLike } from '../../src/backend/local/WatchChannel';
 import type { DocumentSnapshot } from '../../src/backend/port';
 import { AuthService } from '../../src/autf/AuthService';
 import { activationRequest, withdrawalRequest } from '../../src/backend/documents';
-import { nodeFetch } from '../testing/nodeFetch';
+import { nodeFetch } from '../../src/testing/nodeFetch';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { runOfficeCommand, UsageError } from './officeCommands';
 

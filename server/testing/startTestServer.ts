@@ -4,7 +4,7 @@ import { REQUEST, USERS, WITHDRAWAL } from '../../src/backend/documents';
 import { buildServer, type LocalServer, type ServerOptions } from '../buildServer';
 import { newSecret } from '../ids';
 import { OfficeClient, type OfficeDocument } from '../office/OfficeClient';
-import { nodeFetch } from './nodeFetch';
+import { nodeFetch } from '../../src/testing/nodeFetch';
 
 export interface TestOffice {
   set(emailOrUid: string, field: string, value: FieldValue): Promise<Fields>;

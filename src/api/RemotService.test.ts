@@ -3,7 +3,7 @@ import { JsonSyntaxError } from './JsonSyntaxError';
 import { fetchMarketJson, marketsUrl } from './marketRequest';
 import { RemotService } from './RemotService';
 import { coinObject, coinsBody } from './testing/marketFixture';
-import { withNodeFetch } from './testing/nodeFetch';
+import { withNodeFetch } from '../testing/nodeFetch';
 import { startMarketServer } from './testing/startMarketServer';
 import type { MarketServer } from './testing/startMarketServer';
 

@@ -1,6 +1,6 @@
 // For jest tests only: a real local server (in memory, free port) with a local adapter set as
 // the default backend, so screens run against the same code paths as the app.
-import { nodeFetch } from '../../server/testing/nodeFetch';
+import { nodeFetch } from './nodeFetch';
 import { startTestServer, type TestOffice, type TestServer } from '../../server/testing/startTestServer';
 import { setDefaultBackend } from '../backend/defaultBackend';
 import { createLocalBackend, type LocalBackend } from '../backend/local/createLocalBackend';

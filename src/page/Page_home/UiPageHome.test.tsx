@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { RemotService } from '../../api/RemotService';
 import { coinObject, coinsBody } from '../../api/testing/marketFixture';
-import { withNodeFetch } from '../../api/testing/nodeFetch';
+import { withNodeFetch } from '../../testing/nodeFetch';
 import { startMarketServer } from '../../api/testing/startMarketServer';
 import type { MarketServer } from '../../api/testing/startMarketServer';
 import { UiPageHome } from './UiPageHome';

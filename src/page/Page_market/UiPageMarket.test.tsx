@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { coinObject, coinsBody } from '../../api/testing/marketFixture';
-import { withNodeFetch } from '../../api/testing/nodeFetch';
+import { withNodeFetch } from '../../testing/nodeFetch';
 import { startMarketServer } from '../../api/testing/startMarketServer';
 import type { MarketServer } from '../../api/testing/startMarketServer';
 import { UiPageHome } from '../Page_home/UiPageHome';

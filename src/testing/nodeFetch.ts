@@ -11,7 +11,8 @@ export function nodeFetch(input: string | URL | Request, init: RequestInit = {})
       reject(new DOMException('The operation was aborted.', 'AbortError'));
       return;
     }
-    const outgoing = request(url, { method: init.method ?? 'GET' }, (incoming) => {
+    const headers = new Headers(init.headers);
+    const outgoing = request(url, { method: init.method ?? 'GET', headers: Object.fromEntries(headers) }, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('error', reject);
@@ -31,7 +32,7 @@ export function nodeFetch(input: string | URL | Request, init: RequestInit = {})
       outgoing.destroy();
       reject(new DOMException('The operation was aborted.', 'AbortError'));
     });
-    outgoing.end();
+    outgoing.end(typeof init.body === 'string' ? init.body : undefined);
   });
 }
 
