@@ -3,10 +3,11 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import { getBackend } from '../backend/defaultBackend';
 import { lazyPage } from '../navigation/lazyPage';
+import { loadSignedInPages } from '../navigation/loadSignedInPages';
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { initialGateView, nextGateView } from './gateDecision';
 
-const HomePage = lazyPage(() => import('../page/home/HomePage'), 'HomePage');
+const HomePage = lazyPage(loadSignedInPages, 'HomePage');
 
 export function AuthGate(): ReactElement {
   const [view, setView] = useState(initialGateView);

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { AuthGate } from '../autf/AuthGate';
 import { lazyPage } from './lazyPage';
+import { loadSignedInPages } from './loadSignedInPages';
 import type { RouteName } from './routes';
 
 export interface RouteEntry {
@@ -11,13 +12,13 @@ export interface RouteEntry {
 }
 
 export const routeTable: readonly RouteEntry[] = [
-  { name: '/HomePage', page: lazyPage(() => import('../page/Page_home/UiPageHome'), 'UiPageHome') },
-  { name: '/HomePage2', page: lazyPage(() => import('../page/home/HomePage'), 'HomePage') },
-  { name: '/MarketPage', page: lazyPage(() => import('../page/Page_market/UiPageMarket'), 'UiPageMarket') },
-  { name: '/Profile', page: lazyPage(() => import('../page/Page_profile/UiPageProfile'), 'UiPageProfile') },
-  { name: '/ex', page: lazyPage(() => import('../page/page_games/UiPageGameEx'), 'UiPageGameEx') },
+  { name: '/HomePage', page: lazyPage(loadSignedInPages, 'UiPageHome') },
+  { name: '/HomePage2', page: lazyPage(loadSignedInPages, 'HomePage') },
+  { name: '/MarketPage', page: lazyPage(loadSignedInPages, 'UiPageMarket') },
+  { name: '/Profile', page: lazyPage(loadSignedInPages, 'UiPageProfile') },
+  { name: '/ex', page: lazyPage(loadSignedInPages, 'UiPageGameEx') },
   { name: '/myapp', page: AuthGate },
-  { name: '/addmony', page: lazyPage(() => import('../page/page_add_mony_or_wit/PageAddMony'), 'PageAddMony') },
-  { name: '/witheout', page: lazyPage(() => import('../page/page_add_mony_or_wit/PageWitheout'), 'PageWitheout') },
-  { name: '/contactus', page: lazyPage(() => import('../page/Page_profile/UiPageContactus'), 'UiPageContactus') },
+  { name: '/addmony', page: lazyPage(loadSignedInPages, 'PageAddMony') },
+  { name: '/witheout', page: lazyPage(loadSignedInPages, 'PageWitheout') },
+  { name: '/contactus', page: lazyPage(loadSignedInPages, 'UiPageContactus') },
 ];
