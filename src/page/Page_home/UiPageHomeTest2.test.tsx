@@ -12,7 +12,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { writeJson } from '../../api/jsonWriter';
 import { coinObject } from '../../api/testing/marketFixture';
-import { withNodeFetch } from '../../api/testing/nodeFetch';
+import { withNodeFetch } from '../../testing/nodeFetch';
 import { startMarketServer, type MarketServer } from '../../api/testing/startMarketServer';
 import { config } from '../../config';
 import { NotificationHost } from '../../ui/NotificationHost';
