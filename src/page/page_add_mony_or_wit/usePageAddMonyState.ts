@@ -3,19 +3,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getBackend } from '../../backend/defaultBackend';
 import { activationRequest, DEPOSIT, NOT_FOUND_USER, REQUEST, type DepositAddresses } from '../../backend/documents';
-import { replaceStackWith, useAppNavigation } from '../../navigation/navigation';
 import { copyText } from '../../toolkit/clipboard';
 import { showNotification } from '../../ui/notifications';
 import { useMounted } from '../../ui/useMounted';
 import { noAddresses, readDepositAddresses, type DepositNetwork } from './depositAddressRead';
-import { isBlankForm } from './fundsForm';
 import {
   copyNotification,
   depositGuideNotification,
   depositSubmittedNotification,
-  inputErrorNotification,
-  requestNotSentNotification,
 } from './fundsNotifications';
+import { useRequestSend } from './useRequestSend';
 
 export const WALLET_LIMIT = 120;
 export const AMOUNT_LIMIT = 9;
@@ -39,15 +36,12 @@ export interface _PageAddMonyState {
 }
 
 export function usePageAddMonyState(): _PageAddMonyState {
-  const navigation = useAppNavigation();
   const mounted = useMounted();
   const [wallet, setWallet] = useState('');
   const [amount, setAmount] = useState('');
   const [shownAddress, setShownAddress] = useState('');
-  const [sending, setSending] = useState(false);
   // The loaded addresses are read only when a card is tapped, so they need no redraw.
   const addresses = useRef<DepositAddresses>(noAddresses);
-  const sendingNow = useRef(false);
 
   const _fetchBtcValue = useCallback(async (): Promise<void> => {
     try {
@@ -90,27 +84,7 @@ export function usePageAddMonyState(): _PageAddMonyState {
     }
   }, [wallet, amount]);
 
-  // Waits for the write, so a refused or failed request is reported instead of passing for sent.
-  const sendRequest = useCallback(() => {
-    if (sendingNow.current) return;
-    if (isBlankForm(wallet, amount)) {
-      showNotification(inputErrorNotification);
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    void addUser().then((accepted) => {
-      sendingNow.current = false;
-      if (!mounted()) return;
-      setSending(false);
-      if (accepted) {
-        showNotification(depositSubmittedNotification);
-        replaceStackWith(navigation, '/HomePage2');
-      } else {
-        showNotification(requestNotSentNotification);
-      }
-    });
-  }, [wallet, amount, addUser, mounted, navigation]);
+  const { sending, send: sendRequest } = useRequestSend(wallet, amount, addUser, depositSubmittedNotification);
 
   const showGuide = useCallback(() => showNotification(depositGuideNotification), []);
 

@@ -1,18 +1,11 @@
 // State and operations of the withdrawal page.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { getBackend } from '../../backend/defaultBackend';
 import { NOT_FOUND_USER, WITHDRAWAL, withdrawalRequest } from '../../backend/documents';
-import { replaceStackWith, useAppNavigation } from '../../navigation/navigation';
 import { showNotification } from '../../ui/notifications';
-import { useMounted } from '../../ui/useMounted';
-import { isBlankForm } from './fundsForm';
-import {
-  inputErrorNotification,
-  requestNotSentNotification,
-  withdrawalGuideNotification,
-  withdrawalSubmittedNotification,
-} from './fundsNotifications';
+import { withdrawalGuideNotification, withdrawalSubmittedNotification } from './fundsNotifications';
+import { useRequestSend } from './useRequestSend';
 
 export const WITHDRAWAL_FIELD_LIMIT = 50;
 
@@ -30,13 +23,9 @@ export interface _PageWitheoutState {
 }
 
 export function usePageWitheoutState(): _PageWitheoutState {
-  const navigation = useAppNavigation();
-  const mounted = useMounted();
   const [wallet, setWallet] = useState('');
   const [network, setNetwork] = useState('');
   const [amount, setAmount] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
 
   const recordWithdrawal = useCallback(async (): Promise<boolean> => {
     const backend = getBackend();
@@ -52,27 +41,8 @@ export function usePageWitheoutState(): _PageWitheoutState {
   }, [wallet, network, amount]);
 
   // The notification says "Withdrawal recorded", so it is shown only once the record is accepted.
-  const sendRequest = useCallback(() => {
-    if (sendingNow.current) return;
-    // The network is recorded but plays no part in refusing a blank form.
-    if (isBlankForm(wallet, amount)) {
-      showNotification(inputErrorNotification);
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    void recordWithdrawal().then((recorded) => {
-      sendingNow.current = false;
-      if (!mounted()) return;
-      setSending(false);
-      if (recorded) {
-        showNotification(withdrawalSubmittedNotification);
-        replaceStackWith(navigation, '/HomePage2');
-      } else {
-        showNotification(requestNotSentNotification);
-      }
-    });
-  }, [wallet, amount, recordWithdrawal, mounted, navigation]);
+  // The network is recorded but plays no part in refusing a blank form.
+  const { sending, send: sendRequest } = useRequestSend(wallet, amount, recordWithdrawal, withdrawalSubmittedNotification);
 
   const showGuide = useCallback(() => showNotification(withdrawalGuideNotification), []);
 

@@ -1,0 +1,55 @@
+// The send flow both funds pages share: refuse a blank form, write the request once at a time,
+// and only on an accepted write confirm and return to a fresh tab shell.
+import { useCallback, useRef, useState } from 'react';
+
+import { replaceStackWith, useAppNavigation } from '../../navigation/navigation';
+import type { NotificationRequest } from '../../ui/notificationTypes';
+import { showNotification } from '../../ui/notifications';
+import { useMounted } from '../../ui/useMounted';
+import { isBlankForm } from './fundsForm';
+import { inputErrorNotification, requestNotSentNotification } from './fundsNotifications';
+
+export interface RequestSend {
+  /** A request is being written; further sends are ignored meanwhile. */
+  readonly sending: boolean;
+  send(): void;
+}
+
+/**
+ * `write` resolves true once the database accepted the request. Waiting for it means a refused
+ * or failed request is reported instead of passing for sent.
+ */
+export function useRequestSend(
+  wallet: string,
+  amount: string,
+  write: () => Promise<boolean>,
+  submitted: NotificationRequest,
+): RequestSend {
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+
+  const send = useCallback(() => {
+    if (sendingNow.current) return;
+    if (isBlankForm(wallet, amount)) {
+      showNotification(inputErrorNotification);
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    void write().then((accepted) => {
+      sendingNow.current = false;
+      if (!mounted()) return;
+      setSending(false);
+      if (accepted) {
+        showNotification(submitted);
+        replaceStackWith(navigation, '/HomePage2');
+      } else {
+        showNotification(requestNotSentNotification);
+      }
+    });
+  }, [wallet, amount, write, submitted, mounted, navigation]);
+
+  return { sending, send };
+}
