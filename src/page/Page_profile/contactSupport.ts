@@ -4,6 +4,7 @@ import { copyText } from '../../toolkit/clipboard';
 import { colors } from '../../ui/colors';
 import { showNotification } from '../../ui/notifications';
 import type { NotificationRequest } from '../../ui/notificationTypes';
+import { copyNotification } from '../copyNotification';
 
 /** The handle as shown on the copy bar: one space on each side. */
 export function handleLabel(handle: string): string {
@@ -12,15 +13,6 @@ export function handleLabel(handle: string): string {
 
 export const CONTACT_GUIDE_TEXT =
   'Please contact us if you have any software problems\n\nThe deposit will be added to your profile after 24 to 72 hours\n';
-
-export const copyNotification: NotificationRequest = {
-  title: 'Done',
-  body: [{ text: 'Copy successfully', weight: '700' }, { gap: 10 }, { loader: { color: colors.loaderGreen, size: 60 } }],
-  background: colors.successGreenTranslucent,
-  bottomMargin: 85,
-  maxWidth: 260,
-  durationMs: 2_000,
-};
 
 export const contactGuideNotification: NotificationRequest = {
   title: 'User guide',

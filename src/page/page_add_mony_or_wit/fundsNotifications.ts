@@ -10,15 +10,6 @@ function endsWithLoader(parts: readonly BodyPart[], color: string): readonly Bod
   return [...parts, { gap: 10 }, { loader: { color, size: 60 } }];
 }
 
-export const copyNotification: NotificationRequest = {
-  title: 'Done',
-  body: endsWithLoader([{ text: 'Copy successfully', weight: '700' }], colors.loaderGreen),
-  background: colors.successGreenTranslucent,
-  bottomMargin: 85,
-  maxWidth: 260,
-  durationMs: 2_000,
-};
-
 /** Both pages refuse a form whose wallet and amount are both empty. */
 export const inputErrorNotification: NotificationRequest = {
   title: 'User error',

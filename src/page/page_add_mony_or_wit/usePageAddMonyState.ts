@@ -8,11 +8,11 @@ import { showNotification } from '../../ui/notifications';
 import { useMounted } from '../../ui/useMounted';
 import { noAddresses, readDepositAddresses, type DepositNetwork } from './depositAddressRead';
 import {
-  copyNotification,
   depositGuideNotification,
   depositSubmittedNotification,
 } from './fundsNotifications';
 import { useRequestSend } from './useRequestSend';
+import { copyNotification } from '../copyNotification';
 
 export const WALLET_LIMIT = 120;
 export const AMOUNT_LIMIT = 9;
