@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 export const BARE_DIR = join(__dirname, 'out', 'bare');
 
-export function buildBareApp(): string {
+/** Builds into `bench/out/bare/<outputDir>`; `extraArgs` go to `expo export` (`--source-maps`). */
+export function buildBareApp(outputDir = 'dist', extraArgs: readonly string[] = []): string {
   mkdirSync(BARE_DIR, { recursive: true });
   writeFileSync(
     join(BARE_DIR, 'package.json'),
@@ -24,10 +25,10 @@ export function buildBareApp(): string {
       '',
     ].join('\n'),
   );
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs], {
     cwd: BARE_DIR,
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('The bare app did not build');
-  return join(BARE_DIR, 'dist');
+  return join(BARE_DIR, outputDir);
 }

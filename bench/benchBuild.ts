@@ -6,7 +6,7 @@
 // figures belong to a known commit and not to half-saved edits in the working tree;
 // `--worktree` builds the working tree as it is.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,6 +15,7 @@ export const BENCH_BACKEND_PORT = 18797;
 export const BENCH_WEB_DIR = join(__dirname, 'out', 'web');
 export const HOSTED_CONTROL_DIR = join(__dirname, 'out', 'web-hosted');
 const SOURCE_LABEL_FILE = join(__dirname, 'out', 'web-source.txt');
+const SOURCE_COPY_PREFIX = 'solvane-bench-src-';
 
 /** Dummy hosted-backend settings: enough for the build to take the hosted branch, not a real project. */
 const DUMMY_FIREBASE_SETTINGS = {
@@ -40,9 +41,12 @@ export function wantsWorktree(args: readonly string[]): boolean {
 export function buildSource(worktree: boolean): BuildSource {
   const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
   if (worktree) return { dir: ROOT, label: `working tree at ${commit}` };
-  // Outside the repository, so the test runner and the linters never see the copy.
-  const dir = join(tmpdir(), `solvane-bench-src-${commit}`);
-  rmSync(dir, { recursive: true, force: true });
+  // Outside the repository, so the test runner and the linters never see the copy; copies of
+  // earlier commits go.
+  for (const name of readdirSync(tmpdir())) {
+    if (name.startsWith(SOURCE_COPY_PREFIX)) rmSync(join(tmpdir(), name), { recursive: true, force: true });
+  }
+  const dir = join(tmpdir(), SOURCE_COPY_PREFIX + commit);
   mkdirSync(dir, { recursive: true });
   const archive = execFileSync('git', ['archive', '--format=tar', 'HEAD'], { cwd: ROOT, maxBuffer: 512 * 1024 * 1024 });
   execFileSync('tar', ['-x', '-C', dir], { input: archive });
@@ -50,7 +54,7 @@ export function buildSource(worktree: boolean): BuildSource {
   return { dir, label: `commit ${commit}` };
 }
 
-function exportWeb(source: BuildSource, outputDir: string, extraEnv: Record<string, string>): void {
+function exportWeb(source: BuildSource, outputDir: string, extraEnv: Record<string, string>, extraArgs: readonly string[] = []): void {
   const backend = `http://127.0.0.1:${BENCH_BACKEND_PORT}`;
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -61,7 +65,7 @@ function exportWeb(source: BuildSource, outputDir: string, extraEnv: Record<stri
   // A default build must not pick up hosted settings from the caller's shell.
   for (const name of Object.keys(DUMMY_FIREBASE_SETTINGS)) if (!(name in extraEnv)) delete env[name];
   // --clear: Metro's cache would otherwise keep the inlined settings of the previous build.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs], {
     cwd: source.dir,
     stdio: 'inherit',
     env,
@@ -88,4 +92,10 @@ export function benchWeb(args: readonly string[]): string {
 export function buildHostedControl(source: BuildSource): string {
   exportWeb(source, HOSTED_CONTROL_DIR, DUMMY_FIREBASE_SETTINGS);
   return HOSTED_CONTROL_DIR;
+}
+
+/** The default build with source maps, for a breakdown of its files by source. */
+export function buildWithSourceMaps(source: BuildSource, outputDir: string): string {
+  exportWeb(source, outputDir, {}, ['--source-maps']);
+  return outputDir;
 }

@@ -8,6 +8,7 @@ export type StorageState = Exclude<BrowserContextOptions['storageState'], string
 
 /** Text that is on screen once the Home tab of the shell has been drawn. */
 export const HOME_TAB_TEXT = '10 Top Crypto Currency 🔥';
+export const SHELL_TITLE = 'Solvane 💎';
 
 // Pages below the top one stay in the document, so every lookup takes the visible one.
 function visibleButton(page: Page, name: string): Locator {
@@ -16,6 +17,12 @@ function visibleButton(page: Page, name: string): Locator {
 
 function visibleField(page: Page, hint: string): Locator {
   return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+}
+
+/** The tab shell is up (title and tab bar), whatever the Home tab draws. */
+export async function shellShown(page: Page, timeout = 60_000): Promise<void> {
+  await page.getByText(SHELL_TITLE, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout });
 }
 
 export async function homeTabShown(page: Page, timeout = 60_000): Promise<void> {
@@ -35,7 +42,7 @@ export async function signedUpCustomer(browser: Browser, siteUrl: string): Promi
     await visibleButton(page, 'Sign Up').click();
     // The card slides in and its loader keeps moving, so it never counts as "stable".
     await visibleButton(page, 'Enter To App').click({ force: true });
-    await homeTabShown(page);
+    await shellShown(page);
     return await context.storageState();
   } finally {
     await context.close();

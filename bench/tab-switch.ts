@@ -1,0 +1,152 @@
+// 200 tab switches in the web build: nothing may pile up.
+//   npx tsx bench/tab-switch.ts [--skip-build] [--worktree] [--switches 200]
+// A customer signed up through the app taps through Home, Tracker, Games, Profile, Home, ...
+// 700 ms apart (the bar ignores taps for 500 ms after an accepted one). The four switches that
+// end at 12 (the first cycle after the first 10 switches, so both measurements land on the same
+// tabs) are compared with the last four: live watches on the server (back office), pending
+// timers, animation-frame callbacks and attached listeners in the page (counted by an init
+// script that wraps them before the app loads), and the JS heap after a forced collection.
+// Results are printed and written into bench/README.md ("Tab switches" section).
+import type { CDPSession, Page } from 'playwright-core';
+
+import { phoneContext } from '../e2e/browser';
+import { startApp } from '../e2e/harness';
+import { readAdminKey } from '../server/admin/adminKey';
+import { OfficeClient } from '../server/office/OfficeClient';
+import { tabs } from '../src/page/nav_bottom/tabs';
+import { BENCH_BACKEND_PORT, BENCH_WEB_DIR, benchWeb } from './benchBuild';
+import { shellShown, signedUpCustomer } from './customer';
+import { counterScript, READ_COUNTS, type PageCounts } from './pageCounters';
+import { replaceSection } from './report';
+
+const args = process.argv.slice(2);
+const switchesAt = args.indexOf('--switches');
+const SWITCHES = switchesAt === -1 ? 200 : Math.max(16, Math.round(Number(args[switchesAt + 1]) / 4) * 4 || 200);
+const FIRST_CYCLE_END = 12;
+const GAP_MS = 700;
+/** Time left to a tab's start-up (fetches, first animation steps) before it is measured. */
+const SETTLE_MS = 1500;
+const HEAP_TOLERANCE = 0.1;
+
+interface Sample {
+  readonly switchNumber: number;
+  readonly tab: string;
+  readonly watches: number;
+  readonly counts: PageCounts;
+  readonly heapBytes: number;
+}
+
+const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+async function sample(page: Page, cdp: CDPSession, office: OfficeClient, switchNumber: number, tab: string): Promise<Sample> {
+  await pause(SETTLE_MS);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counts = (await page.evaluate(READ_COUNTS)) as PageCounts;
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const watches = await office.watcherCount();
+  return { switchNumber, tab, watches, counts, heapBytes: heap.usedSize };
+}
+
+const timers = (c: PageCounts): number => c.timeouts + c.intervals;
+const mb = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2) + ' MB';
+
+async function run(): Promise<void> {
+  const built = benchWeb(args);
+  const app = await startApp({ siteFolder: BENCH_WEB_DIR, backendPort: BENCH_BACKEND_PORT });
+  const office = new OfficeClient(app.backendUrl, readAdminKey(app.dataDir));
+  const first: Sample[] = [];
+  const last: Sample[] = [];
+  const heapSeries: Sample[] = [];
+  const errors: string[] = [];
+  try {
+    await app.page.close();
+    const customer = await signedUpCustomer(app.browser, app.siteUrl);
+    const context = await phoneContext(app.browser, { storageState: customer });
+    await context.addInitScript({ content: counterScript() });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await page.goto(app.siteUrl);
+    await shellShown(page);
+    await pause(SETTLE_MS);
+
+    for (let n = 1; n <= SWITCHES; n += 1) {
+      const tab = tabs[n % tabs.length].label;
+      const tapped = Date.now();
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      // Only the selected tab shows its label (the web build does not expose the tab's selected state).
+      await page.getByRole('tab', { name: tab, exact: true }).getByText(tab, { exact: true }).waitFor({ timeout: 10_000 });
+      const inFirst = n > FIRST_CYCLE_END - tabs.length && n <= FIRST_CYCLE_END;
+      const inLast = n > SWITCHES - tabs.length;
+      if (inFirst || inLast || (n % 20 === 0 && tab === tabs[0].label)) {
+        const taken = await sample(page, cdp, office, n, tab);
+        if (inFirst) first.push(taken);
+        if (inLast) last.push(taken);
+        if (n % 20 === 0) heapSeries.push(taken);
+        console.log(`switch ${n} (${tab}): ${taken.watches} watches, ${JSON.stringify(taken.counts)}, heap ${mb(taken.heapBytes)}`);
+      }
+      await pause(Math.max(0, tapped + GAP_MS - Date.now()));
+    }
+    await context.close();
+  } finally {
+    await app.stop();
+  }
+
+  const byTab = (samples: Sample[], tab: string): Sample => {
+    const found = samples.find((s) => s.tab === tab);
+    if (!found) throw new Error(`No sample on ${tab}`);
+    return found;
+  };
+  const rows: string[] = [];
+  let grew = false;
+  for (const { label } of tabs) {
+    const a = byTab(first, label);
+    const b = byTab(last, label);
+    const figures: [string, number, number][] = [
+      ['watches open on the server', a.watches, b.watches],
+      ['pending timeouts + live intervals', timers(a.counts), timers(b.counts)],
+      ['pending animation-frame callbacks', a.counts.animationFrames, b.counts.animationFrames],
+      ['pending idle callbacks', a.counts.idleCallbacks, b.counts.idleCallbacks],
+      ['listeners on live targets', a.counts.listeners, b.counts.listeners],
+      ['… of them on nodes no longer in the page', a.counts.onDetachedNodes, b.counts.onDetachedNodes],
+    ];
+    for (const [name, before, after] of figures) {
+      if (after > before) grew = true;
+      rows.push(`| ${label} | ${name} | ${before} | ${after} | ${after > before ? '**grew**' : 'no growth'} |`);
+    }
+    rows.push(`| ${label} | JS heap after collection | ${mb(a.heapBytes)} | ${mb(b.heapBytes)} | ${((b.heapBytes / a.heapBytes - 1) * 100).toFixed(1)} % |`);
+  }
+  const homeFirst = byTab(first, tabs[0].label);
+  const homeLast = byTab(last, tabs[0].label);
+  const heapChange = homeLast.heapBytes / homeFirst.heapBytes - 1;
+  const heapOk = Math.abs(heapChange) <= HEAP_TOLERANCE;
+
+  const body = [
+    `Command: \`npx tsx bench/tab-switch.ts\` (${built}, built into bench/out/web as \`npm run build:web\` does; headless Chromium at 390x844, normal CPU speed). ` +
+      `A customer signed up through the app makes ${SWITCHES} tab switches, Home → Tracker → Games → Profile → Home …, one tap every ${GAP_MS} ms. ` +
+      `Switches ${FIRST_CYCLE_END - tabs.length + 1}–${FIRST_CYCLE_END} (the first whole cycle after the first 10) are compared with switches ${SWITCHES - tabs.length + 1}–${SWITCHES}, tab by tab, ` +
+      `each taken ${SETTLE_MS} ms after its tap and after two forced collections. Timers and listeners are counted by an init script wrapping ` +
+      'setTimeout/setInterval/clear*, requestAnimationFrame/cancelAnimationFrame, requestIdleCallback/cancelIdleCallback and EventTarget add/removeEventListener before the app loads; ' +
+      'listeners are held through weak references, so a node the app let go of is not counted once collected. Watches: the back office\'s live-watch count.',
+    `Measured ${new Date().toISOString().slice(0, 10)}.`,
+    '',
+    '| tab | figure | after switch ~12 | after switch ~' + SWITCHES + ' | verdict |',
+    '|---|---|---|---|---|',
+    ...rows,
+    '',
+    `Heap after collection on Home every 20 switches: ${heapSeries.map((s) => `${s.switchNumber}: ${mb(s.heapBytes)}`).join(', ')}.`,
+    '',
+    `Watches, timers and listeners: ${grew ? '**grew** (see the rows marked)' : 'no growth — pass'}. ` +
+      `JS heap on Home, switch ${SWITCHES} against switch ${FIRST_CYCLE_END}: ${(heapChange * 100).toFixed(1)} % — ${heapOk ? 'pass' : '**miss**'} (target within ${HEAP_TOLERANCE * 100} %).` +
+      (errors.length > 0 ? ` Page errors: ${errors.length} (first: ${errors[0]}).` : ' No page errors.'),
+  ].join('\n');
+  console.log('\n' + body);
+  replaceSection('Tab switches', body);
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
