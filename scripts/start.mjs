@@ -19,7 +19,7 @@ const children = [
 console.log(
   `\nLocal backend: ${backend}\n` +
     'On a phone with Expo Go: scan the QR code below. The phone must reach the backend, so start with\n' +
-    '  SERVER_HOST=0.0.0.0 EXPO_PUBLIC_LOCAL_BACKEND_URL=http://<this-computer-LAN-address>:8787 npm start\n',
+    '  SERVER_HOST=0.0.0.0 EXPO_PUBLIC_LOCAL_BACKEND_URL=http://<this-computer-LAN-address>:${port} npm start\n',
 );
 
 let stopping = false;
