@@ -31,3 +31,25 @@ export async function signUp(page: Page, email: string, password = 'secret1'): P
   await button(page, 'Enter To App').click();
   await shellShown(page);
 }
+
+/** The tab whose label shows: the bar shows the label of the selected tab only. */
+export function selectedTabLabel(page: Page, name: string): Locator {
+  return page.getByRole('tablist').filter({ visible: true }).getByText(name, { exact: true });
+}
+
+/**
+ * Opens a tab of the shell. The bar ignores taps for 500 ms after an accepted one, so a tap that
+ * came too soon after the last is made again.
+ */
+export async function openTab(page: Page, name: string): Promise<void> {
+  for (let tap = 0; tap < 3; tap++) {
+    await page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
+    try {
+      await selectedTabLabel(page, name).waitFor({ timeout: 1_000 });
+      return;
+    } catch {
+      // Tapped within the lockout: tap again.
+    }
+  }
+  throw new Error(`The ${name} tab did not open`);
+}

@@ -8,6 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { readJson } from '../src/api/jsonReader';
+import { isJsonObject } from '../src/api/jsonValue';
+import { writeJson } from '../src/api/jsonWriter';
 import { launchBrowser, phoneContext } from './browser';
 import { serveStatic, type StaticServer } from './staticServer';
 
@@ -34,14 +37,26 @@ export interface RunningApp {
   readonly consoleLines: string[];
   /** Runs `npm run office -- <args>` against the backend and returns its output. */
   office(...args: string[]): string;
-  /** Stops the backend process (to test failures); `stop` still cleans up. */
-  stopBackend(): Promise<void>;
+  /**
+   * Stops the backend process (to test failures); `stop` still cleans up. SIGKILL takes it
+   * away at once, as a crash would; SIGTERM waits for its graceful close.
+   */
+  stopBackend(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
   stop(): Promise<void>;
 }
 
-/** A stand-in for the public market service: serves our own sample list, cut to per_page. */
-async function startMarketUpstream(): Promise<{ url: string; server: Server }> {
-  const sample: unknown[] = JSON.parse(readFileSync(join(ROOT, 'server', 'market', 'sample-markets.json'), 'utf8'));
+/**
+ * A stand-in for the public market service: serves our own sample list, cut to per_page. It
+ * reads and writes with the app's JSON codec so reals stay reals (61250.0 is not 61250), and
+ * points the logos at the backend, which draws the sample logos, as the real service sends
+ * absolute logo addresses.
+ */
+async function startMarketUpstream(logoOrigin: string): Promise<{ url: string; server: Server }> {
+  const sample = readJson(readFileSync(join(ROOT, 'server', 'market', 'sample-markets.json'), 'utf8'));
+  if (!Array.isArray(sample)) throw new Error('sample-markets.json must hold a list');
+  const coins = sample.map((coin) =>
+    isJsonObject(coin) && typeof coin.image === 'string' ? { ...coin, image: logoOrigin + coin.image } : coin,
+  );
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://x');
     if (url.pathname !== '/api/v3/coins/markets') {
@@ -50,7 +65,7 @@ async function startMarketUpstream(): Promise<{ url: string; server: Server }> {
     }
     const perPage = Number(url.searchParams.get('per_page') ?? '100');
     response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify(sample.slice(0, perPage)));
+    response.end(writeJson(coins.slice(0, perPage)));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
@@ -71,7 +86,9 @@ async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
 }
 
 function startBackend(dataDir: string, marketUrl: string, port: number): ChildProcess {
-  return spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'server', 'main.ts'), '--seed-demo'], {
+  // Node itself with tsx's loader, not tsx's command line: that runs the server in a child of
+  // its own, which a SIGKILL of ours would leave running.
+  return spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts'), '--seed-demo'], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -87,20 +104,20 @@ function startBackend(dataDir: string, marketUrl: string, port: number): ChildPr
 export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
   const port = options.backendPort ?? BACKEND_PORT;
   const dataDir = mkdtempSync(join(tmpdir(), 'solvane-e2e-'));
-  const market = await startMarketUpstream();
-  let backend: ChildProcess | null = startBackend(dataDir, market.url, port);
   const backendUrl = `http://127.0.0.1:${port}`;
+  const market = await startMarketUpstream(backendUrl);
+  let backend: ChildProcess | null = startBackend(dataDir, market.url, port);
   let site: StaticServer | null = null;
   let browser: Browser | null = null;
   const consoleLines: string[] = [];
 
-  const stopBackend = async (): Promise<void> => {
+  const stopBackend = async (signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM'): Promise<void> => {
     const child = backend;
     backend = null;
     if (!child || child.exitCode !== null) return;
     await new Promise<void>((done) => {
       child.once('exit', () => done());
-      child.kill('SIGTERM');
+      child.kill(signal);
     });
   };
 
