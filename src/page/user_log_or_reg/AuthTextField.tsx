@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { MUTED_TEXT } from './accountStyles';
 
 export interface AuthTextFieldProps {
   readonly hint: string;
@@ -51,7 +52,8 @@ export function AuthTextField({
   );
 }
 
-const HINT_COLOR = '#1D1B2099';
+// The muted body colour: 5.0 : 1 on the field fill (60 % opacity gave 4.4, short of AA).
+const HINT_COLOR = MUTED_TEXT;
 
 const styles = StyleSheet.create({
   input: {
