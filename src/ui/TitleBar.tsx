@@ -17,7 +17,8 @@ export const TITLE_BAR_HEIGHT = 56;
 export function TitleBar({ title, onBack, right }: TitleBarProps): ReactElement {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: TITLE_BAR_HEIGHT + insets.top }]}>
+    // A minimum, not a fixed height: a title in a large system font grows the bar.
+    <View style={[styles.bar, { paddingTop: insets.top, minHeight: TITLE_BAR_HEIGHT + insets.top }]}>
       <View style={styles.side}>
         {onBack ? (
           <Pressable
@@ -31,7 +32,7 @@ export function TitleBar({ title, onBack, right }: TitleBarProps): ReactElement 
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   back: { padding: 12, marginLeft: 4 },
-  title: { flex: 1, textAlign: 'center', fontSize: 22, color: '#1D1B20' },
+  title: { flex: 1, textAlign: 'center', fontSize: 22, color: '#1D1B20', paddingVertical: 8 },
 });

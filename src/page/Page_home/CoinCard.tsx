@@ -16,13 +16,14 @@ export function CoinCard({ texts, width }: CoinCardProps): ReactElement {
   return (
     <View style={[styles.card, width === undefined ? null : { width }]}>
       <View style={styles.row}>
-        <Text style={styles.symbol} numberOfLines={1}>
+        {/* Symbol and price keep to one line; a large system font shrinks them to fit, never cuts them. */}
+        <Text style={styles.symbol} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
           {texts.symbol}
         </Text>
         <CoinLogo uri={texts.image} symbol={texts.symbol} size={44} />
       </View>
-      <View style={styles.row}>
-        <Text style={styles.price} numberOfLines={1}>
+      <View style={[styles.row, styles.wrapRow]}>
+        <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
           {texts.price}
         </Text>
         <Text style={styles.change} numberOfLines={3} ellipsizeMode="tail">
@@ -54,6 +55,8 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: colors.black,
   },
+  // When price and change do not fit side by side, the change moves under the price.
+  wrapRow: { flexWrap: 'wrap' },
   price: {
     flexShrink: 1,
     fontSize: 16,
@@ -62,6 +65,7 @@ const styles = StyleSheet.create({
   },
   change: {
     flexShrink: 1,
+    marginLeft: 'auto',
     fontSize: 15,
     fontWeight: '300',
     color: colors.black,

@@ -16,7 +16,7 @@ export function CoinTile({ texts, image }: CoinTileProps): ReactElement {
     <View style={styles.tile}>
       <CoinLogo uri={image} symbol={texts.symbol} size={44} />
       <View style={styles.main}>
-        <Text style={styles.symbol} numberOfLines={1}>
+        <Text style={styles.symbol} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
           {texts.symbol}
         </Text>
         <Text style={styles.price} numberOfLines={2} ellipsizeMode="tail">

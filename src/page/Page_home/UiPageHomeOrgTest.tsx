@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
@@ -9,6 +9,7 @@ import { useCoinShortList } from './useCoinShortList';
 
 const TOP_COINS = 10;
 const CHANGE_PLACES = 2;
+const CARD_WIDTH = 180;
 
 interface UiPageHomeOrgTestProps {
   readonly baseUrl?: string;
@@ -17,10 +18,13 @@ interface UiPageHomeOrgTestProps {
 /** The home strip of the ten largest coins, side by side. */
 export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHomeOrgTestProps): ReactElement {
   const { coins } = useCoinShortList(TOP_COINS, baseUrl);
+  // Cards widen with the system font size (up to nearly the screen), so prices keep their size.
+  const { fontScale, width: screenWidth } = useWindowDimensions();
+  const cardWidth = Math.max(CARD_WIDTH, Math.min(CARD_WIDTH * fontScale, screenWidth - 48));
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
       {coins.map((coin, index) => (
-        <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} width={180} />
+        <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} width={cardWidth} />
       ))}
     </ScrollView>
   );

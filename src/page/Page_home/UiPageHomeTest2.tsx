@@ -29,9 +29,10 @@ export function UiPageHomeTest2(): ReactElement {
       alwaysBounceVertical
       overScrollMode="always"
     >
-      <View style={[styles.header, { height: height / 2.7 }]}>
+      {/* Minimum heights: the heading in a large system font grows its strip instead of being cut. */}
+      <View style={[styles.header, { minHeight: height / 2.7 }]}>
         <UiPageHomeBanner />
-        <View style={[styles.headingStrip, { height: height / 18 }]}>
+        <View style={[styles.headingStrip, { minHeight: height / 18 }]}>
           <Text style={styles.heading} accessibilityRole="header">
             {topCoinsHeading}
           </Text>
@@ -56,9 +57,10 @@ export function UiPageHomeTest2(): ReactElement {
         style={[homeBar.bar, styles.hintBar]}
         onPress={showLevelsNotification}
         accessibilityRole="button"
+        accessibilityLabel={levelsHint}
       >
         <Icon name="help" size={22} color={colors.black} />
-        <Text style={[homeBar.text, styles.hintText]} numberOfLines={1}>
+        <Text style={[homeBar.text, styles.hintText]}>
           {levelsHint}
         </Text>
         <View style={styles.barEnd}>
@@ -69,7 +71,7 @@ export function UiPageHomeTest2(): ReactElement {
       <View style={styles.divider} />
 
       <View style={[homeBar.bar, styles.usersHeadingBar]}>
-        <Text style={homeBar.text} accessibilityRole="header">
+        <Text style={[homeBar.text, styles.shrink]} accessibilityRole="header">
           {topUsersHeading}
         </Text>
         <View style={styles.barEnd}>
@@ -100,12 +102,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.black },
-  topCoins: { height: TOP_COINS_HEIGHT, width: '100%' },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.black, textAlign: 'center', paddingHorizontal: 16, paddingVertical: 4 },
+  topCoins: { minHeight: TOP_COINS_HEIGHT, width: '100%' },
   marqueeBox: { marginLeft: 8, overflow: 'hidden' },
   barEnd: { marginLeft: 'auto', paddingLeft: 6, alignItems: 'center', justifyContent: 'center' },
   hintBar: { backgroundColor: colors.hintYellow },
   hintText: { marginLeft: 8, flexShrink: 1 },
   divider: { height: 1, marginHorizontal: 20, marginTop: 14, marginBottom: 4, backgroundColor: '#D0D0D8' },
   usersHeadingBar: { backgroundColor: colors.lightBlueBar },
+  shrink: { flexShrink: 1 },
 });

@@ -13,13 +13,17 @@ export interface UserTopProps {
 export function UserTop({ level, name, amount }: UserTopProps): ReactElement {
   return (
     <View style={[homeBar.bar, styles.row]}>
-      <Text style={homeBar.text}>{level}</Text>
-      <Text style={homeBar.text}>{name}</Text>
-      <Text style={homeBar.text}>{amount}</Text>
+      <Text style={[homeBar.text, styles.cell]}>{level}</Text>
+      <Text style={[homeBar.text, styles.cell, styles.middle]}>{name}</Text>
+      <Text style={[homeBar.text, styles.cell, styles.end]}>{amount}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { justifyContent: 'space-between' },
+  // In a large system font the three texts wrap inside the bar instead of running past it.
+  cell: { flexShrink: 1 },
+  middle: { textAlign: 'center' },
+  end: { textAlign: 'right' },
 });

@@ -7,8 +7,10 @@ export const BAR_HEIGHT = 50;
 export const BAR_SIDE_MARGIN = 20;
 
 export const homeBar = StyleSheet.create({
+  // The bars are 50 high at the usual text size; a minimum, so a large system font grows them.
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
+    paddingVertical: 6,
     marginHorizontal: BAR_SIDE_MARGIN,
     marginTop: 10,
     borderRadius: 12,

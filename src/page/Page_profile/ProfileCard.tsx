@@ -32,6 +32,8 @@ export function ProfileCard({ icon, label, value, onPress }: ProfileCardProps): 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      // Read as one phrase; the labels' padding spaces are for the eye only.
+      accessibilityLabel={value === undefined ? label.trim() : `${label.trim()}: ${value}`}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
       {content}
@@ -56,7 +58,8 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   pressed: { opacity: 0.7 },
-  label: { marginLeft: 10, fontSize: 15, color: '#1D1B20' },
+  // Both texts may wrap, so large system text stays inside the card.
+  label: { marginLeft: 10, fontSize: 15, color: '#1D1B20', flexShrink: 1 },
   space: { flex: 1 },
-  value: { fontSize: 15, fontWeight: '600', color: '#1D1B20' },
+  value: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: '#1D1B20', flexShrink: 1, textAlign: 'right' },
 });

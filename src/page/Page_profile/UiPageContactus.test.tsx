@@ -86,7 +86,7 @@ describe('UiPageContactus', () => {
   });
 
   it('copies at once while the guide is open; the confirmation waits for the guide', async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Help' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Contact guide' }));
     expect(await screen.findByText(CONTACT_GUIDE_TEXT, exact)).toBeTruthy();
     tapCopyBar();
     expect(await Clipboard.getStringAsync()).toBe(config.supportHandle);

@@ -33,7 +33,7 @@ export function UiPageContactus(): ReactElement {
           <Pressable
             onPress={showContactGuide}
             accessibilityRole="button"
-            accessibilityLabel="Help"
+            accessibilityLabel="Contact guide"
             hitSlop={8}
             style={styles.guide}
           >
@@ -54,6 +54,8 @@ export function UiPageContactus(): ReactElement {
         <Pressable
           onPress={() => copySupportHandle(config.supportHandle)}
           accessibilityRole="button"
+          accessibilityLabel="Copy support handle"
+          accessibilityHint={`Puts ${config.supportHandle} on the clipboard`}
           style={({ pressed }) => [styles.copyBar, pressed ? styles.pressed : null]}
         >
           <Icon name="copy" size={22} color={colors.violet} />
@@ -77,8 +79,11 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 18, paddingBottom: 24, alignItems: 'stretch' },
   logo: { width: 160, height: 160, borderRadius: 25, alignSelf: 'center' },
   lead: { textAlign: 'center', fontSize: 16, marginVertical: 12, color: '#1D1B20' },
+  // Heights here are minimums, so text in a large system font grows the boxes.
   copyBar: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
+    gap: 6,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
@@ -91,12 +96,12 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.75 },
-  handle: { fontWeight: '600', fontSize: 15, color: '#1D1B20' },
+  handle: { fontWeight: '600', fontSize: 15, color: '#1D1B20', flexShrink: 1 },
   space: { flex: 1 },
-  copyHint: { fontSize: 13, color: colors.violet },
+  copyHint: { fontSize: 13, color: colors.violet, flexShrink: 1, textAlign: 'right' },
   gap: { height: 15 },
   notice: {
-    height: 360,
+    minHeight: 360,
     borderRadius: 18,
     padding: 16,
     backgroundColor: '#FFE4EC',

@@ -80,7 +80,7 @@ function isHovered(state: object): boolean {
 const styles = StyleSheet.create({
   strip: { backgroundColor: '#FFFFFF', paddingTop: 4 },
   bar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF', gap: 4 },
-  pressable: { borderRadius: 100 },
+  pressable: { borderRadius: 100, flexShrink: 1 },
   hovered: { backgroundColor: '#4941F21F' },
   tab: {
     flexDirection: 'row',
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     gap: 5,
   },
-  label: { color: colors.lightGrey, fontWeight: '600', fontSize: 14 },
+  label: { color: colors.lightGrey, fontWeight: '600', fontSize: 14, flexShrink: 1 },
 });

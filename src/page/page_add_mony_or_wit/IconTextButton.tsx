@@ -39,6 +39,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     minHeight: 40,
     paddingHorizontal: 24,
+    paddingVertical: 8,
     borderRadius: 20,
     backgroundColor: colors.white,
     shadowColor: colors.violet,
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   icon: { width: 20, height: 20 },
-  label: { color: colors.actionBlue, fontSize: 14, fontWeight: '500', marginLeft: 8 },
+  label: { color: colors.actionBlue, fontSize: 14, fontWeight: '500', marginLeft: 8, flexShrink: 1 },
 });

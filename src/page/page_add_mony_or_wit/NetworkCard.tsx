@@ -28,9 +28,13 @@ export function NetworkCard({ label, image, onPress }: NetworkCardProps): ReactE
 }
 
 const styles = StyleSheet.create({
+  // 120 square at the usual text size; a label in a large system font makes the card grow
+  // rather than spill, and two cards still share their row.
   card: {
-    width: 120,
-    height: 120,
+    minWidth: 120,
+    minHeight: 120,
+    flexShrink: 1,
+    padding: 8,
     borderRadius: 25,
     backgroundColor: colors.cardBackground,
     alignItems: 'center',
@@ -45,5 +49,5 @@ const styles = StyleSheet.create({
   // The translucent green touch highlight.
   pressed: { backgroundColor: '#D6F5CF' },
   image: { width: 56, height: 56 },
-  label: { marginTop: 10, fontSize: 14, fontWeight: '600', color: '#1D1B20' },
+  label: { marginTop: 10, fontSize: 14, fontWeight: '600', color: '#1D1B20', textAlign: 'center' },
 });

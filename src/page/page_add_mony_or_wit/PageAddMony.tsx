@@ -91,7 +91,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  depositInfo: { height: 220, justifyContent: 'space-between' },
+  // A minimum: larger system text grows the card instead of cutting it.
+  depositInfo: { minHeight: 220, justifyContent: 'space-between', gap: 6 },
   activation: { minHeight: 380 },
   heading: { fontSize: 18, fontWeight: '700', color: '#1D1B20' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#79747E', marginVertical: 8 },

@@ -30,8 +30,10 @@ export function BoxMtn({ label, onGuide }: BoxMtnProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
+  // 50 high at the usual text size; a minimum, so a large system font grows the card.
   card: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 6,
     marginHorizontal: 20,
     marginVertical: 5,
     flexDirection: 'row',
@@ -41,6 +43,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 1, color: '#A7A7A78B' }],
   },
-  label: { fontWeight: '600' },
+  label: { fontWeight: '600', flexShrink: 1 },
   guide: { flexDirection: 'row', paddingRight: 20 },
 });

@@ -134,7 +134,7 @@ export function PageGame(): ReactElement {
       </View>
       <View style={{ height: 35 }} />
       <View style={styles.awards}>
-        <Text style={styles.semiBold}>{'  🛸 Awards received '}</Text>
+        <Text style={[styles.semiBold, styles.shrink]}>{'  🛸 Awards received '}</Text>
         <Loader kind="newtons-cradle" size={60} color={colors.actionBlue} />
       </View>
       <View style={{ height: 15 }} />
@@ -159,8 +159,9 @@ const styles = StyleSheet.create({
   progressLoader: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   wheelArea: { height: 300, marginHorizontal: 5, marginVertical: 15 },
   beat: { position: 'absolute', left: 50, right: 50, bottom: 30, alignItems: 'center' },
+  // 50 high at the usual text size; a minimum, so a large system font grows the bar.
   awards: {
-    height: 50,
+    minHeight: 50,
     marginHorizontal: 20,
     marginVertical: 5,
     flexDirection: 'row',
@@ -171,4 +172,5 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 1, spreadDistance: 1, color: 'rgba(73, 65, 242, 0.4)' }],
   },
   semiBold: { fontWeight: '600' },
+  shrink: { flexShrink: 1 },
 });

@@ -16,7 +16,7 @@ export function BoxMtn({ label, onGuide }: BoxMtnProps): ReactElement {
   return (
     <View style={styles.card}>
       <Icon name="cube" size={26} color={colors.violet} />
-      <Text style={styles.label} numberOfLines={2}>
+      <Text style={styles.label}>
         {robotCardText(label)}
       </Text>
       <Pressable onPress={onGuide} accessibilityRole="button" accessibilityLabel="Robot guide" hitSlop={8} style={styles.guide}>

@@ -24,7 +24,7 @@ export function CryptoActive({ rows }: CryptoActiveProps): ReactElement {
       {rows.map((row, index) => (
         <View key={index} style={styles.row}>
           <Icon name={index === 0 ? 'bitcoin' : 'pie-chart'} size={22} color={colors.actionBlue} />
-          <Text style={styles.rowText} numberOfLines={2}>
+          <Text style={styles.rowText}>
             {row}
           </Text>
           <Loader kind="beat" size={16} color={colors.actionBlue} />
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  heading: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: '#1D1B20' },
+  heading: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: '#1D1B20', flexShrink: 1 },
   space: { flex: 1 },
   divider: { height: 1, backgroundColor: '#D9DEEA', marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },

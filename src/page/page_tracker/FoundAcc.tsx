@@ -20,10 +20,10 @@ export function FoundAcc({ balance, accessLevel }: FoundAccProps): ReactElement 
         contentFit="cover"
         accessible={false}
       />
-      <Text style={styles.funds} numberOfLines={2}>
+      <Text style={styles.funds}>
         {fundsLine(balance)}
       </Text>
-      <Text style={styles.access} numberOfLines={2}>
+      <Text style={styles.access}>
         {accessLine(accessLevel)}
       </Text>
     </View>
@@ -31,8 +31,10 @@ export function FoundAcc({ balance, accessLevel }: FoundAccProps): ReactElement 
 }
 
 const styles = StyleSheet.create({
+  // A minimum height: the funds line in a large system font grows the card instead of being cut.
   card: {
-    height: 150,
+    minHeight: 150,
+    paddingVertical: 16,
     marginHorizontal: 14,
     borderRadius: 18,
     overflow: 'hidden',

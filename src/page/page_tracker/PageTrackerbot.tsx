@@ -37,7 +37,7 @@ function TrackerContent({ fields }: { fields: Fields }): ReactElement {
       <FoundAcc balance={texts.balance} accessLevel={texts.accessLevel} />
       <View style={styles.smallGap} />
       <View style={styles.statusRow}>
-        <Text style={styles.status} numberOfLines={1}>
+        <Text style={styles.status}>
           {texts.robotStatus}
         </Text>
         <Loader kind="progressive-dots" size={36} color={colors.actionBlue} />

@@ -31,7 +31,10 @@ export function StadiumButton({ label, onPress, busy }: StadiumButtonProps): Rea
 const styles = StyleSheet.create({
   button: {
     width: '100%',
-    height: 48,
+    // The height is a minimum so that a label in a large system font grows the button.
+    minHeight: 48,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
     borderRadius: 24,
     backgroundColor: colors.actionBlue,
     alignItems: 'center',
@@ -39,6 +42,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { color: colors.white, fontSize: 14, fontWeight: '500' },
+  label: { color: colors.white, fontSize: 14, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
   spinner: { marginLeft: 10 },
 });
