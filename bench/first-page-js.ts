@@ -69,7 +69,7 @@ function run(): void {
     });
   const smaller = [...app.packages].filter(([, bytes]) => bytes < 1024).reduce((sum, [, bytes]) => sum + bytes, 0);
   const body = [
-    `Command: \`npx tsx bench/first-page-js.ts\` (${source.label}, built with \`--source-maps\`; the bare app likewise). ` +
+    `Command: \`${['npx tsx bench/first-page-js.ts', ...args].join(' ')}\` (${source.label}, built with \`--source-maps\`; the bare app likewise). ` +
       `Files: the scripts index.html loads, ${kb(app.gzipBytes)} KB gzip (${kb(app.rawBytes)} KB raw) against the bare app's ${kb(bare.gzipBytes)} KB gzip. ` +
       'Each package\'s gzip is its share of the raw bytes times its file\'s gzip, so the column is an estimate.',
     `Measured ${new Date().toISOString().slice(0, 10)}.`,

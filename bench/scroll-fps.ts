@@ -157,7 +157,7 @@ async function run(): Promise<void> {
   for (const pass of passes) console.log(pass.name, pass.throttle, JSON.stringify({ ...pass.stats, frameMs: undefined }), pass.reachedPx);
 
   const body = [
-    `Command: \`npx tsx bench/scroll-fps.ts\` (${built}, built into bench/out/web as \`npm run build:web\` does; headless Chromium at 390x844, software compositing). ` +
+    `Command: \`${['npx tsx bench/scroll-fps.ts', ...args].join(' ')}\` (${built}, built into bench/out/web as \`npm run build:web\` does; headless Chromium at 390x844, software compositing). ` +
       'A customer signed up through the app opens the 100-coin list ("/HomePage", pushed from the shell by the bench since no page pushes it); ' +
       'each pass traces one gesture between two console marks.',
     `Measured ${new Date().toISOString().slice(0, 10)}.`,

@@ -1,11 +1,13 @@
 // 200 tab switches in the web build: nothing may pile up.
 //   npx tsx bench/tab-switch.ts [--skip-build] [--worktree] [--switches 200]
 // A customer signed up through the app taps through Home, Tracker, Games, Profile, Home, ...
-// 700 ms apart (the bar ignores taps for 500 ms after an accepted one). The four switches that
-// end at 12 (the first cycle after the first 10 switches, so both measurements land on the same
-// tabs) are compared with the last four: live watches on the server (back office), pending
-// timers, animation-frame callbacks and attached listeners in the page (counted by an init
-// script that wraps them before the app loads), and the JS heap after a forced collection.
+// 700 ms apart (the bar ignores taps for 500 ms after an accepted one). Switches 13-20 (two
+// whole cycles after the first 10, so both ends land on the same tabs) are compared with the
+// last eight, tab by tab, keeping the smaller reading of each tab's two visits: a leak is there
+// on both, something merely in flight or released by the next commit is not. Compared: live
+// watches on the server (back office), pending timers, animation-frame and idle callbacks and
+// attached listeners in the page (counted by an init script that wraps them before the app
+// loads), and the JS heap after a forced collection, with heap snapshots saying what grew.
 // Results are printed and written into bench/README.md ("Tab switches" section).
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -16,16 +18,21 @@ import { OfficeClient } from '../server/office/OfficeClient';
 import { tabs } from '../src/page/nav_bottom/tabs';
 import { BENCH_BACKEND_PORT, BENCH_WEB_DIR, benchWeb } from './benchBuild';
 import { shellShown, signedUpCustomer } from './customer';
+import { growth, summarizeSnapshot, type HeapSnapshotJson, type HeapSummary } from './heapSnapshot';
 import { counterScript, READ_COUNTS, type PageCounts } from './pageCounters';
 import { replaceSection } from './report';
 
 const args = process.argv.slice(2);
 const switchesAt = args.indexOf('--switches');
-const SWITCHES = switchesAt === -1 ? 200 : Math.max(16, Math.round(Number(args[switchesAt + 1]) / 4) * 4 || 200);
-const FIRST_CYCLE_END = 12;
+const SWITCHES = switchesAt === -1 ? 200 : Math.max(28, Math.round(Number(args[switchesAt + 1]) / 4) * 4 || 200);
+/** The first group ends here; each group is two cycles of the four tabs. */
+const FIRST_GROUP_END = 20;
+const GROUP = 2 * 4;
 const GAP_MS = 700;
 /** Time left to a tab's start-up (fetches, first animation steps) before it is measured. */
 const SETTLE_MS = 1500;
+/** Counts are read twice this far apart and the smaller kept: a callback merely in flight is not left running. */
+const RECOUNT_MS = 500;
 const HEAP_TOLERANCE = 0.1;
 
 interface Sample {
@@ -38,14 +45,40 @@ interface Sample {
 
 const pause = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
+function smaller(a: PageCounts, b: PageCounts): PageCounts {
+  const keys = Object.keys(a) as (keyof PageCounts)[];
+  return Object.fromEntries(keys.map((key) => [key, Math.min(a[key], b[key])])) as unknown as PageCounts;
+}
+
+async function collect(cdp: CDPSession): Promise<void> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
 async function sample(page: Page, cdp: CDPSession, office: OfficeClient, switchNumber: number, tab: string): Promise<Sample> {
   await pause(SETTLE_MS);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const counts = (await page.evaluate(READ_COUNTS)) as PageCounts;
+  await collect(cdp);
+  const firstCounts = (await page.evaluate(READ_COUNTS)) as PageCounts;
+  const firstWatches = await office.watcherCount();
   const heap = await cdp.send('Runtime.getHeapUsage');
-  const watches = await office.watcherCount();
+  await pause(RECOUNT_MS);
+  await collect(cdp);
+  const counts = smaller(firstCounts, (await page.evaluate(READ_COUNTS)) as PageCounts);
+  const watches = Math.min(firstWatches, await office.watcherCount());
   return { switchNumber, tab, watches, counts, heapBytes: heap.usedSize };
+}
+
+async function heapSnapshot(cdp: CDPSession): Promise<HeapSummary> {
+  await collect(cdp);
+  const chunks: string[] = [];
+  const onChunk = (data: { chunk: string }): void => void chunks.push(data.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return summarizeSnapshot(JSON.parse(chunks.join('')) as HeapSnapshotJson);
 }
 
 const timers = (c: PageCounts): number => c.timeouts + c.intervals;
@@ -58,6 +91,7 @@ async function run(): Promise<void> {
   const first: Sample[] = [];
   const last: Sample[] = [];
   const heapSeries: Sample[] = [];
+  const snapshots: HeapSummary[] = [];
   const errors: string[] = [];
   try {
     await app.page.close();
@@ -78,13 +112,14 @@ async function run(): Promise<void> {
       await page.getByRole('tab', { name: tab, exact: true }).click();
       // Only the selected tab shows its label (the web build does not expose the tab's selected state).
       await page.getByRole('tab', { name: tab, exact: true }).getByText(tab, { exact: true }).waitFor({ timeout: 10_000 });
-      const inFirst = n > FIRST_CYCLE_END - tabs.length && n <= FIRST_CYCLE_END;
-      const inLast = n > SWITCHES - tabs.length;
+      const inFirst = n > FIRST_GROUP_END - GROUP && n <= FIRST_GROUP_END;
+      const inLast = n > SWITCHES - GROUP;
       if (inFirst || inLast || (n % 20 === 0 && tab === tabs[0].label)) {
         const taken = await sample(page, cdp, office, n, tab);
         if (inFirst) first.push(taken);
         if (inLast) last.push(taken);
         if (n % 20 === 0) heapSeries.push(taken);
+        if (tab === tabs[0].label && (n === FIRST_GROUP_END || n === SWITCHES)) snapshots.push(await heapSnapshot(cdp));
         console.log(`switch ${n} (${tab}): ${taken.watches} watches, ${JSON.stringify(taken.counts)}, heap ${mb(taken.heapBytes)}`);
       }
       await pause(Math.max(0, tapped + GAP_MS - Date.now()));
@@ -94,10 +129,16 @@ async function run(): Promise<void> {
     await app.stop();
   }
 
+  // A tab's two visits in a group: the smaller counts, the later heap.
   const byTab = (samples: Sample[], tab: string): Sample => {
-    const found = samples.find((s) => s.tab === tab);
-    if (!found) throw new Error(`No sample on ${tab}`);
-    return found;
+    const visits = samples.filter((s) => s.tab === tab).sort((a, b) => a.switchNumber - b.switchNumber);
+    if (visits.length === 0) throw new Error(`No sample on ${tab}`);
+    const later = visits[visits.length - 1];
+    return {
+      ...later,
+      counts: visits.map((s) => s.counts).reduce(smaller),
+      watches: Math.min(...visits.map((s) => s.watches)),
+    };
   };
   const rows: string[] = [];
   let grew = false;
@@ -122,24 +163,43 @@ async function run(): Promise<void> {
   const homeLast = byTab(last, tabs[0].label);
   const heapChange = homeLast.heapBytes / homeFirst.heapBytes - 1;
   const heapOk = Math.abs(heapChange) <= HEAP_TOLERANCE;
+  const [snapFirst, snapLast] = snapshots;
+  const half = heapSeries.find((s) => s.switchNumber === SWITCHES / 2) ?? heapSeries[0];
+  const change = (a: number, b: number): string => `${mb(a)} → ${mb(b)} (${b >= a ? '+' : ''}${((b - a) / 1024).toFixed(0)} KB)`;
+  const snapshotText =
+    snapFirst && snapLast
+      ? `Heap snapshots on Home at switch ${FIRST_GROUP_END} and ${SWITCHES} (self sizes): the page's own objects ${change(snapFirst.jsObjectBytes, snapLast.jsObjectBytes)}, ` +
+        `compiled code ${change(snapFirst.codeBytes, snapLast.codeBytes)}, native objects ${change(snapFirst.nativeBytes, snapLast.nativeBytes)}. ` +
+        `Grew most: ${growth(snapFirst, snapLast, 6)
+          .map((row) => `${row.kind} ${row.count >= 0 ? '+' : ''}${row.count} (${(row.bytes / 1024).toFixed(0)} KB)`)
+          .join(', ')}.`
+      : '';
 
   const body = [
-    `Command: \`npx tsx bench/tab-switch.ts\` (${built}, built into bench/out/web as \`npm run build:web\` does; headless Chromium at 390x844, normal CPU speed). ` +
+    `Command: \`${['npx tsx bench/tab-switch.ts', ...args].join(' ')}\` (${built}, built into bench/out/web as \`npm run build:web\` does; headless Chromium at 390x844, normal CPU speed). ` +
       `A customer signed up through the app makes ${SWITCHES} tab switches, Home → Tracker → Games → Profile → Home …, one tap every ${GAP_MS} ms. ` +
-      `Switches ${FIRST_CYCLE_END - tabs.length + 1}–${FIRST_CYCLE_END} (the first whole cycle after the first 10) are compared with switches ${SWITCHES - tabs.length + 1}–${SWITCHES}, tab by tab, ` +
-      `each taken ${SETTLE_MS} ms after its tap and after two forced collections. Timers and listeners are counted by an init script wrapping ` +
+      `Switches ${FIRST_GROUP_END - GROUP + 1}–${FIRST_GROUP_END} (two whole cycles after the first 10) are compared with switches ${SWITCHES - GROUP + 1}–${SWITCHES}, tab by tab, ` +
+      'keeping for each tab the smaller reading of its two visits (a leak shows on both; what the next render releases does not); heap: the later visit. Each reading is taken ' +
+      `${SETTLE_MS} ms after its tap and after two forced collections (counts read twice ${RECOUNT_MS} ms apart, the smaller kept). Timers and listeners are counted by an init script wrapping ` +
       'setTimeout/setInterval/clear*, requestAnimationFrame/cancelAnimationFrame, requestIdleCallback/cancelIdleCallback and EventTarget add/removeEventListener before the app loads; ' +
       'listeners are held through weak references, so a node the app let go of is not counted once collected. Watches: the back office\'s live-watch count.',
     `Measured ${new Date().toISOString().slice(0, 10)}.`,
     '',
-    '| tab | figure | after switch ~12 | after switch ~' + SWITCHES + ' | verdict |',
+    `| tab | figure | switches ${FIRST_GROUP_END - GROUP + 1}–${FIRST_GROUP_END} | switches ${SWITCHES - GROUP + 1}–${SWITCHES} | verdict |`,
     '|---|---|---|---|---|',
     ...rows,
     '',
-    `Heap after collection on Home every 20 switches: ${heapSeries.map((s) => `${s.switchNumber}: ${mb(s.heapBytes)}`).join(', ')}.`,
+    `Heap after collection on Home every 20 switches: ${heapSeries.map((s) => `${s.switchNumber}: ${mb(s.heapBytes)}`).join(', ')}; ` +
+      `over the second half (switch ${half.switchNumber} to ${SWITCHES}) ${((homeLast.heapBytes / half.heapBytes - 1) * 100).toFixed(1)} %.`,
+    '',
+    snapshotText,
     '',
     `Watches, timers and listeners: ${grew ? '**grew** (see the rows marked)' : 'no growth — pass'}. ` +
-      `JS heap on Home, switch ${SWITCHES} against switch ${FIRST_CYCLE_END}: ${(heapChange * 100).toFixed(1)} % — ${heapOk ? 'pass' : '**miss**'} (target within ${HEAP_TOLERANCE * 100} %).` +
+      `JS heap on Home, switch ${SWITCHES} against switch ${FIRST_GROUP_END}: ${(heapChange * 100).toFixed(1)} % — ${heapOk ? 'pass' : '**miss**'} (target within ${HEAP_TOLERANCE * 100} %).` +
+      (snapFirst && snapLast
+        ? ` The page's own objects in the heap snapshots (everything but compiled code and native objects): ${((snapLast.jsObjectBytes / snapFirst.jsObjectBytes - 1) * 100).toFixed(1)} %` +
+          ` — ${Math.abs(snapLast.jsObjectBytes / snapFirst.jsObjectBytes - 1) <= HEAP_TOLERANCE ? 'within' : '**not** within'} ${HEAP_TOLERANCE * 100} %.`
+        : '') +
       (errors.length > 0 ? ` Page errors: ${errors.length} (first: ${errors[0]}).` : ' No page errors.'),
   ].join('\n');
   console.log('\n' + body);

@@ -140,7 +140,7 @@ async function run(): Promise<void> {
     'the SDK is left out at build time (the adapter is required only under a test of the inlined API-key setting), not fetched as a chunk.';
 
   const body = [
-    `Command: \`npx tsx bench/web-startup.ts\` (builds ${built} into bench/out/web with \`npm run build:web\`'s settings on port ${BENCH_BACKEND_PORT}, ` +
+    `Command: \`${['npx tsx bench/web-startup.ts', ...args].join(' ')}\` (${skipBuild ? 'reuses the last build,' : 'builds'} ${built}, into bench/out/web with \`npm run build:web\`'s settings on port ${BENCH_BACKEND_PORT}, ` +
       'the same source with dummy hosted settings, and a bare hello-world app of the same SDK; then, interleaved, ' +
       `${runs} cold loads each in headless Chromium at 390x844 with the CPU ${throttle}x slower: the sign-in page, the Home tab of a customer signed up once through the app ` +
       '(a fresh context carrying the stored session), and the bare app). A load is timed from navigation start to the first animation frame after the text is in the document.',
