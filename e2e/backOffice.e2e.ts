@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { openTab, signUp } from './accountSteps';
 import { screenshot } from './browser';
 import { startApp, type RunningApp } from './harness';
+import { swipeAwayNotification } from './notificationSteps';
 
 // From the moment the office command has returned.
 const LIVE_WITHIN_MS = 2_000;
@@ -30,6 +31,7 @@ describe('the back office while the app is open', () => {
   beforeAll(async () => {
     app = await startApp();
     await signUp(app.page, email);
+    await swipeAwayNotification(app.page, 'Registration is done');
   });
   afterAll(async () => {
     await app?.stop();

@@ -14,9 +14,16 @@ const SCREENS = join(SCREENSHOTS, 'screens');
 
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });
-  // Pictures and logos finish loading first.
+  // Pictures and logos finish loading first; no focus ring on the last field typed into.
   await page.waitForLoadState('networkidle');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.screenshot({ path: join(SCREENS, `${name}.png`) });
+}
+
+/** Opens a tab and lets the bar's pill finish growing (500 ms). */
+async function showTab(page: Page, name: string): Promise<void> {
+  await openTab(page, name);
+  await page.waitForTimeout(600);
 }
 
 /** The banner turns every 3 s over 0.8 s: wait for a turn to end so the picture is not mid-slide. */
@@ -32,7 +39,8 @@ async function bannerAtRest(page: Page): Promise<void> {
 
 describe('a picture of every screen', () => {
   let app: RunningApp;
-  const email = `Ada.Lovelace.${Date.now()}@example.co`;
+  // Every run starts on an empty database, so a fixed address is free.
+  const email = 'ada.lovelace@example.co';
 
   beforeAll(async () => {
     app = await startApp();
@@ -44,6 +52,17 @@ describe('a picture of every screen', () => {
   it('sign-in', async () => {
     await app.page.getByText('Sign In', { exact: true }).waitFor();
     await shoot(app.page, 'sign-in');
+  });
+
+  it('sign-in refused', async () => {
+    const { page } = app;
+    await field(page, 'Email').fill(email);
+    await field(page, 'Password').fill('not-yet-signed-up');
+    await button(page, 'Sign in').click();
+    await page.getByRole('dialog', { name: 'Not found User!' }).waitFor();
+    await shoot(page, 'sign-in-refused');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
 
   it('sign-up, filled in', async () => {
@@ -84,7 +103,7 @@ describe('a picture of every screen', () => {
 
   it('Tracker', async () => {
     const { page } = app;
-    await openTab(page, 'Tracker');
+    await showTab(page, 'Tracker');
     await page.getByText('BitCoin : OFFLINE 🔴', { exact: true }).waitFor();
     await page.getByTestId('tracker-coin-list').getByText('$61250.0', { exact: true }).waitFor();
     await shoot(page, 'tracker');
@@ -92,7 +111,7 @@ describe('a picture of every screen', () => {
 
   it('Games, after a spin, with the low-level notice', async () => {
     const { page } = app;
-    await openTab(page, 'Games');
+    await showTab(page, 'Games');
     await page.getByRole('button', { name: 'Prize wheel' }).click();
     await notificationSettled(page, 'User error');
     await shoot(page, 'games');
@@ -101,7 +120,7 @@ describe('a picture of every screen', () => {
 
   it('Profile', async () => {
     const { page } = app;
-    await openTab(page, 'Profile');
+    await showTab(page, 'Profile');
     await page.getByText('10 $', { exact: true }).waitFor();
     await shoot(page, 'profile');
   });
