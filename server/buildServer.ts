@@ -94,8 +94,12 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     forceCloseConnections: true,
   });
   hub.attach(app.server);
-  app.addHook('onClose', async () => {
+  // Watch sockets are upgraded connections the HTTP server would wait for on close, so they
+  // go first; the database closes once nothing can reach it any more.
+  app.addHook('preClose', async () => {
     hub.close();
+  });
+  app.addHook('onClose', async () => {
     db.close();
   });
 
