@@ -157,3 +157,15 @@ describe('back office', () => {
     return { fields: encodeFields(accountDocumentAtSignUp('a@b.co', '')) };
   }
 });
+
+describe('stopping', () => {
+  it('closes open watch sockets instead of waiting for them', async () => {
+    const { WebSocket } = await import('ws');
+    const socket = new WebSocket(env.url.replace('http', 'ws') + '/v1/watch');
+    await new Promise((opened) => socket.once('open', opened));
+    const closed = new Promise((done) => socket.once('close', done));
+    await env.stop();
+    await closed;
+    expect(socket.readyState).toBe(WebSocket.CLOSED);
+  });
+});
