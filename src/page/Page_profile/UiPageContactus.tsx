@@ -60,7 +60,6 @@ export function UiPageContactus(): ReactElement {
         >
           <Icon name="copy" size={22} color={colors.violet} />
           <Text style={styles.handle}>{handleLabel(config.supportHandle)}</Text>
-          <View style={styles.space} />
           <Text style={styles.copyHint}>Click to copy</Text>
         </Pressable>
         <View style={styles.gap} />
@@ -80,11 +79,14 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 160, borderRadius: 25, alignSelf: 'center' },
   lead: { textAlign: 'center', fontSize: 16, marginVertical: 12, color: '#1D1B20' },
   // Heights here are minimums, so text in a large system font grows the boxes.
+  // When the handle and the hint do not fit on one line, the hint wraps to the right below it.
   copyBar: {
     minHeight: 50,
     paddingVertical: 8,
     gap: 6,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 14,
     borderRadius: 18,
@@ -97,8 +99,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   handle: { fontWeight: '600', fontSize: 15, color: '#1D1B20', flexShrink: 1 },
-  space: { flex: 1 },
-  copyHint: { fontSize: 13, color: colors.violet, flexShrink: 1, textAlign: 'right' },
+  copyHint: { marginLeft: 'auto', fontSize: 13, color: colors.violet, flexShrink: 1, textAlign: 'right' },
   gap: { height: 15 },
   notice: {
     minHeight: 360,

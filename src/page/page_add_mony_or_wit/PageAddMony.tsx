@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: 16, paddingHorizontal: 16, gap: 20 },
-  cardRow: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
+  // Side by side while they fit; on a narrow screen (or a zoomed web page) they stack.
+  cardRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 20 },
   infoCard: {
     borderRadius: 18,
     backgroundColor: colors.cardBackground,

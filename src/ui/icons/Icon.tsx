@@ -1,7 +1,7 @@
 // One of our own line icons, drawn in the given colour. The icon is decoration: the tappable
 // parent carries the label, so the drawing is kept out of the accessibility tree.
 import type { ReactElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { decorativeSvgProps } from './decorativeSvgProps';
@@ -20,7 +20,7 @@ export interface IconProps {
 export function Icon({ name, size = 24, color = '#000', style }: IconProps): ReactElement {
   const shapes: readonly IconShape[] = iconPaths[name];
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} {...decorativeSvgProps}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={[styles.keepSize, style]} {...decorativeSvgProps}>
       {shapes.map((shape, index) =>
         shape.fill ? (
           <Path key={index} d={shape.d} fill={color} />
@@ -39,3 +39,8 @@ export function Icon({ name, size = 24, color = '#000', style }: IconProps): Rea
     </Svg>
   );
 }
+
+const styles = StyleSheet.create({
+  // A browser lets an svg shrink in a crowded row; large text beside an icon must not squash it.
+  keepSize: { flexShrink: 0 },
+});
