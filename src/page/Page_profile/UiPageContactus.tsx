@@ -42,7 +42,8 @@ export function UiPageContactus(): ReactElement {
         }
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        <Text>{''}</Text>
+        {/* An empty line of text: one line high, with nothing in it. */}
+        <Text>{' '}</Text>
         <Image
           source={require('../../../assets/img/telegram.gif')}
           style={styles.logo}

@@ -61,6 +61,8 @@ function NavTab({ tab, selected, onPress }: { tab: TabSpec; selected: boolean; o
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
+      // The web build reads the selected state from the aria attribute only.
+      aria-selected={selected}
       android_ripple={{ color: colors.violet, borderless: true }}
       style={(state) => [styles.pressable, isHovered(state) && !selected ? styles.hovered : null]}
     >
