@@ -227,7 +227,18 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   slot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },
   // No text selection, so a mouse drag on the web swipes the card instead of selecting.
-  card: { width: '100%', userSelect: 'none' },
+  // The translucent backgrounds sit on white, so the page below cannot show through the text.
+  card: {
+    width: '100%',
+    userSelect: 'none',
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
   face: { borderRadius: 15, padding: 16 },
   title: { fontSize: 16, fontWeight: '800', color: TITLE_COLOR },
   message: { fontSize: 14, fontWeight: '300', color: colors.black },
