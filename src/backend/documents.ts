@@ -1,8 +1,6 @@
 // The database's collections and the documents the app writes or reads in them.
 // Keys are spelled exactly as stored ("FristBalance", "value_dolor").
-import { fieldText } from './fieldText';
 import { integer, text, type Fields } from './fieldValue';
-import type { DocumentSnapshot } from './port';
 
 export const USERS = 'users';
 export const REQUEST = 'request';
@@ -92,29 +90,4 @@ export function withdrawalRequest(address: string, network: string, amount: stri
     [WITHDRAWAL_KEYS.valueDolor]: text(amount),
     [WITHDRAWAL_KEYS.userId]: text(userId),
   };
-}
-
-function requiredText(snapshot: DocumentSnapshot, key: string): string {
-  const value = snapshot.fields[key];
-  if (value === undefined) {
-    throw new Error(`The deposit document ${snapshot.id} has no field "${key}"`);
-  }
-  return fieldText(value);
-}
-
-/** The four addresses of one deposit document; an absent key is a failure. */
-export function depositAddressesFrom(snapshot: DocumentSnapshot): DepositAddresses {
-  return {
-    btc: requiredText(snapshot, DEPOSIT_KEYS.btc),
-    trc20: requiredText(snapshot, DEPOSIT_KEYS.trc20),
-    bep20: requiredText(snapshot, DEPOSIT_KEYS.bep20),
-    doge: requiredText(snapshot, DEPOSIT_KEYS.doge),
-  };
-}
-
-/** The addresses of the first document of the "deposit" collection (lowest id first). */
-export function firstDepositAddresses(snapshots: readonly DocumentSnapshot[]): DepositAddresses {
-  const first = snapshots[0];
-  if (first === undefined) throw new Error('The deposit collection has no document');
-  return depositAddressesFrom(first);
 }
