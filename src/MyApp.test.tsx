@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { setDefaultBackend } from './backend/defaultBackend';
 import type { AuthUser, Backend } from './backend/port';
-import { MyApp, navigationRef } from './MyApp';
+import { MyApp } from './MyApp';
+import { appStack } from './navigation/appStack';
 import { routeNames, type RouteName } from './navigation/routes';
 import { KeyValueStore } from './store/KeyValueStore';
 
@@ -26,6 +27,7 @@ jest.mock('./page/user_log_or_reg/SignUpScreen', () => ({ SignUpScreen: mockPage
 
 function signedOutBackend(): Backend {
   const auth = {
+    currentUser: () => null,
     onAuthStateChanged: (listener: (user: AuthUser | null) => void) => {
       listener(null);
       return () => undefined;
@@ -39,15 +41,7 @@ async function storeWith(initial: Record<string, unknown> | null): Promise<KeyVa
   return KeyValueStore.open({ getItem: async () => raw, setItem: async () => undefined });
 }
 
-function rootRoutes() {
-  const state = navigationRef.getRootState();
-  if (!state) throw new Error('The navigation container is not ready');
-  return state.routes;
-}
-
-function routeStack(): string[] {
-  return rootRoutes().map((route) => route.name);
-}
+const routeStack = (): string[] => appStack.routeNames();
 
 describe('MyApp', () => {
   let log: jest.SpyInstance;
@@ -100,28 +94,28 @@ describe('MyApp', () => {
 
     it.each(Object.entries(expectedPages))('pushing %s by name builds %s on top', async (name, pageName) => {
       await startApp();
-      await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name } }));
+      await act(async () => appStack.push(name as RouteName));
       expect(routeStack()).toEqual(['first', name]);
       expect((await screen.findAllByText(`page ${pageName}`)).length).toBeGreaterThan(0);
     });
 
     it('pushes the same route twice as two pages, and pops back one at a time', async () => {
       await startApp();
-      act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/myapp' } }));
-      act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/myapp' } }));
-      const routes = rootRoutes();
-      expect(routes.map((route) => route.name)).toEqual(['first', '/myapp', '/myapp']);
-      expect(routes[1].key).not.toBe(routes[2].key);
-      act(() => navigationRef.goBack());
+      await act(async () => appStack.push('/myapp'));
+      await act(async () => appStack.push('/myapp'));
+      expect(routeStack()).toEqual(['first', '/myapp', '/myapp']);
+      // The gate and two further gates, each with its own sign-in page.
+      expect((await screen.findAllByText('page SignInScreen', { includeHiddenElements: true })).length).toBe(3);
+      act(() => appStack.goBack());
       expect(routeStack()).toEqual(['first', '/myapp']);
     });
 
     it('replaces the whole stack with "/HomePage2", leaving nothing to go back to', async () => {
       await startApp();
-      act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/addmony' } }));
-      await act(async () => navigationRef.reset({ index: 0, routes: [{ name: '/HomePage2' }] }));
+      await act(async () => appStack.push('/addmony'));
+      await act(async () => appStack.replaceWith('/HomePage2'));
       expect(routeStack()).toEqual(['/HomePage2']);
-      expect(navigationRef.canGoBack()).toBe(false);
+      expect(appStack.canGoBack()).toBe(false);
       expect(await screen.findByText('page HomePage')).toBeTruthy();
     });
   });

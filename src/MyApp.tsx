@@ -1,27 +1,20 @@
-// The application root: portrait lock, the "token" diagnostic, the route table and the
-// app-wide overlays (notifications, dialogs) mounted once above navigation.
-import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// The application root: portrait lock, the "token" diagnostic, the first page and the
+// app-wide overlays (notifications, dialogs) mounted once above navigation. The navigator and
+// the route table load with the pages beyond the first sign-in page (src/navigation/AppRoot.tsx).
 import type { ReactElement } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthGate } from './autf/AuthGate';
-import { lazyPage } from './navigation/lazyPage';
-import { routeTable } from './navigation/routeTable';
-import { firstPage, type RootStackParamList } from './navigation/routes';
+import { FirstGateContext } from './autf/AuthGate';
+import { createGateStore, type GateStore } from './autf/gateStore';
+import { getBackend } from './backend/defaultBackend';
+import { AppRoot } from './navigation/AppRoot';
+import { appStack } from './navigation/appStack';
 import type { KeyValueStore } from './store/KeyValueStore';
-import { SignInScreen } from './page/user_log_or_reg/SignInScreen';
 import { lockPortrait } from './toolkit/orientation';
 import { DialogHost } from './ui/DialogHost';
 import { NotificationHost } from './ui/NotificationHost';
 import { setPopTopPage } from './ui/notifications';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const SignUpScreen = lazyPage(() => import('./page/user_log_or_reg/SignUpScreen'), 'SignUpScreen');
-
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export const TOKEN_KEY = 'token';
 
@@ -40,7 +33,11 @@ export class MyApp {
     this.user();
     this.printToken();
     setPopTopPage(popTopPage);
-    return <MyAppView />;
+    appStack.reset();
+    // A customer still signed in from an earlier run will need the shell: fetch it now rather
+    // than after the first page has drawn.
+    if (getBackend().auth.currentUser() !== null) appStack.preload();
+    return <MyAppView firstGate={createGateStore()} />;
   }
 
   private printToken(): void {
@@ -49,22 +46,15 @@ export class MyApp {
 }
 
 function popTopPage(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  if (appStack.canGoBack()) appStack.goBack();
 }
 
-function MyAppView(): ReactElement {
+function MyAppView({ firstGate }: { readonly firstGate: GateStore }): ReactElement {
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} theme={DefaultTheme} documentTitle={{ formatter: () => '' }}>
-        <Stack.Navigator initialRouteName={firstPage} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={firstPage} component={AuthGate} />
-          <Stack.Screen name="SignInScreen" component={SignInScreen} />
-          <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
-          {routeTable.map((route) => (
-            <Stack.Screen key={route.name} name={route.name} component={route.page} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <FirstGateContext.Provider value={firstGate}>
+        <AppRoot />
+      </FirstGateContext.Provider>
       <NotificationHost />
       <DialogHost />
       <StatusBar style="dark" />

@@ -2,8 +2,14 @@
 import type { ComponentType } from 'react';
 
 import { AuthGate } from '../autf/AuthGate';
-import { lazyPage } from './lazyPage';
-import { loadSignedInPages } from './loadSignedInPages';
+import { HomePage } from '../page/home/HomePage';
+import { UiPageHome } from '../page/Page_home/UiPageHome';
+import { UiPageMarket } from '../page/Page_market/UiPageMarket';
+import { UiPageContactus } from '../page/Page_profile/UiPageContactus';
+import { UiPageProfile } from '../page/Page_profile/UiPageProfile';
+import { PageAddMony } from '../page/page_add_mony_or_wit/PageAddMony';
+import { PageWitheout } from '../page/page_add_mony_or_wit/PageWitheout';
+import { UiPageGameEx } from '../page/page_games/UiPageGameEx';
 import type { RouteName } from './routes';
 
 export interface RouteEntry {
@@ -12,13 +18,13 @@ export interface RouteEntry {
 }
 
 export const routeTable: readonly RouteEntry[] = [
-  { name: '/HomePage', page: lazyPage(loadSignedInPages, 'UiPageHome') },
-  { name: '/HomePage2', page: lazyPage(loadSignedInPages, 'HomePage') },
-  { name: '/MarketPage', page: lazyPage(loadSignedInPages, 'UiPageMarket') },
-  { name: '/Profile', page: lazyPage(loadSignedInPages, 'UiPageProfile') },
-  { name: '/ex', page: lazyPage(loadSignedInPages, 'UiPageGameEx') },
+  { name: '/HomePage', page: UiPageHome },
+  { name: '/HomePage2', page: HomePage },
+  { name: '/MarketPage', page: UiPageMarket },
+  { name: '/Profile', page: UiPageProfile },
+  { name: '/ex', page: UiPageGameEx },
   { name: '/myapp', page: AuthGate },
-  { name: '/addmony', page: lazyPage(loadSignedInPages, 'PageAddMony') },
-  { name: '/witheout', page: lazyPage(loadSignedInPages, 'PageWitheout') },
-  { name: '/contactus', page: lazyPage(loadSignedInPages, 'UiPageContactus') },
+  { name: '/addmony', page: PageAddMony },
+  { name: '/witheout', page: PageWitheout },
+  { name: '/contactus', page: UiPageContactus },
 ];

@@ -3,13 +3,12 @@
 // has AA contrast on what lies behind it, and no text is kept from growing with the system
 // font size.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StackActions } from '@react-navigation/native';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { coinObject, coinsBody } from '../api/testing/marketFixture';
 import { startMarketServer, type MarketServer } from '../api/testing/startMarketServer';
 import { config } from '../config';
-import { navigationRef } from '../MyApp';
+import { appStack } from '../navigation/appStack';
 import type { RouteName } from '../navigation/routes';
 import { initializeDefaultStore } from '../store/KeyValueStore';
 import { startAppUnderTest } from './appUnderTest';
@@ -54,7 +53,7 @@ async function onTab(label: 'Home' | 'Tracker' | 'Games' | 'Profile', shows: str
 
 async function pushed(route: RouteName, shows: string): Promise<OpenPage> {
   const app = await signedIn();
-  act(() => navigationRef.dispatch(StackActions.push(route)));
+  await act(async () => appStack.push(route));
   await screen.findAllByText(shows, { exact: false });
   return app;
 }

@@ -2,7 +2,8 @@
 // rendered over a real local server.
 import { act, cleanup, render } from '@testing-library/react-native';
 
-import { MyApp, navigationRef } from '../MyApp';
+import { MyApp } from '../MyApp';
+import { appStack } from '../navigation/appStack';
 import type { RouteName } from '../navigation/routes';
 import { KeyValueStore } from '../store/KeyValueStore';
 import { startRealBackend, type RealBackend } from './useRealBackend';
@@ -13,7 +14,8 @@ export interface AppUnderTest {
   readonly env: RealBackend;
   /** Route names on the navigation stack, bottom first. */
   stack(): string[];
-  push(name: RouteName): void;
+  /** Pushes a page; the first push also loads and starts the navigator, so it is awaited. */
+  push(name: RouteName): Promise<void>;
   goBack(): void;
   stop(): Promise<void>;
 }
@@ -40,9 +42,9 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
   render(new MyApp(store).build());
   return {
     env,
-    stack: () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name),
-    push: (name) => act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name } })),
-    goBack: () => act(() => navigationRef.goBack()),
+    stack: () => appStack.routeNames(),
+    push: (name) => act(async () => appStack.push(name)),
+    goBack: () => act(() => appStack.goBack()),
     stop: async () => {
       // The app goes first, so nothing is still watching when the server closes.
       cleanup();

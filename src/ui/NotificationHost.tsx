@@ -20,7 +20,8 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
-import { Loader } from './loaders/Loader';
+import { DotsTriangle } from './loaders/DotsTriangle';
+import { LoaderFrame } from './loaders/LoaderFrame';
 import { nativeDriver } from './nativeDriver';
 import {
   NOTIFICATION_ENTER_MS,
@@ -145,7 +146,9 @@ function BodyPartView({ part }: { readonly part: BodyPart }): ReactNode {
   if ('loader' in part) {
     return (
       <View style={styles.loader}>
-        <Loader kind="dots-triangle" size={part.loader.size} color={part.loader.color} />
+        <LoaderFrame kind="dots-triangle" size={part.loader.size}>
+          <DotsTriangle size={part.loader.size} color={part.loader.color} />
+        </LoaderFrame>
       </View>
     );
   }

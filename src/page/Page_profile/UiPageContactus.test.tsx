@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 
 import { config } from '../../config';
-import { navigationRef } from '../../MyApp';
+import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
 import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
 import { CONTACT_GUIDE_TEXT } from './contactSupport';
@@ -36,7 +36,7 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   app = await openSignedUpApp('contact@example.com');
-  act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/contactus' } }));
+  await act(async () => appStack.push('/contactus'));
   await screen.findByText('Contact us');
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../MyApp';
+import { appStack } from '../../navigation/appStack';
 import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
 
 function mockPage(name: string) {
@@ -19,7 +19,7 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   app = await openSignedUpApp('Mixed.Case+7@Example.com');
-  act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/Profile' } }));
+  await act(async () => appStack.push('/Profile'));
 });
 
 afterEach(async () => {
@@ -37,7 +37,7 @@ describe('UiPageProfile', () => {
     await eventually(() => app.env.backend.auth.currentUser(), null);
     expect(app.routeStack()).toEqual(['first', '/Profile']);
     expect(screen.getByRole('button', { name: 'logout' })).toBeTruthy();
-    act(() => navigationRef.goBack());
+    act(() => appStack.goBack());
     expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
     expect(app.routeStack()).toEqual(['first']);
   });

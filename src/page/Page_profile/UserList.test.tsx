@@ -2,7 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import { Text } from 'react-native';
 
 import { double, text } from '../../backend/fieldValue';
-import { navigationRef } from '../../MyApp';
+import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
 import { eventually, openSignedUpApp, pause, type AccountApp } from '../../testing/signedUpApp';
 import { LEVELS_TITLE } from './levelsNotification';
@@ -85,7 +85,7 @@ describe('UserList', () => {
   it('shows "Something went wrong" when the watch is refused, and stays so', async () => {
     // In a shell opened by "/HomePage2" no gate replaces the tab after a sign-out; the server
     // then refuses the watch of a document the signed-out client may no longer read.
-    act(() => navigationRef.reset({ index: 0, routes: [{ name: '/HomePage2' }] }));
+    await act(async () => appStack.replaceWith('/HomePage2'));
     await screen.findByRole('tab', { name: 'Profile' });
     await openProfile();
     fireEvent.press(screen.getByText('  Logout', exact));
@@ -97,7 +97,7 @@ describe('UserList', () => {
   });
 
   it('asks to sign in when no one was signed in at set-up', async () => {
-    act(() => navigationRef.reset({ index: 0, routes: [{ name: '/HomePage2' }] }));
+    await act(async () => appStack.replaceWith('/HomePage2'));
     await screen.findByRole('tab', { name: 'Home' });
     await act(() => app.env.backend.auth.signOut());
     await app.tapTab('Profile');
@@ -126,7 +126,7 @@ describe('UserList', () => {
     fireEvent.press(screen.getByText(label, exact));
     expect(await screen.findByText(`page ${page}`)).toBeTruthy();
     expect(app.routeStack()).toEqual(['first', route]);
-    act(() => navigationRef.goBack());
+    act(() => appStack.goBack());
     await eventually(() => app.routeStack().join(' '), 'first');
     expect(screen.getByText('MIXED.CASE@EXAMPLE.COM')).toBeTruthy();
     expect(screen.queryByTestId('loader-dots-triangle')).toBeNull();

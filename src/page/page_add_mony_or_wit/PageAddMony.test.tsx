@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { AuthService } from '../../autf/AuthService';
 import { integer, text, type FieldValue } from '../../backend/fieldValue';
 import type { DocumentSnapshot } from '../../backend/port';
-import { navigationRef } from '../../MyApp';
+import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
 import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
 
@@ -64,7 +64,7 @@ describe('PageAddMony', () => {
   }
 
   async function openPage(): Promise<void> {
-    app.push('/addmony');
+    await app.push('/addmony');
     await screen.findByText('Deposit information');
   }
 
@@ -201,7 +201,7 @@ describe('PageAddMony', () => {
         { address: text(wallet), value_dolor: text(amount), userId: text(uid) },
       ]);
       expect(log).toHaveBeenCalledWith('User Added');
-      expect(navigationRef.canGoBack()).toBe(false);
+      expect(appStack.canGoBack()).toBe(false);
       const home = await screen.findByRole('tab', { name: 'Home' });
       expect(home.props.accessibilityState).toMatchObject({ selected: true });
       expect(screen.getByText('Submitted successfully')).toBeTruthy();

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AuthService } from '../../autf/AuthService';
 import { text } from '../../backend/fieldValue';
-import { navigationRef } from '../../MyApp';
+import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
 import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
 
@@ -41,7 +41,7 @@ describe('PageWitheout', () => {
   }
 
   async function openPage(typed: Partial<Record<string, string>> = {}): Promise<void> {
-    app.push('/witheout');
+    await app.push('/witheout');
     await screen.findByText('Withdrawal of Money');
     const user = userEvent.setup();
     for (const [hint, value] of Object.entries(typed)) {
@@ -71,7 +71,7 @@ describe('PageWitheout', () => {
       },
     ]);
     expect(await app.env.office.listRequests()).toEqual([]);
-    expect(navigationRef.canGoBack()).toBe(false);
+    expect(appStack.canGoBack()).toBe(false);
     expect(screen.getByText('Submitted successfully')).toBeTruthy();
     const raw = { normalizer: (value: string) => value };
     expect(

@@ -5,9 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthService } from '../../autf/AuthService';
-import { useAppNavigation } from '../../navigation/navigation';
+import type { SignInDraft } from '../../autf/gateStore';
+import { appStack } from '../../navigation/appStack';
 import { showDialog } from '../../ui/dialog';
-import { Loader } from '../../ui/loaders/Loader';
+import { HalfTriangleDot } from '../../ui/loaders/HalfTriangleDot';
+import { LoaderFrame } from '../../ui/loaders/LoaderFrame';
 import { AccountLink } from './AccountLink';
 import { AuthTextField } from './AuthTextField';
 import { StadiumButton } from './StadiumButton';
@@ -17,12 +19,24 @@ import { usePendingCount } from './usePendingCount';
 
 export const SIGN_IN_FAILED = 'Not found User!';
 
-export function SignInScreen(): ReactElement {
-  const navigation = useAppNavigation();
+export interface SignInScreenProps {
+  /** Where the gate keeps this page's texts, so they outlive a redraw of the gate elsewhere. */
+  readonly draft?: SignInDraft;
+}
+
+export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
   const { height, onLayout } = useAvailableHeight();
   const { busy, track } = usePendingCount();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [email, setEmailText] = useState(() => draft?.texts().email ?? '');
+  const [password, setPasswordText] = useState(() => draft?.texts().password ?? '');
+  const setEmail = (text: string): void => {
+    draft?.keep({ email: text });
+    setEmailText(text);
+  };
+  const setPassword = (text: string): void => {
+    draft?.keep({ password: text });
+    setPasswordText(text);
+  };
 
   // Every failure, whatever its code, gets the same dialog; the fields keep their texts.
   const login = async (): Promise<void> => {
@@ -35,7 +49,10 @@ export function SignInScreen(): ReactElement {
       <ScrollView contentContainerStyle={accountStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.1 }} />
         <View style={accountStyles.emblem}>
-          <Loader kind="half-triangle-dot" size={100} color="#4F51FF" />
+          {/* Drawn on its own, not through the loader table, so the first page carries one shape. */}
+          <LoaderFrame kind="half-triangle-dot" size={100}>
+            <HalfTriangleDot size={100} color="#4F51FF" />
+          </LoaderFrame>
         </View>
         <View style={{ height: height * 0.1 }} />
         <Text style={accountStyles.heading} accessibilityRole="header">
@@ -50,7 +67,7 @@ export function SignInScreen(): ReactElement {
         <Pressable onPress={() => undefined} accessibilityRole="button" style={styles.textButton}>
           <Text style={styles.muted}>Forgot Password?</Text>
         </Pressable>
-        <AccountLink leadIn="Don’t have an account? " link="Sign Up" onPress={() => navigation.push('SignUpScreen')} />
+        <AccountLink leadIn="Don’t have an account? " link="Sign Up" onPress={() => appStack.push('SignUpScreen')} />
       </ScrollView>
     </SafeAreaView>
   );

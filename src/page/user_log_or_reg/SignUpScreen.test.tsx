@@ -152,7 +152,7 @@ describe('SignUpScreen', () => {
     const enter = await screen.findByRole('button', { name: 'Enter To App' });
     app.goBack();
     await waitFor(() => expect(screen.queryByTestId('SignUpScreen')).toBeNull());
-    app.push('/contactus');
+    await app.push('/contactus');
     fireEvent.press(enter);
     expect(app.stack()).toEqual(['first', '/contactus']);
   });

@@ -1,0 +1,79 @@
+// A gate's state kept outside its component: the first page's gate is drawn by the root at
+// start and again inside the navigator once that has loaded, and must stay the same gate (same
+// sign-in page, same typed texts) across that move.
+import { getBackend } from '../backend/defaultBackend';
+import type { AuthUser } from '../backend/port';
+import { initialGateView, nextGateView, type GateView } from './gateDecision';
+
+export interface SignInTexts {
+  readonly email: string;
+  readonly password: string;
+}
+
+/** The texts of one sign-in page, kept while the gate shows that page. */
+export interface SignInDraft {
+  texts(): SignInTexts;
+  keep(change: Partial<SignInTexts>): void;
+}
+
+function createDraft(): SignInDraft {
+  let texts: SignInTexts = { email: '', password: '' };
+  return {
+    texts: () => texts,
+    keep(change) {
+      texts = { ...texts, ...change };
+    },
+  };
+}
+
+export interface GateStore {
+  /** The first listener starts following the sign-in state, the last one leaving stops it. */
+  subscribe(listener: () => void): () => void;
+  view(): GateView;
+  /** The texts of the sign-in page shown now; each new page gets a new, empty draft. */
+  draft(): SignInDraft;
+}
+
+export function createGateStore(): GateStore {
+  let view = initialGateView;
+  let draft = createDraft();
+  let stopFollowing: (() => void) | null = null;
+  let followedBefore = false;
+  let replayPending = false;
+  let lastWasUser: boolean | null = null;
+  const listeners = new Set<() => void>();
+
+  const onUser = (user: AuthUser | null): void => {
+    const isUser = Boolean(user);
+    // Following again after a pause, the stream first repeats its current value: that is the
+    // value this gate already decided on, not a new one.
+    const replay = replayPending;
+    replayPending = false;
+    if (replay && isUser === lastWasUser) return;
+    lastWasUser = isUser;
+    const next = nextGateView(view, user);
+    if (next === view) return;
+    view = next;
+    draft = createDraft();
+    for (const listener of listeners) listener();
+  };
+
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      if (stopFollowing === null) {
+        replayPending = followedBefore;
+        followedBefore = true;
+        stopFollowing = getBackend().auth.onAuthStateChanged(onUser);
+      }
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size > 0) return;
+        stopFollowing?.();
+        stopFollowing = null;
+      };
+    },
+    view: () => view,
+    draft: () => draft,
+  };
+}

@@ -1,0 +1,121 @@
+import { appDialogs } from '../ui/dialog';
+import { createAppStack, PAGE_NOT_LOADED, type NavigatorModule, type StackController, type StackPage } from './appStack';
+
+const navigatorModule: NavigatorModule = { AppNavigator: () => null };
+
+function deferredLoader() {
+  const pending: { resolve: (module: NavigatorModule) => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () => new Promise<NavigatorModule>((resolve, reject) => pending.push({ resolve, reject })),
+  );
+  return { load, pending };
+}
+
+// A ready navigator as the handle sees it: a plain list of route names.
+function fakeController(routes: StackPage[]): StackController {
+  return {
+    push: (name) => void routes.push(name),
+    replaceWith: (name) => void routes.splice(0, routes.length, name),
+    goBack: () => void routes.pop(),
+    canGoBack: () => routes.length > 1,
+    routeNames: () => [...routes],
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the app stack before and after the navigator loads', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    warn.mockRestore();
+    appDialogs.clear();
+  });
+
+  it('stands for a stack holding the first page alone until something is asked for', () => {
+    const stack = createAppStack(deferredLoader().load);
+    expect(stack.routeNames()).toEqual(['first']);
+    expect(stack.canGoBack()).toBe(false);
+    expect(stack.mounted()).toBeNull();
+  });
+
+  it.each<[string, (stack: ReturnType<typeof createAppStack>) => void, StackPage[]]>([
+    ['a push', (stack) => stack.push('SignUpScreen'), ['first', 'SignUpScreen']],
+    ['two pushes while loading', (stack) => (stack.push('SignUpScreen'), stack.push('SignInScreen')), ['first', 'SignUpScreen', 'SignInScreen']],
+    ['a replacement', (stack) => stack.replaceWith('/HomePage2'), ['/HomePage2']],
+    ['the shell', (stack) => void stack.mountFirstPage(), ['first']],
+  ])('%s loads the navigator once and starts it with the asked-for stack', async (_name, ask, expected) => {
+    const { load, pending } = deferredLoader();
+    const stack = createAppStack(load);
+    const redraw = jest.fn();
+    stack.subscribe(redraw);
+    ask(stack);
+    expect(stack.mounted()).toBeNull();
+    pending.forEach((call) => call.resolve(navigatorModule));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(stack.mounted()).toEqual({ module: navigatorModule, initialRoutes: expected });
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps calls made before the navigator is ready and applies them in order once it is', async () => {
+    const { load, pending } = deferredLoader();
+    const stack = createAppStack(load);
+    stack.push('SignUpScreen');
+    pending[0].resolve(navigatorModule);
+    await flush();
+    stack.push('/contactus');
+    stack.push('/addmony');
+    const routes: StackPage[] = ['first', 'SignUpScreen'];
+    stack.attach(fakeController(routes));
+    expect(stack.routeNames()).toEqual(['first', 'SignUpScreen', '/contactus', '/addmony']);
+    stack.goBack();
+    expect(stack.routeNames()).toEqual(['first', 'SignUpScreen', '/contactus']);
+  });
+
+  it('tells the customer when the page cannot be loaded, and loads again on the next try', async () => {
+    const { load, pending } = deferredLoader();
+    const stack = createAppStack(load);
+    stack.push('SignUpScreen');
+    pending[0].reject(new Error('offline'));
+    await flush();
+    expect(stack.mounted()).toBeNull();
+    expect(appDialogs.top()?.title).toBe(PAGE_NOT_LOADED);
+    stack.push('SignUpScreen');
+    pending[1].resolve(navigatorModule);
+    await flush();
+    // The failed push is not replayed on top of the new one.
+    expect(stack.mounted()?.initialRoutes).toEqual(['first', 'SignUpScreen']);
+  });
+
+  it('lets a failed start of the shell be retried by its caller', async () => {
+    const { load, pending } = deferredLoader();
+    const stack = createAppStack(load);
+    const first = stack.mountFirstPage();
+    pending[0].reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    expect(appDialogs.top()).toBeNull();
+    const second = stack.mountFirstPage();
+    pending[1].resolve(navigatorModule);
+    await expect(second).resolves.toBeUndefined();
+    expect(stack.mounted()?.initialRoutes).toEqual(['first']);
+  });
+
+  it('starts a new build without a navigator but keeps the loaded code', async () => {
+    const { load, pending } = deferredLoader();
+    const stack = createAppStack(load);
+    stack.push('SignUpScreen');
+    pending[0].resolve(navigatorModule);
+    await flush();
+    stack.attach(fakeController(['first', 'SignUpScreen']));
+    stack.reset();
+    expect(stack.mounted()).toBeNull();
+    expect(stack.routeNames()).toEqual(['first']);
+    stack.push('/contactus');
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(stack.mounted()?.initialRoutes).toEqual(['first', '/contactus']);
+  });
+});
