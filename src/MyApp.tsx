@@ -13,7 +13,7 @@ import { appStack } from './navigation/appStack';
 import type { KeyValueStore } from './store/KeyValueStore';
 import { lockPortrait } from './toolkit/orientation';
 import { DialogHost } from './ui/DialogHost';
-import { NotificationHost } from './ui/NotificationHost';
+import { NotificationHost, type NotificationCardSource } from './ui/NotificationHost';
 import { setPopTopPage } from './ui/notifications';
 
 export const TOKEN_KEY = 'token';
@@ -45,6 +45,11 @@ export class MyApp {
   }
 }
 
+const notificationCard: NotificationCardSource = {
+  loaded: () => appStack.loaded()?.renderNotificationCard ?? null,
+  load: async () => (await appStack.load()).renderNotificationCard,
+};
+
 function popTopPage(): void {
   if (appStack.canGoBack()) appStack.goBack();
 }
@@ -55,7 +60,7 @@ function MyAppView({ firstGate }: { readonly firstGate: GateStore }): ReactEleme
       <FirstGateContext.Provider value={firstGate}>
         <AppRoot />
       </FirstGateContext.Provider>
-      <NotificationHost />
+      <NotificationHost cardSource={notificationCard} />
       <DialogHost />
       <StatusBar style="dark" />
     </SafeAreaProvider>

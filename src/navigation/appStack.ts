@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 
 import { showDialog } from '../ui/dialog';
+import type { RenderNotificationCard } from '../ui/NotificationHost';
 import { firstPage, type AccountPage, type RouteName } from './routes';
 
 export const PAGE_NOT_LOADED = 'The page could not be loaded. Check the connection and try again.';
@@ -24,12 +25,14 @@ export interface NavigatorProps {
   readonly initialRoutes: readonly StackPage[];
 }
 
-export interface NavigatorModule {
+/** Everything the first sign-in page does without, in one file on the web. */
+export interface RestOfApp {
   readonly AppNavigator: ComponentType<NavigatorProps>;
+  readonly renderNotificationCard: RenderNotificationCard;
 }
 
 export interface MountedStack {
-  readonly module: NavigatorModule;
+  readonly module: RestOfApp;
   readonly initialRoutes: readonly StackPage[];
 }
 
@@ -46,6 +49,10 @@ export interface AppStack {
   mountFirstPage(): Promise<void>;
   /** Fetches the navigator's code ahead of its first use. */
   preload(): void;
+  /** The rest of the app's code, fetched once. */
+  load(): Promise<RestOfApp>;
+  /** That code if it has arrived. */
+  loaded(): RestOfApp | null;
   /** For the root: the navigator to draw, once there is one. */
   mounted(): MountedStack | null;
   subscribe(listener: () => void): () => void;
@@ -55,8 +62,9 @@ export interface AppStack {
   reset(): void;
 }
 
-export function createAppStack(load: () => Promise<NavigatorModule>): AppStack {
-  let loading: Promise<NavigatorModule> | null = null;
+export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
+  let loading: Promise<RestOfApp> | null = null;
+  let arrived: RestOfApp | null = null;
   let mounted: MountedStack | null = null;
   let controller: StackController | null = null;
   // Routes asked for before the navigator exists; null while nothing is asked.
@@ -65,11 +73,14 @@ export function createAppStack(load: () => Promise<NavigatorModule>): AppStack {
   let queued: ((controls: StackController) => void)[] = [];
   const listeners = new Set<() => void>();
 
-  const loadOnce = (): Promise<NavigatorModule> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+  const loadOnce = (): Promise<RestOfApp> => {
+    loading ??= load().then(
+      (code) => (arrived = code),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
 
@@ -127,6 +138,8 @@ export function createAppStack(load: () => Promise<NavigatorModule>): AppStack {
     preload() {
       loadOnce().catch(() => undefined);
     },
+    load: loadOnce,
+    loaded: () => arrived,
     mounted: () => mounted,
     subscribe(listener) {
       listeners.add(listener);
@@ -149,5 +162,5 @@ export function createAppStack(load: () => Promise<NavigatorModule>): AppStack {
   };
 }
 
-/** The app's one stack; the navigator is its own file, fetched apart on the web. */
-export const appStack = createAppStack(() => import('./AppNavigator'));
+/** The app's one stack; the navigator comes with the rest of the app, fetched apart on the web. */
+export const appStack = createAppStack(() => import('./restOfApp'));

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PanResponder, type PanResponderCallbacks, type PanResponderGestureState } from 'react-native';
 
 import { colors } from './colors';
+import { renderNotificationCard } from './NotificationCard';
 import { NotificationHost } from './NotificationHost';
 import { createNotificationQueue, type NotificationQueue } from './notificationQueue';
 import type { NotificationRequest } from './notificationTypes';
@@ -44,7 +45,7 @@ function advance(ms: number): void {
 }
 
 it('draws the title over a one-line message', () => {
-  render(<NotificationHost queue={queue} />);
+  render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
   act(() => queue.show(request('ok', { message: 'you back' })));
   expect(screen.getByRole('alert')).toBeOnTheScreen();
   expect(screen.getByText('ok')).toHaveStyle({ fontSize: 16, fontWeight: '800', color: '#000000' });
@@ -53,7 +54,7 @@ it('draws the title over a one-line message', () => {
 
 it('draws the body parts top to bottom: texts with their weight, gap, loader and button', () => {
   const onPress = jest.fn();
-  render(<NotificationHost queue={queue} />);
+  render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
   act(() =>
     queue.show(
       request('Registration is done', {
@@ -95,7 +96,7 @@ it.each<[string, Partial<NotificationRequest>, Placement]>([
     { bottom: 165, maxWidth: 310, backgroundColor: '#FF000036' },
   ],
 ])('places the card with %s', (_, extra, expected) => {
-  render(<NotificationHost queue={queue} />);
+  render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
   act(() => queue.show(request('t', extra)));
   const card = screen.getByTestId('notification-card');
   expect(card).toBe(screen.getByRole('alert'));
@@ -105,7 +106,7 @@ it.each<[string, Partial<NotificationRequest>, Placement]>([
 });
 
 it('shows queued notifications one at a time, in order, until each has gone', () => {
-  render(<NotificationHost queue={queue} />);
+  render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
   act(() => {
     queue.show(request('first', { durationMs: 2000 }));
     queue.show(request('second'));
@@ -122,10 +123,10 @@ it('shows queued notifications one at a time, in order, until each has gone', ()
 });
 
 it('keeps a notification while the host is remounted and picks it up again', () => {
-  const first = render(<NotificationHost queue={queue} />);
+  const first = render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
   act(() => queue.show(request('stays', { durationMs: 10000 })));
   first.unmount();
-  render(<NotificationHost queue={queue} />);
+  render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
   expect(screen.getByText('stays')).toBeOnTheScreen();
 });
 
@@ -133,7 +134,7 @@ describe('tap', () => {
   it('closes a closable notification, and a tap while it leaves closes the top page', () => {
     const popTopPage = jest.fn();
     queue.setPopTopPage(popTopPage);
-    render(<NotificationHost queue={queue} />);
+    render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
     act(() => queue.show(request('Levels', { closeOnTap: true, durationMs: 45000 })));
     advance(1500);
     fireEvent.press(screen.getByRole('alert'));
@@ -148,7 +149,7 @@ describe('tap', () => {
   it('does nothing on a notification that is not closable', () => {
     const popTopPage = jest.fn();
     queue.setPopTopPage(popTopPage);
-    render(<NotificationHost queue={queue} />);
+    render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
     act(() => queue.show(request('Done', { durationMs: 2000 })));
     fireEvent.press(screen.getByText('Done'));
     expect(queue.current()?.phase).toBe('entering');
@@ -182,7 +183,7 @@ describe('swipe', () => {
 
   it('a far sideways drag dismisses the card at once and the next one enters', () => {
     const gestures = captureGestures();
-    render(<NotificationHost queue={queue} />);
+    render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
     act(() => {
       queue.show(request('User guide', { durationMs: 45000 }));
       queue.show(request('Done'));
@@ -195,7 +196,7 @@ describe('swipe', () => {
 
   it('a short drag springs back and the card stays', () => {
     const gestures = captureGestures();
-    render(<NotificationHost queue={queue} />);
+    render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
     act(() => queue.show(request('User guide', { durationMs: 45000 })));
     release(gestures(), 40, 0.1);
     advance(1000);
@@ -204,7 +205,7 @@ describe('swipe', () => {
 
   it('a fling still running when its card times out does not dismiss the next card', () => {
     const gestures = captureGestures();
-    render(<NotificationHost queue={queue} />);
+    render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
     act(() => {
       queue.show(request('short', { durationMs: 1000 }));
       queue.show(request('next', { durationMs: 45000 }));
@@ -217,7 +218,59 @@ describe('swipe', () => {
 });
 
 it('the app-wide queue shows what pages request', () => {
-  render(<NotificationHost />);
+  render(<NotificationHost renderCard={renderNotificationCard} />);
   act(() => showNotification(request('Submitted successfully', { durationMs: 30000 })));
   expect(screen.getByText('Submitted successfully')).toBeOnTheScreen();
+});
+
+describe('a card drawing loaded apart', () => {
+  function sourceLoading() {
+    const calls: { resolve: (render: typeof renderNotificationCard) => void; reject: (error: Error) => void }[] = [];
+    let arrived: typeof renderNotificationCard | null = null;
+    const source = {
+      loaded: () => arrived,
+      load: jest.fn(
+        () =>
+          new Promise<typeof renderNotificationCard>((resolve, reject) =>
+            calls.push({
+              resolve: (render) => resolve((arrived = render)),
+              reject,
+            }),
+          ),
+      ),
+    };
+    return { source, calls };
+  }
+
+  it('fetches nothing until a notification comes, then draws it once the drawing arrives', async () => {
+    const { source, calls } = sourceLoading();
+    render(<NotificationHost queue={queue} cardSource={source} />);
+    expect(source.load).not.toHaveBeenCalled();
+    act(() => queue.show(request('first')));
+    expect(screen.queryByText('first')).toBeNull();
+    await act(async () => calls[0].resolve(renderNotificationCard));
+    expect(screen.getByText('first')).toBeOnTheScreen();
+  });
+
+  it('draws at once when the drawing has arrived before', () => {
+    const source = { loaded: () => renderNotificationCard, load: jest.fn() };
+    render(<NotificationHost queue={queue} cardSource={source} />);
+    act(() => queue.show(request('now')));
+    expect(screen.getByText('now')).toBeOnTheScreen();
+    expect(source.load).not.toHaveBeenCalled();
+  });
+
+  it('after a failed fetch, tries again for the next notification', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { source, calls } = sourceLoading();
+    render(<NotificationHost queue={queue} cardSource={source} />);
+    act(() => queue.show(request('lost', { durationMs: 1000 })));
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('offline'));
+    advance(3000);
+    expect(queue.current()).toBeNull();
+    act(() => queue.show(request('second')));
+    await act(async () => calls[1].resolve(renderNotificationCard));
+    expect(screen.getByText('second')).toBeOnTheScreen();
+  });
 });

@@ -15,6 +15,7 @@ import { coinObject } from '../../api/testing/marketFixture';
 import { withNodeFetch } from '../../testing/nodeFetch';
 import { startMarketServer, type MarketServer } from '../../api/testing/startMarketServer';
 import { config } from '../../config';
+import { renderNotificationCard } from '../../ui/NotificationCard';
 import { NotificationHost } from '../../ui/NotificationHost';
 import { appNotifications } from '../../ui/notifications';
 import { HomePage } from '../home/HomePage';
@@ -41,7 +42,7 @@ function renderHomeTab() {
           <Stack.Screen name="Shell" component={HomePage} />
         </Stack.Navigator>
       </NavigationContainer>
-      <NotificationHost />
+      <NotificationHost renderCard={renderNotificationCard} />
     </>,
   );
 }

@@ -1,12 +1,12 @@
 import { appDialogs } from '../ui/dialog';
-import { createAppStack, PAGE_NOT_LOADED, type NavigatorModule, type StackController, type StackPage } from './appStack';
+import { createAppStack, PAGE_NOT_LOADED, type RestOfApp, type StackController, type StackPage } from './appStack';
 
-const navigatorModule: NavigatorModule = { AppNavigator: () => null };
+const navigatorModule: RestOfApp = { AppNavigator: () => null, renderNotificationCard: () => <></> };
 
 function deferredLoader() {
-  const pending: { resolve: (module: NavigatorModule) => void; reject: (error: Error) => void }[] = [];
+  const pending: { resolve: (module: RestOfApp) => void; reject: (error: Error) => void }[] = [];
   const load = jest.fn(
-    () => new Promise<NavigatorModule>((resolve, reject) => pending.push({ resolve, reject })),
+    () => new Promise<RestOfApp>((resolve, reject) => pending.push({ resolve, reject })),
   );
   return { load, pending };
 }
