@@ -27,7 +27,6 @@ jest.mock('./page/user_log_or_reg/SignUpScreen', () => ({ SignUpScreen: mockPage
 
 function signedOutBackend(): Backend {
   const auth = {
-    currentUser: () => null,
     onAuthStateChanged: (listener: (user: AuthUser | null) => void) => {
       listener(null);
       return () => undefined;

@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FirstGateContext } from './autf/AuthGate';
 import { createGateStore, type GateStore } from './autf/gateStore';
-import { getBackend } from './backend/defaultBackend';
 import { AppRoot } from './navigation/AppRoot';
 import { appStack } from './navigation/appStack';
 import type { KeyValueStore } from './store/KeyValueStore';
@@ -34,10 +33,12 @@ export class MyApp {
     this.printToken();
     setPopTopPage(popTopPage);
     appStack.reset();
+    const firstGate = createGateStore();
+    firstGate.follow();
     // A customer still signed in from an earlier run will need the shell: fetch it now rather
     // than after the first page has drawn.
-    if (getBackend().auth.currentUser() !== null) appStack.preload();
-    return <MyAppView firstGate={createGateStore()} />;
+    if (firstGate.view().page === 'shell') appStack.preload();
+    return <MyAppView firstGate={firstGate} />;
   }
 
   private printToken(): void {

@@ -76,3 +76,20 @@ describe('a gate whose state outlives its component', () => {
     expect(stream.listenerCount()).toBe(0);
   });
 });
+
+describe('a gate followed before it is drawn', () => {
+  it.each<[string, AuthUser | null, string]>([
+    ['a signed-in customer', customer, 'shell'],
+    ['no one', null, 'sign-in'],
+  ])('with %s at hand, decides the first drawing already', (_name, user, page) => {
+    const stream = streamBackend();
+    stream.deliver(user);
+    const gate = createGateStore();
+    gate.follow();
+    expect(gate.view().page).toBe(page);
+    // Drawing it then is no new decision.
+    const before = gate.view();
+    gate.subscribe(() => undefined);
+    expect(gate.view()).toBe(before);
+  });
+});

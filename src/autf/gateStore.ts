@@ -29,6 +29,11 @@ function createDraft(): SignInDraft {
 export interface GateStore {
   /** The first listener starts following the sign-in state, the last one leaving stops it. */
   subscribe(listener: () => void): () => void;
+  /**
+   * Starts following before anything draws the gate, so a value the stream has at hand already
+   * decides the first drawing (a stored session shows the shell without a sign-in page first).
+   */
+  follow(): void;
   view(): GateView;
   /** The texts of the sign-in page shown now; each new page gets a new, empty draft. */
   draft(): SignInDraft;
@@ -58,14 +63,17 @@ export function createGateStore(): GateStore {
     for (const listener of listeners) listener();
   };
 
+  const startFollowing = (): void => {
+    if (stopFollowing !== null) return;
+    replayPending = followedBefore;
+    followedBefore = true;
+    stopFollowing = getBackend().auth.onAuthStateChanged(onUser);
+  };
+
   return {
     subscribe(listener) {
       listeners.add(listener);
-      if (stopFollowing === null) {
-        replayPending = followedBefore;
-        followedBefore = true;
-        stopFollowing = getBackend().auth.onAuthStateChanged(onUser);
-      }
+      startFollowing();
       return () => {
         listeners.delete(listener);
         if (listeners.size > 0) return;
@@ -73,6 +81,7 @@ export function createGateStore(): GateStore {
         stopFollowing = null;
       };
     },
+    follow: startFollowing,
     view: () => view,
     draft: () => draft,
   };

@@ -16,8 +16,9 @@ export interface UserCredential {
 export interface AuthPort {
   /**
    * Delivers the current user (or null) on subscription, then after every sign-in and sign-out.
-   * At start-up the first value waits until the stored session has been checked; after that a
-   * new listener gets the current value at once.
+   * At start-up the first value waits until the stored session has been read from the device
+   * (not for the network: a stored session the server then refuses is followed by null); after
+   * that a new listener gets the current value at once.
    */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
   /** Answers at once, without waiting. */

@@ -55,10 +55,10 @@ export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={firstPage} component={FirstPageGate} />
-          <Stack.Screen name="SignInScreen" component={SignInScreen} />
-          <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
+          <Stack.Screen name="SignInScreen" getComponent={() => SignInScreen} />
+          <Stack.Screen name="SignUpScreen" getComponent={() => SignUpScreen} />
           {routeTable.map((route) => (
-            <Stack.Screen key={route.name} name={route.name} component={route.page} />
+            <Stack.Screen key={route.name} name={route.name} getComponent={route.getPage} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -14,17 +14,18 @@ import type { RouteName } from './routes';
 
 export interface RouteEntry {
   readonly name: RouteName;
-  readonly page: ComponentType;
+  /** The page's component, asked for when the route is first drawn (its module runs then). */
+  readonly getPage: () => ComponentType;
 }
 
 export const routeTable: readonly RouteEntry[] = [
-  { name: '/HomePage', page: UiPageHome },
-  { name: '/HomePage2', page: HomePage },
-  { name: '/MarketPage', page: UiPageMarket },
-  { name: '/Profile', page: UiPageProfile },
-  { name: '/ex', page: UiPageGameEx },
-  { name: '/myapp', page: AuthGate },
-  { name: '/addmony', page: PageAddMony },
-  { name: '/witheout', page: PageWitheout },
-  { name: '/contactus', page: UiPageContactus },
+  { name: '/HomePage', getPage: () => UiPageHome },
+  { name: '/HomePage2', getPage: () => HomePage },
+  { name: '/MarketPage', getPage: () => UiPageMarket },
+  { name: '/Profile', getPage: () => UiPageProfile },
+  { name: '/ex', getPage: () => UiPageGameEx },
+  { name: '/myapp', getPage: () => AuthGate },
+  { name: '/addmony', getPage: () => PageAddMony },
+  { name: '/witheout', getPage: () => PageWitheout },
+  { name: '/contactus', getPage: () => UiPageContactus },
 ];

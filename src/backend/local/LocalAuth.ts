@@ -1,5 +1,5 @@
 // Accounts on the local server. The session survives restarts through the session store; the
-// sign-in state stream's first value comes once the stored session has been checked.
+// sign-in state stream's first value is the stored session's user, checked with the server next.
 import { BackendError, type AuthPort, type AuthUser, type Unsubscribe, type UserCredential } from '../port';
 import type { LocalHttp } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
@@ -47,7 +47,12 @@ export class LocalAuth implements AuthPort {
     private readonly onToken: (token: string | null) => void,
   ) {}
 
-  /** Checks the stored session with the server; runs in the background at start-up. */
+  /**
+   * Signs in with the stored session and then checks it with the server, in the background at
+   * start-up. As hosted clients do, the first value comes from the device without waiting on
+   * the network; a session the server refuses is then dropped (offline, it stands, and the
+   * server checks every call anyway).
+   */
   async restore(): Promise<void> {
     const started = this.generation;
     let stored: StoredSession | null = null;
@@ -56,24 +61,24 @@ export class LocalAuth implements AuthPort {
     } catch (error) {
       console.log('Could not read the stored session: ' + String(error));
     }
-    let restored: StoredSession | null = stored;
-    if (stored !== null) {
-      try {
-        const who = (await this.http.call('GET', '/v1/auth/session', { token: stored.token, networkCode: NETWORK })) as {
-          uid?: unknown;
-          email?: unknown;
-        };
-        if (who.uid !== stored.uid) restored = null;
-      } catch (error) {
-        // Offline, the stored session stands (the server checks every call anyway); a refused
-        // one is forgotten.
-        if (!(error instanceof BackendError) || error.code !== NETWORK) restored = null;
-      }
-      if (restored === null && this.generation === started) await this.forget();
-    }
-    if (this.generation === started) this.apply(restored);
+    if (this.generation === started) this.apply(stored);
     this.ready = true;
     this.emit();
+    if (stored === null || this.generation !== started) return;
+    let refused = false;
+    try {
+      const who = (await this.http.call('GET', '/v1/auth/session', { token: stored.token, networkCode: NETWORK })) as {
+        uid?: unknown;
+      };
+      refused = who.uid !== stored.uid;
+    } catch (error) {
+      refused = !(error instanceof BackendError) || error.code !== NETWORK;
+    }
+    if (!refused || this.generation !== started) return;
+    this.generation++;
+    this.apply(null);
+    this.emit();
+    await this.forget();
   }
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {

@@ -169,15 +169,50 @@ describe('sessions across restarts', () => {
 
   it.each<[string, string | null]>([
     ['no stored session', null],
-    ['a revoked session', JSON.stringify({ token: 'revoked', uid: 'u', email: 'x@y.co' })],
     ['an unreadable entry', '{not json'],
-  ])('%s starts signed out and leaves nothing stored', async (_name, stored) => {
-    const sessions = memorySessionPersistence(stored);
-    const client = env.connectClient(sessions);
+  ])('%s starts signed out', async (_name, stored) => {
+    const client = env.connectClient(memorySessionPersistence(stored));
     const states = collector<AuthUser | null>();
     client.auth.onAuthStateChanged(states.push);
     expect(await states.until(1)).toEqual([null]);
-    if (stored !== null && stored.startsWith('{"')) expect(await sessions.load()).toBeNull();
+  });
+
+  it('a revoked session signs in from the device, then out once the server refuses it, and is forgotten', async () => {
+    const sessions = memorySessionPersistence(JSON.stringify({ token: 'revoked', uid: 'u', email: 'x@y.co' }));
+    const client = env.connectClient(sessions);
+    const states = collector<AuthUser | null>();
+    client.auth.onAuthStateChanged(states.push);
+    expect(await states.until(2)).toEqual([{ uid: 'u', email: 'x@y.co' }, null]);
+    await client.restored;
+    expect(client.auth.currentUser()).toBeNull();
+    expect(await sessions.load()).toBeNull();
+  });
+
+  it('a stored session stands while the server cannot be reached', async () => {
+    const sessions = memorySessionPersistence();
+    const first = env.connectClient(sessions);
+    await first.restored;
+    const { user } = await first.auth.createUserWithEmailAndPassword('offline@test.co', 'secret1');
+    first.close();
+    await env.server.stop();
+    const offline = env.connectClient(sessions);
+    await offline.restored;
+    expect(offline.auth.currentUser()).toEqual({ uid: user.uid, email: 'offline@test.co' });
+    expect(await sessions.load()).not.toBeNull();
+    offline.close();
+  });
+
+  it('a sign-in during the check is not undone by a refused stored session', async () => {
+    const sessions = memorySessionPersistence(JSON.stringify({ token: 'revoked', uid: 'u', email: 'x@y.co' }));
+    const first = env.connectClient(memorySessionPersistence());
+    await first.restored;
+    await first.auth.createUserWithEmailAndPassword('during@test.co', 'secret1');
+    first.close();
+    const client = env.connectClient(sessions);
+    const { user } = await client.auth.signInWithEmailAndPassword('during@test.co', 'secret1');
+    await client.restored;
+    expect(client.auth.currentUser()).toEqual(user);
+    expect(await sessions.load()).not.toBeNull();
   });
 
   it('sign-out forgets the stored session and revokes it on the server', async () => {

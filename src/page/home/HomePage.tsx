@@ -9,18 +9,23 @@ import { PageGame } from '../page_games/PageGame';
 import { PageTrackerbot } from '../page_tracker/PageTrackerbot';
 import { NavBt } from '../nav_bottom/NavBt';
 
-const tabPages = [UiPageHomeTest2, PageTrackerbot, PageGame, UserList] as const;
+// Functions, so a tab's code runs when the tab is first shown.
+const tabPages: readonly (() => ReactElement)[] = [
+  () => <UiPageHomeTest2 />,
+  () => <PageTrackerbot />,
+  () => <PageGame />,
+  () => <UserList />,
+];
 
 export function HomePage(): ReactElement {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const NavigaitBotBar = useCallback((index: number) => setSelectedIndex(index), []);
-  const SelectedPage = tabPages[selectedIndex];
 
   return (
     <View style={styles.page}>
       <TitleBar title="Solvane 💎" />
       <View style={styles.body}>
-        <SelectedPage />
+        {tabPages[selectedIndex]()}
       </View>
       <NavBt onTabChange={NavigaitBotBar} />
     </View>
