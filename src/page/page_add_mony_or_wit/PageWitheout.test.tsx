@@ -1,5 +1,4 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { AuthService } from '../../autf/AuthService';
 import { text } from '../../backend/fieldValue';
@@ -7,15 +6,10 @@ import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
 import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
 
-function mockTab(name: string) {
-  return function StandIn() {
-    return <Text>{`${name} tab`}</Text>;
-  };
-}
-jest.mock('../Page_home/UiPageHomeTest2', () => ({ UiPageHomeTest2: mockTab('Home') }));
-jest.mock('../page_tracker/PageTrackerbot', () => ({ PageTrackerbot: mockTab('Tracker') }));
-jest.mock('../page_games/PageGame', () => ({ PageGame: mockTab('Games') }));
-jest.mock('../Page_profile/UserList', () => ({ UserList: mockTab('Profile') }));
+jest.mock('../Page_home/UiPageHomeTest2', () => jest.requireActual('../../testing/standInTabs').home);
+jest.mock('../page_tracker/PageTrackerbot', () => jest.requireActual('../../testing/standInTabs').tracker);
+jest.mock('../page_games/PageGame', () => jest.requireActual('../../testing/standInTabs').games);
+jest.mock('../Page_profile/UserList', () => jest.requireActual('../../testing/standInTabs').profile);
 
 const WALLET = 'Your wallet address';
 const NETWORK = 'Deposit network / Trc20 / bep20 ....';

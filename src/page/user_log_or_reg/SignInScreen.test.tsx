@@ -1,19 +1,13 @@
 import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { AuthService } from '../../autf/AuthService';
 import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
 
 // The tab pages are stand-ins: these tests are about getting to the shell, not what it shows.
-function mockTab(name: string) {
-  return function StandIn() {
-    return <Text>{`${name} tab`}</Text>;
-  };
-}
-jest.mock('../Page_home/UiPageHomeTest2', () => ({ UiPageHomeTest2: mockTab('Home') }));
-jest.mock('../page_tracker/PageTrackerbot', () => ({ PageTrackerbot: mockTab('Tracker') }));
-jest.mock('../page_games/PageGame', () => ({ PageGame: mockTab('Games') }));
-jest.mock('../Page_profile/UserList', () => ({ UserList: mockTab('Profile') }));
+jest.mock('../Page_home/UiPageHomeTest2', () => jest.requireActual('../../testing/standInTabs').home);
+jest.mock('../page_tracker/PageTrackerbot', () => jest.requireActual('../../testing/standInTabs').tracker);
+jest.mock('../page_games/PageGame', () => jest.requireActual('../../testing/standInTabs').games);
+jest.mock('../Page_profile/UserList', () => jest.requireActual('../../testing/standInTabs').profile);
 
 const KNOWN_EMAIL = 'known@test.co';
 const KNOWN_PASSWORD = 'secret1';
