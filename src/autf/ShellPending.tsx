@@ -1,0 +1,52 @@
+// What the gate shows for a signed-in customer before the navigator (which carries the shell)
+// is there: a blank page while it starts, and a notice while its code cannot be fetched, trying
+// again every few seconds.
+import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../ui/colors';
+
+export const RETRY_MS = 2000;
+export const SHELL_NOT_LOADED = 'The app could not be loaded. Check the connection; trying again…';
+
+export interface ShellPendingProps {
+  /** Starts the navigator; a rejection means its code could not be fetched. */
+  readonly start: () => Promise<void>;
+}
+
+export function ShellPending({ start }: ShellPendingProps): ReactElement {
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let active = true;
+    const attempt = (): void => {
+      start().catch((error: unknown) => {
+        console.warn('The tab shell could not be loaded: ' + String(error));
+        if (!active) return;
+        setFailed(true);
+        timer = setTimeout(attempt, RETRY_MS);
+      });
+    };
+    attempt();
+    return () => {
+      active = false;
+      clearTimeout(timer);
+    };
+  }, [start]);
+
+  return (
+    <View style={styles.page}>
+      {failed ? (
+        <Text style={styles.notice} accessibilityRole="alert">
+          {SHELL_NOT_LOADED}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: { fontSize: 15, color: colors.black, textAlign: 'center' },
+});
