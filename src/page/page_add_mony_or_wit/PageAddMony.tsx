@@ -1,84 +1,69 @@
 // The deposit page: the service's address for a chosen network, copying it, and the
 // activation request sent after paying from an outside wallet.
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../navigation/navigation';
 import { colors } from '../../ui/colors';
-import { TitleBar } from '../../ui/TitleBar';
 import { CountedTextField } from './CountedTextField';
 import { depositCardRows } from './depositCards';
-import { GuideButton } from './GuideButton';
+import { CardHeading, cardText, SendRequestRow } from './fundsCard';
+import { FundsPage } from './FundsPage';
 import { IconTextButton } from './IconTextButton';
 import { NetworkCard } from './NetworkCard';
 import { AMOUNT_LIMIT, usePageAddMonyState, WALLET_LIMIT } from './usePageAddMonyState';
 
 export function PageAddMony(): ReactElement {
-  const navigation = useAppNavigation();
   const state = usePageAddMonyState();
 
   return (
-    <View style={styles.page}>
-      <TitleBar
-        title="Deposit"
-        onBack={() => navigation.goBack()}
-        right={<GuideButton label="Deposit guide" onPress={state.showGuide} />}
-      />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {depositCardRows.map((row) => (
-          <View key={row[0].label} style={styles.cardRow}>
-            {row.map((card) => (
-              <NetworkCard
-                key={card.label}
-                label={card.label}
-                image={card.image}
-                onPress={() => state.chooseNetwork(card.network)}
-              />
-            ))}
-          </View>
-        ))}
-
-        <View style={[styles.infoCard, styles.depositInfo]}>
-          <Text style={styles.heading}>Deposit information</Text>
-          <View style={styles.divider} />
-          <Text style={styles.text}>Deposit address 👇🏻</Text>
-          <Text style={styles.address} selectable testID="shown-address">
-            {state.shownAddress}
-          </Text>
-          <IconTextButton icon="copy" label="Copy to clipboard" onPress={state.copyAddress} />
+    <FundsPage title="Deposit" guideLabel="Deposit guide" onGuide={state.showGuide} contentStyle={styles.content}>
+      {depositCardRows.map((row) => (
+        <View key={row[0].label} style={styles.cardRow}>
+          {row.map((card) => (
+            <NetworkCard
+              key={card.label}
+              label={card.label}
+              image={card.image}
+              onPress={() => state.chooseNetwork(card.network)}
+            />
+          ))}
         </View>
+      ))}
 
-        <View style={[styles.infoCard, styles.activation]}>
-          <Text style={styles.heading}>Activation request</Text>
-          <View style={styles.divider} />
-          <Text style={styles.text}>
-            Please write the depositor&apos;s address and the deposited amount after depositing the money and press the
-            send button
-          </Text>
-          <CountedTextField
-            hint="Your wallet address"
-            value={state.wallet}
-            onChangeText={state.setWallet}
-            maxLength={WALLET_LIMIT}
-          />
-          <CountedTextField
-            hint="Deposit amount"
-            value={state.amount}
-            onChangeText={state.setAmount}
-            maxLength={AMOUNT_LIMIT}
-          />
-          <View style={styles.sendRow}>
-            <IconTextButton icon="send" label="   Send Request" onPress={state.sendRequest} busy={state.sending} />
-          </View>
-        </View>
-      </ScrollView>
-    </View>
+      <View style={[styles.infoCard, styles.depositInfo]}>
+        <CardHeading title="Deposit information" />
+        <Text style={cardText.body}>Deposit address 👇🏻</Text>
+        <Text style={styles.address} selectable testID="shown-address">
+          {state.shownAddress}
+        </Text>
+        <IconTextButton icon="copy" label="Copy to clipboard" onPress={state.copyAddress} />
+      </View>
+
+      <View style={[styles.infoCard, styles.activation]}>
+        <CardHeading title="Activation request" />
+        <Text style={cardText.body}>
+          Please write the depositor&apos;s address and the deposited amount after depositing the money and press the
+          send button
+        </Text>
+        <CountedTextField
+          hint="Your wallet address"
+          value={state.wallet}
+          onChangeText={state.setWallet}
+          maxLength={WALLET_LIMIT}
+        />
+        <CountedTextField
+          hint="Deposit amount"
+          value={state.amount}
+          onChangeText={state.setAmount}
+          maxLength={AMOUNT_LIMIT}
+        />
+        <SendRequestRow onSend={state.sendRequest} busy={state.sending} />
+      </View>
+    </FundsPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: 16, paddingHorizontal: 16, gap: 20 },
   // Side by side while they fit; on a narrow screen (or a zoomed web page) they stack.
   cardRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 20 },
@@ -95,9 +80,5 @@ const styles = StyleSheet.create({
   // A minimum: larger system text grows the card instead of cutting it.
   depositInfo: { minHeight: 220, justifyContent: 'space-between', gap: 6 },
   activation: { minHeight: 380 },
-  heading: { fontSize: 18, fontWeight: '700', color: '#1D1B20' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#79747E', marginVertical: 8 },
-  text: { fontSize: 14, color: '#1D1B20' },
   address: { fontSize: 14, color: '#1D1B20', minHeight: 20 },
-  sendRow: { marginTop: 16 },
 });

@@ -1,0 +1,34 @@
+// The frame both funds pages share: a title bar with the back control and the page's guide,
+// over a scrolling body that keeps taps on its fields while the keyboard is up.
+import type { ReactElement, ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAppNavigation } from '../../navigation/navigation';
+import { colors } from '../../ui/colors';
+import { TitleBar } from '../../ui/TitleBar';
+import { GuideButton } from './GuideButton';
+
+export interface FundsPageProps {
+  readonly title: string;
+  readonly guideLabel: string;
+  readonly onGuide: () => void;
+  readonly contentStyle: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+}
+
+export function FundsPage({ title, guideLabel, onGuide, contentStyle, children }: FundsPageProps): ReactElement {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.page}>
+      <TitleBar title={title} onBack={() => navigation.goBack()} right={<GuideButton label={guideLabel} onPress={onGuide} />} />
+      <ScrollView style={styles.body} contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.white },
+});
