@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setDefaultBackend } from './backend/defaultBackend';
@@ -22,7 +22,22 @@ jest.mock('./page/page_add_mony_or_wit/PageAddMony', () => ({ PageAddMony: mockP
 jest.mock('./page/page_add_mony_or_wit/PageWitheout', () => ({ PageWitheout: mockPage('PageWitheout') }));
 jest.mock('./page/Page_profile/UiPageContactus', () => ({ UiPageContactus: mockPage('UiPageContactus') }));
 jest.mock('./page/home/HomePage', () => ({ HomePage: mockPage('HomePage') }));
-jest.mock('./page/user_log_or_reg/SignInScreen', () => ({ SignInScreen: mockPage('SignInScreen') }));
+// The sign-in stand-in keeps a count of its own, to show whether it was drawn again.
+jest.mock('./page/user_log_or_reg/SignInScreen', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SignInScreen: function StandIn() {
+      const [taps, setTaps] = useState(0);
+      return (
+        <Pressable accessibilityRole="button" onPress={() => setTaps((count) => count + 1)}>
+          <Label>{`page SignInScreen`}</Label>
+          <Label>{`taps ${taps}`}</Label>
+        </Pressable>
+      );
+    },
+  };
+});
 jest.mock('./page/user_log_or_reg/SignUpScreen', () => ({ SignUpScreen: mockPage('SignUpScreen') }));
 
 function signedOutBackend(): Backend {
@@ -107,6 +122,18 @@ describe('MyApp', () => {
       expect((await screen.findAllByText('page SignInScreen', { includeHiddenElements: true })).length).toBe(3);
       act(() => appStack.goBack());
       expect(routeStack()).toEqual(['first', '/myapp']);
+    });
+
+    it('keeps the first page as it was under a pushed page, hidden from the screen reader meanwhile', async () => {
+      await startApp();
+      fireEvent.press(screen.getByRole('button'));
+      expect(screen.getByText('taps 1')).toBeTruthy();
+      await act(async () => appStack.push('/contactus'));
+      expect(await screen.findByText('page UiPageContactus')).toBeTruthy();
+      expect(screen.queryByText('page SignInScreen')).toBeNull();
+      act(() => appStack.goBack());
+      expect(routeStack()).toEqual(['first']);
+      expect(screen.getByText('taps 1')).toBeTruthy();
     });
 
     it('replaces the whole stack with "/HomePage2", leaving nothing to go back to', async () => {

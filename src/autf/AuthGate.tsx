@@ -1,20 +1,10 @@
 // The first page: follows the sign-in state and shows the tab shell or a new sign-in page.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 
 import { appStack } from '../navigation/appStack';
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { createGateStore, type GateStore } from './gateStore';
 import { ShellPending } from './ShellPending';
-
-/** Draws the tab shell; given by the navigator, whose code carries the shell's. */
-export const ShellPageContext = createContext<(() => ReactElement) | null>(null);
 
 /** The state of the app's first gate, which the root draws before and inside the navigator. */
 export const FirstGateContext = createContext<GateStore | null>(null);
@@ -24,14 +14,22 @@ export interface AuthGateProps {
   readonly gate?: GateStore;
 }
 
+// The shell's code comes with the rest of the app, fetched apart on the web.
+const loadShell = async (): Promise<void> => {
+  await appStack.load();
+};
+
 export function AuthGate({ gate }: AuthGateProps): ReactElement {
   const [store] = useState(() => gate ?? createGateStore());
   const view = useSyncExternalStore(store.subscribe, store.view, store.view);
-  const renderShell = useContext(ShellPageContext);
+  const code = useSyncExternalStore(appStack.subscribe, appStack.loaded, appStack.loaded);
 
   useEffect(() => appStack.preload(), []);
 
-  if (view.page === 'shell') return renderShell ? renderShell() : <ShellPending start={appStack.mountFirstPage} />;
+  if (view.page === 'shell') {
+    if (code === null) return <ShellPending start={loadShell} />;
+    return <code.HomePage />;
+  }
   return <SignInScreen key={view.generation} draft={store.draft()} />;
 }
 

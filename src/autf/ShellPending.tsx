@@ -1,6 +1,5 @@
-// What the gate shows for a signed-in customer before the navigator (which carries the shell)
-// is there: a blank page while it starts, and a notice while its code cannot be fetched, trying
-// again every few seconds.
+// What the gate shows for a signed-in customer before the shell's code is there: a blank page
+// while it loads, and a notice while it cannot be fetched, trying again every few seconds.
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +9,7 @@ export const RETRY_MS = 2000;
 export const SHELL_NOT_LOADED = 'The app could not be loaded. Check the connection; trying again…';
 
 export interface ShellPendingProps {
-  /** Starts the navigator; a rejection means its code could not be fetched. */
+  /** Loads the shell; a rejection means its code could not be fetched. */
   readonly start: () => Promise<void>;
 }
 

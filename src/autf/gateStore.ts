@@ -1,6 +1,6 @@
-// A gate's state kept outside its component: the first page's gate is drawn by the root at
-// start and again inside the navigator once that has loaded, and must stay the same gate (same
-// sign-in page, same typed texts) across that move.
+// A gate's state kept outside its component: the app starts following the sign-in state before
+// anything draws, so a value already at hand decides the first drawing, and a gate drawn again
+// stays the same gate (same sign-in page, same typed texts).
 import { getBackend } from '../backend/defaultBackend';
 import type { AuthUser } from '../backend/port';
 import { initialGateView, nextGateView, type GateView } from './gateDecision';

@@ -1,16 +1,17 @@
 // The navigation stack with every page, fetched as one file on the web once a page beyond the
-// first sign-in page is needed (or ahead of that, while the sign-in page shows).
+// first page is needed (or ahead of that, while the first page shows). The root draws the first
+// page beneath it; the stack's first page is a see-through place for it.
 import {
   DefaultTheme,
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  type NavigationState,
+  type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { FirstPageGate, ShellPageContext } from '../autf/AuthGate';
-import { HomePage } from '../page/home/HomePage';
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { SignUpScreen } from '../page/user_log_or_reg/SignUpScreen';
 import { appStack, type NavigatorProps, type StackController } from './appStack';
@@ -22,7 +23,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // No visible title: the document keeps its own.
 const documentTitle = { formatter: () => '' };
 
-const renderShell = (): ReactElement => <HomePage />;
+// The stack itself is see-through so the first page shows in its place; every page pushed
+// over it is opaque.
+const seeThroughTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
+const screenOptions = { headerShown: false, contentStyle: { backgroundColor: DefaultTheme.colors.background } };
+const firstPageOptions = { contentStyle: { backgroundColor: 'transparent' } };
+const FirstPagePlace = (): null => null;
+
+const routeNamesOf = (state: NavigationState | undefined): string[] => (state?.routes ?? []).map((route) => route.name);
 
 export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
@@ -39,29 +47,29 @@ export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
       replaceWith: (name) => navigation.reset({ index: 0, routes: [{ name }] }),
       goBack: () => navigation.goBack(),
       canGoBack: () => navigation.canGoBack(),
-      routeNames: () => (navigation.getRootState()?.routes ?? []).map((route) => route.name),
+      routeNames: () => routeNamesOf(navigation.getRootState()),
     };
     appStack.attach(controller);
+    appStack.stackChanged(controller.routeNames());
   };
 
   return (
-    <ShellPageContext.Provider value={renderShell}>
-      <NavigationContainer
-        ref={navigation}
-        theme={DefaultTheme}
-        documentTitle={documentTitle}
-        initialState={initialState}
-        onReady={onReady}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={firstPage} component={FirstPageGate} />
-          <Stack.Screen name="SignInScreen" getComponent={() => SignInScreen} />
-          <Stack.Screen name="SignUpScreen" getComponent={() => SignUpScreen} />
-          {routeTable.map((route) => (
-            <Stack.Screen key={route.name} name={route.name} getComponent={route.getPage} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ShellPageContext.Provider>
+    <NavigationContainer
+      ref={navigation}
+      theme={seeThroughTheme}
+      documentTitle={documentTitle}
+      initialState={initialState}
+      onReady={onReady}
+      onStateChange={(state) => appStack.stackChanged(routeNamesOf(state))}
+    >
+      <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Screen name={firstPage} component={FirstPagePlace} options={firstPageOptions} />
+        <Stack.Screen name="SignInScreen" getComponent={() => SignInScreen} />
+        <Stack.Screen name="SignUpScreen" getComponent={() => SignUpScreen} />
+        {routeTable.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} getComponent={route.getPage} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

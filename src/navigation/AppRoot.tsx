@@ -1,13 +1,41 @@
-// Draws the app's first page on its own until the navigator has been needed and loaded, then
-// the navigator, which starts with the same gate (its state is held above both).
+// Draws the app's first page, and over it the navigator once a page beyond it has been needed
+// and loaded. The first page stays where it is in the tree, so it keeps all its state (tab,
+// scroll, typed texts, live data) while pages come and go above it.
 import { useSyncExternalStore, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { FirstPageGate } from '../autf/AuthGate';
 import { appStack } from './appStack';
 
 export function AppRoot(): ReactElement {
   const mounted = useSyncExternalStore(appStack.subscribe, appStack.mounted, appStack.mounted);
-  if (mounted === null) return <FirstPageGate />;
-  const { AppNavigator } = mounted.module;
-  return <AppNavigator initialRoutes={mounted.initialRoutes} />;
+  const layer = useSyncExternalStore(appStack.subscribe, appStack.firstPageLayer, appStack.firstPageLayer);
+  const covered = layer === 'covered';
+  return (
+    <View style={styles.root}>
+      {layer === 'gone' ? null : (
+        <View
+          style={[StyleSheet.absoluteFill, covered ? styles.coveredFirstPage : null]}
+          pointerEvents={covered ? 'none' : 'auto'}
+          aria-hidden={covered}
+          accessibilityElementsHidden={covered}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        >
+          <FirstPageGate />
+        </View>
+      )}
+      {mounted === null ? null : (
+        // Lets taps through to the first page while nothing is pushed over it.
+        <View style={StyleSheet.absoluteFill} pointerEvents={layer === 'front' ? 'none' : 'auto'}>
+          <mounted.module.AppNavigator initialRoutes={mounted.initialRoutes} />
+        </View>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // The web's stack hides covered pages from view, focus and the screen reader the same way.
+  coveredFirstPage: Platform.OS === 'web' ? { display: 'none' } : {},
+});

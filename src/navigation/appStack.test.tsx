@@ -1,7 +1,18 @@
 import { appDialogs } from '../ui/dialog';
-import { createAppStack, PAGE_NOT_LOADED, type RestOfApp, type StackController, type StackPage } from './appStack';
+import {
+  createAppStack,
+  firstPageLayer,
+  PAGE_NOT_LOADED,
+  type RestOfApp,
+  type StackController,
+  type StackPage,
+} from './appStack';
 
-const navigatorModule: RestOfApp = { AppNavigator: () => null, renderNotificationCard: () => <></> };
+const navigatorModule: RestOfApp = {
+  AppNavigator: () => null,
+  HomePage: () => null,
+  renderNotificationCard: () => <></>,
+};
 
 function deferredLoader() {
   const pending: { resolve: (module: RestOfApp) => void; reject: (error: Error) => void }[] = [];
@@ -45,7 +56,6 @@ describe('the app stack before and after the navigator loads', () => {
     ['a push', (stack) => stack.push('SignUpScreen'), ['first', 'SignUpScreen']],
     ['two pushes while loading', (stack) => (stack.push('SignUpScreen'), stack.push('SignInScreen')), ['first', 'SignUpScreen', 'SignInScreen']],
     ['a replacement', (stack) => stack.replaceWith('/HomePage2'), ['/HomePage2']],
-    ['the shell', (stack) => void stack.mountFirstPage(), ['first']],
   ])('%s loads the navigator once and starts it with the asked-for stack', async (_name, ask, expected) => {
     const { load, pending } = deferredLoader();
     const stack = createAppStack(load);
@@ -57,7 +67,8 @@ describe('the app stack before and after the navigator loads', () => {
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
     expect(stack.mounted()).toEqual({ module: navigatorModule, initialRoutes: expected });
-    expect(redraw).toHaveBeenCalledTimes(1);
+    // Once when the code arrives, once when the navigator is there.
+    expect(redraw).toHaveBeenCalledTimes(2);
   });
 
   it('keeps calls made before the navigator is ready and applies them in order once it is', async () => {
@@ -90,17 +101,50 @@ describe('the app stack before and after the navigator loads', () => {
     expect(stack.mounted()?.initialRoutes).toEqual(['first', 'SignUpScreen']);
   });
 
-  it('lets a failed start of the shell be retried by its caller', async () => {
+  it('lets a failed load of the code (the shell waits on it) be retried by its caller, without a navigator', async () => {
     const { load, pending } = deferredLoader();
     const stack = createAppStack(load);
-    const first = stack.mountFirstPage();
+    const heard = jest.fn(() => stack.loaded());
+    stack.subscribe(heard);
+    const first = stack.load();
     pending[0].reject(new Error('offline'));
     await expect(first).rejects.toThrow('offline');
     expect(appDialogs.top()).toBeNull();
-    const second = stack.mountFirstPage();
+    expect(heard).not.toHaveBeenCalled();
+    const second = stack.load();
     pending[1].resolve(navigatorModule);
-    await expect(second).resolves.toBeUndefined();
-    expect(stack.mounted()?.initialRoutes).toEqual(['first']);
+    await expect(second).resolves.toBe(navigatorModule);
+    expect(heard).toHaveReturnedWith(navigatorModule);
+    expect(stack.mounted()).toBeNull();
+  });
+
+  it.each<[string[], string]>([
+    [['first'], 'front'],
+    [['first', '/addmony'], 'covered'],
+    [['first', 'SignUpScreen', 'SignInScreen'], 'covered'],
+    [['/HomePage2'], 'gone'],
+    [['/HomePage2', '/addmony'], 'gone'],
+  ])('with the stack %j the first page is %s', (routes, layer) => {
+    expect(firstPageLayer(routes)).toBe(layer);
+  });
+
+  it('tells the root where the first page is: covered from the first push, in front again after going back', async () => {
+    const { load, pending } = deferredLoader();
+    const stack = createAppStack(load);
+    expect(stack.firstPageLayer()).toBe('front');
+    stack.push('/contactus');
+    pending[0].resolve(navigatorModule);
+    await flush();
+    expect(stack.firstPageLayer()).toBe('covered');
+    const redraw = jest.fn();
+    stack.subscribe(redraw);
+    stack.stackChanged(['first', '/contactus', '/addmony']);
+    expect(redraw).not.toHaveBeenCalled();
+    stack.stackChanged(['first']);
+    expect(stack.firstPageLayer()).toBe('front');
+    expect(redraw).toHaveBeenCalledTimes(1);
+    stack.reset();
+    expect(stack.firstPageLayer()).toBe('front');
   });
 
   it('starts a new build without a navigator but keeps the loaded code', async () => {

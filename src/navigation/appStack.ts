@@ -1,6 +1,8 @@
 // The app's navigation stack as the first page sees it. The navigation library and every page
 // beyond the first sign-in page load together, on first need: until then the root shows the
-// gate alone and this handle stands for the stack ("first" is its only page).
+// gate alone (with the sign-in page or the tab shell) and this handle stands for the stack
+// ("first" is its only page). The root keeps drawing the gate beneath the navigator, whose
+// first page is a see-through place for it, so the gate is never drawn again.
 import type { ComponentType } from 'react';
 
 import { showDialog } from '../ui/dialog';
@@ -28,7 +30,17 @@ export interface NavigatorProps {
 /** Everything the first sign-in page does without, in one file on the web. */
 export interface RestOfApp {
   readonly AppNavigator: ComponentType<NavigatorProps>;
+  /** The tab shell, which the first page draws. */
+  readonly HomePage: ComponentType;
   readonly renderNotificationCard: RenderNotificationCard;
+}
+
+/** Where the first page is: in front, under pushed pages, or replaced. */
+export type FirstPageLayer = 'front' | 'covered' | 'gone';
+
+export function firstPageLayer(routes: readonly string[]): FirstPageLayer {
+  if (routes[0] !== firstPage) return 'gone';
+  return routes.length > 1 ? 'covered' : 'front';
 }
 
 export interface MountedStack {
@@ -45,16 +57,18 @@ export interface AppStack {
   canGoBack(): boolean;
   /** Route names on the stack, bottom first. */
   routeNames(): string[];
-  /** Starts the navigator with the first page alone (the gate needs it to show the shell). */
-  mountFirstPage(): Promise<void>;
   /** Fetches the navigator's code ahead of its first use. */
   preload(): void;
   /** The rest of the app's code, fetched once. */
   load(): Promise<RestOfApp>;
-  /** That code if it has arrived. */
+  /** That code if it has arrived (listeners hear when it does). */
   loaded(): RestOfApp | null;
   /** For the root: the navigator to draw, once there is one. */
   mounted(): MountedStack | null;
+  /** For the root and the first page: where the first page is now. */
+  firstPageLayer(): FirstPageLayer;
+  /** For the navigator: the routes after each change, bottom first. */
+  stackChanged(routes: readonly string[]): void;
   subscribe(listener: () => void): () => void;
   /** For the navigator: attaches its controls once it is ready, detaches them when it goes. */
   attach(controller: StackController | null): void;
@@ -67,15 +81,23 @@ export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
   let arrived: RestOfApp | null = null;
   let mounted: MountedStack | null = null;
   let controller: StackController | null = null;
+  let layer: FirstPageLayer = 'front';
   // Routes asked for before the navigator exists; null while nothing is asked.
   let wanted: StackPage[] | null = null;
   // Calls made between mounting the navigator and its being ready.
   let queued: ((controls: StackController) => void)[] = [];
   const listeners = new Set<() => void>();
+  const notify = (): void => {
+    for (const listener of [...listeners]) listener();
+  };
 
   const loadOnce = (): Promise<RestOfApp> => {
     loading ??= load().then(
-      (code) => (arrived = code),
+      (code) => {
+        arrived = code;
+        notify();
+        return code;
+      },
       (error: unknown) => {
         loading = null;
         throw error;
@@ -88,8 +110,9 @@ export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
     const module = await loadOnce();
     if (mounted !== null || wanted === null) return;
     mounted = { module, initialRoutes: wanted };
+    layer = firstPageLayer(wanted);
     wanted = null;
-    for (const listener of listeners) listener();
+    notify();
   };
 
   // Asks for a stack: applied at once by a ready navigator, queued for one that is not yet
@@ -132,15 +155,19 @@ export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
       if (controller !== null) return controller.routeNames();
       return [...(mounted?.initialRoutes ?? [firstPage])];
     },
-    mountFirstPage() {
-      return request(() => undefined, (routes) => routes);
-    },
     preload() {
       loadOnce().catch(() => undefined);
     },
     load: loadOnce,
     loaded: () => arrived,
     mounted: () => mounted,
+    firstPageLayer: () => layer,
+    stackChanged(routes) {
+      const next = firstPageLayer(routes);
+      if (next === layer) return;
+      layer = next;
+      notify();
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -155,9 +182,10 @@ export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
     reset() {
       mounted = null;
       controller = null;
+      layer = 'front';
       wanted = null;
       queued = [];
-      for (const listener of listeners) listener();
+      notify();
     },
   };
 }

@@ -9,11 +9,6 @@ export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
 
-/** Push a new page of the named route on top of the stack (the same route may be pushed twice). */
-export function pushNamed(navigation: AppNavigation, name: RouteName): void {
-  navigation.push(name);
-}
-
 /** Replace the whole navigation stack with one new page of the named route. */
 export function replaceStackWith(navigation: AppNavigation, name: RouteName): void {
   navigation.reset({ index: 0, routes: [{ name }] });

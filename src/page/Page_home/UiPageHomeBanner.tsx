@@ -1,10 +1,10 @@
 // The Home dashboard's banner: four of the app's own pictures, turning by themselves.
-import { useIsFocused } from '@react-navigation/native';
 import { Image, type ImageProps } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { usePageFocused } from '../../navigation/usePageFocused';
 import { Carousel } from './Carousel';
 import { fastOutSlowIn } from './carouselMath';
 
@@ -48,7 +48,7 @@ export function imageSliders(): readonly ReactElement[] {
 export function UiPageHomeBanner(): ReactElement {
   const { width, height: screenHeight } = useWindowDimensions();
   // A page pushed over the tab shell stops the turns until it is closed.
-  const focused = useIsFocused();
+  const focused = usePageFocused();
   const boxHeight = screenHeight / 3.2;
   const carouselHeight = Math.max(0, Math.min(width / ASPECT_RATIO, boxHeight - 2 * INNER_SPACE));
 

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Fields } from '../../backend/fieldValue';
-import { pushNamed, useAppNavigation } from '../../navigation/navigation';
+import { appStack } from '../../navigation/appStack';
 import { AccountDocumentView } from './AccountDocumentView';
 import { showLevelsNotification } from './levelsNotification';
 import { logout } from './logout';
@@ -36,7 +36,6 @@ export function UserList(): ReactElement {
 }
 
 function ProfileContent({ fields, onLogout }: { fields: Fields; onLogout: () => void }): ReactElement {
-  const navigation = useAppNavigation();
   const texts = profileTexts(fields);
   return (
     <ScrollView style={styles.column} contentContainerStyle={styles.content}>
@@ -45,9 +44,9 @@ function ProfileContent({ fields, onLogout }: { fields: Fields; onLogout: () => 
       <Text style={styles.email}>{texts.email}</Text>
       <ProfileCard icon="dollar" label="Balance" value={texts.balance} />
       <ProfileCard icon="medal" label="Level" value={texts.level} onPress={showLevelsNotification} />
-      <ProfileCard icon="add-card" label="  Add Balance " onPress={() => pushNamed(navigation, '/addmony')} />
-      <ProfileCard icon="wallet" label="  Withdrawal Balance" onPress={() => pushNamed(navigation, '/witheout')} />
-      <ProfileCard icon="phone" label="  Contact support" onPress={() => pushNamed(navigation, '/contactus')} />
+      <ProfileCard icon="add-card" label="  Add Balance " onPress={() => appStack.push('/addmony')} />
+      <ProfileCard icon="wallet" label="  Withdrawal Balance" onPress={() => appStack.push('/witheout')} />
+      <ProfileCard icon="phone" label="  Contact support" onPress={() => appStack.push('/contactus')} />
       <ProfileCard icon="logout" label="  Logout" onPress={onLogout} />
       <View style={styles.gap} />
       <Text style={styles.version}>{VERSION_TEXT}</Text>
