@@ -8,6 +8,7 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/icons/Icon';
 import { Loader } from '../../ui/loaders/Loader';
 import { Marquee } from '../../ui/Marquee';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { showLevelsNotification } from '../Page_profile/levelsNotification';
 import { announcementItems, levelsHint, topCoinsHeading, topUserTexts, topUsers, topUsersHeading } from './homeContent';
 import { homeBar } from './homeBar';
@@ -20,6 +21,8 @@ const TOP_COINS_HEIGHT = 210;
 
 export function UiPageHomeTest2(): ReactElement {
   const { width, height } = useWindowDimensions();
+  // The user rows start below the fold.
+  const showUsers = useAfterFirstFrame();
 
   return (
     <ScrollView
@@ -79,10 +82,12 @@ export function UiPageHomeTest2(): ReactElement {
         </View>
       </View>
 
-      {topUsers.map((row, i) => {
-        const [level, name, amount] = topUserTexts(row);
-        return <UserTop key={i} level={level} name={name} amount={amount} />;
-      })}
+      {showUsers
+        ? topUsers.map((row, i) => {
+            const [level, name, amount] = topUserTexts(row);
+            return <UserTop key={i} level={level} name={name} amount={amount} />;
+          })
+        : null}
     </ScrollView>
   );
 }
