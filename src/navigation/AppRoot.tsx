@@ -16,7 +16,6 @@ export function AppRoot(): ReactElement {
       {layer === 'gone' ? null : (
         <View
           style={[StyleSheet.absoluteFill, covered ? styles.coveredFirstPage : null]}
-          pointerEvents={covered ? 'none' : 'auto'}
           aria-hidden={covered}
           accessibilityElementsHidden={covered}
           importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
@@ -26,7 +25,7 @@ export function AppRoot(): ReactElement {
       )}
       {mounted === null ? null : (
         // Lets taps through to the first page while nothing is pushed over it.
-        <View style={StyleSheet.absoluteFill} pointerEvents={layer === 'front' ? 'none' : 'auto'}>
+        <View style={[StyleSheet.absoluteFill, layer === 'front' ? styles.passTouches : null]}>
           <mounted.module.AppNavigator initialRoutes={mounted.initialRoutes} />
         </View>
       )}
@@ -36,6 +35,8 @@ export function AppRoot(): ReactElement {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  // The web's stack hides covered pages from view, focus and the screen reader the same way.
-  coveredFirstPage: Platform.OS === 'web' ? { display: 'none' } : {},
+  // Covered, the first page takes no touches; the web's stack also takes covered pages out of
+  // view and focus, as it does with its own.
+  coveredFirstPage: Platform.OS === 'web' ? { display: 'none' } : { pointerEvents: 'none' },
+  passTouches: { pointerEvents: 'none' },
 });
