@@ -1,7 +1,8 @@
 // Scrolling the 100-coin list (route "/HomePage") in the web build, frames from a Chromium trace:
 //   npx tsx bench/scroll-fps.ts [--skip-build] [--worktree]
-// No page pushes "/HomePage", and the app has no test hook, so the bench pushes it from the shell
-// through the navigation object React hands the screen (bench/pushRoute.ts). It then scrolls
+// No page pushes "/HomePage", and the app has no test hook, so the bench opens the contact page
+// from the Profile tab and pushes the list from there, through the navigation object React hands
+// that screen (bench/pushRoute.ts; the shell itself is drawn outside the navigator). It then scrolls
 // the list down and up with the mouse wheel, and with touch drags that end in a fling, at normal
 // CPU speed and with the CPU 4x slower, tracing each pass.
 // Results are printed and written into bench/README.md ("Scrolling the coin list" section).
@@ -10,7 +11,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { phoneContext } from '../e2e/browser';
 import { startApp } from '../e2e/harness';
 import { BENCH_BACKEND_PORT, BENCH_WEB_DIR, benchWeb } from './benchBuild';
-import { SHELL_TITLE, shellShown, signedUpCustomer, type StorageState } from './customer';
+import { shellShown, signedUpCustomer, type StorageState } from './customer';
 import { frameStats, mainFrameProcess, markTime, type FrameStats, type TraceEvent } from './frameStats';
 import { pushRoute } from './pushRoute';
 import { replaceSection } from './report';
@@ -79,11 +80,16 @@ async function trace(cdp: CDPSession, act: () => Promise<void>): Promise<TraceEv
   return events;
 }
 
+const CONTACT_TITLE = 'Contact us';
+
 async function openList(context: BrowserContext, siteUrl: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(siteUrl);
   await shellShown(page);
-  await pushRoute(page, SHELL_TITLE, '/HomePage');
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByText('Contact support', { exact: false }).first().click();
+  await page.getByText(CONTACT_TITLE, { exact: true }).waitFor();
+  await pushRoute(page, CONTACT_TITLE, '/HomePage');
   await page.getByText(TILE_TEXT, { exact: false }).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
   // Let the logos and the first layout settle before measuring.
   await page.waitForTimeout(1500);
