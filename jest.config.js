@@ -9,6 +9,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [appTransformIgnore],
+      // A screen test's first start loads the rest of the app on demand; on a fresh checkout
+      // every one of those modules is transformed then, which alone can take over 10 s.
+      testTimeout: 30_000,
     },
     {
       displayName: 'server',
