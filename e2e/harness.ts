@@ -97,7 +97,8 @@ function startBackend(dataDir: string, marketUrl: string, port: number): ChildPr
       SERVER_LOG_LEVEL: 'warn',
       MARKET_UPSTREAM_URL: marketUrl,
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // The channel closes when this process ends however it ends; the server stops with it.
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
 }
 

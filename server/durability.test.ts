@@ -17,12 +17,12 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-function startServer(): Promise<{ child: ChildProcess; url: string }> {
+function startServer(withChannel = false): Promise<{ child: ChildProcess; url: string }> {
   // Node itself runs the server (tsx as a loader), so a kill reaches the server process.
   const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
     cwd: join(__dirname, '..'),
     env: { ...process.env, SERVER_DATA_DIR: dataDir, SERVER_PORT: '0', SERVER_HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: withChannel ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
   return new Promise((resolve, reject) => {
@@ -90,4 +90,12 @@ it('a server killed during writes keeps every acknowledged write and opens clean
   } finally {
     second.child.kill('SIGTERM');
   }
+});
+
+it('a server started over a channel stops when the channel closes, as when its starter is killed', async () => {
+  const { child, url } = await startServer(true);
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  child.disconnect();
+  expect(await exited).toBe(0);
+  await expect(fetch(url + '/')).rejects.toThrow();
 });

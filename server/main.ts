@@ -39,6 +39,9 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by a test over an IPC channel: stop with it, even when it is killed outright, so
+  // no server is left holding the port.
+  if (process.send !== undefined) process.on('disconnect', stop);
 }
 
 main().catch((error: unknown) => {
