@@ -1,5 +1,9 @@
 import { WebSocket as NodeWebSocket } from 'ws';
 
+// A screen test's first start loads the rest of the app on demand; on a fresh checkout every
+// one of those modules is transformed then, which alone can take over 10 s.
+jest.setTimeout(30_000);
+
 // React Native and browsers have a global WebSocket; Node 20 does not.
 if (typeof globalThis.WebSocket === 'undefined') {
   (globalThis as unknown as { WebSocket: unknown }).WebSocket = NodeWebSocket;

@@ -10,6 +10,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { addCompileHints } from '../scripts/compileHints';
+
 export const ROOT = join(__dirname, '..');
 export const BENCH_BACKEND_PORT = 18797;
 export const BENCH_WEB_DIR = join(__dirname, 'out', 'web');
@@ -71,6 +73,8 @@ function exportWeb(source: BuildSource, outputDir: string, extraEnv: Record<stri
     env,
   });
   if (result.status !== 0) throw new Error(`The web build into ${outputDir} failed`);
+  // As the app's own web builds do (the bare app is built as Expo makes it).
+  addCompileHints(outputDir);
 }
 
 /** The default build (local backend, no hosted settings); returns what was built. */

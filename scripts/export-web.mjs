@@ -13,4 +13,6 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
     EXPO_PUBLIC_MARKET_BASE_URL: backend,
   },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+const hints = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/compileHints.ts', 'dist/web'], { stdio: 'inherit' });
+process.exit(hints.status ?? 1);
