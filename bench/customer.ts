@@ -36,6 +36,8 @@ export async function signedUpCustomer(browser: Browser, siteUrl: string): Promi
     const page = await context.newPage();
     await page.goto(siteUrl);
     await visibleButton(page, 'Don’t have an account? Sign Up').click();
+    // The sign-in page has an "Email" field too: fill in once the sign-up page is up.
+    await visibleField(page, 'Confrim Password').waitFor();
     await visibleField(page, 'Email').fill(`bench-${Date.now()}@example.com`);
     await visibleField(page, 'Password').fill('bench-secret-1');
     await visibleField(page, 'Confrim Password').fill('bench-secret-1');
