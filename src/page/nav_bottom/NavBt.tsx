@@ -1,6 +1,6 @@
 // The bottom navigation bar: the selected tab is a violet pill with its label; the bar keeps
 // its own highlight and ignores taps for 500 ms after an accepted one.
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,8 +39,12 @@ export function NavBt({ onTabChange }: NavBtProps): ReactElement {
 
 function NavTab({ tab, selected, onPress }: { tab: TabSpec; selected: boolean; onPress: () => void }): ReactElement {
   const [grow] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // The pill the tab was last drawn with; it starts drawn, so only a change animates.
+  const drawnSelected = useRef(selected);
 
   useEffect(() => {
+    if (drawnSelected.current === selected) return;
+    drawnSelected.current = selected;
     const animation = Animated.timing(grow, {
       toValue: selected ? 1 : 0,
       duration: TAB_CHANGE_MS,
