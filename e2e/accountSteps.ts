@@ -18,6 +18,9 @@ export async function shellShown(page: Page): Promise<void> {
 /** From the sign-in page: opens the sign-up page and fills it in (the button is left to the caller). */
 export async function fillSignUp(page: Page, email: string, password: string, code = ''): Promise<void> {
   await button(page, 'Don’t have an account? Sign Up').click();
+  // The sign-in page below has an "Email" field too, and stays in the document: fill in once
+  // the sign-up page is up.
+  await field(page, 'Confrim Password').waitFor();
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
   await field(page, 'Confrim Password').fill(password);
