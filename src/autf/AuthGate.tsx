@@ -6,7 +6,7 @@ import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { createGateStore, type GateStore } from './gateStore';
 import { ShellPending } from './ShellPending';
 
-/** The state of the app's first gate, which the root draws before and inside the navigator. */
+/** The state of the app's first gate, which the root draws beneath the navigator. */
 export const FirstGateContext = createContext<GateStore | null>(null);
 
 export interface AuthGateProps {

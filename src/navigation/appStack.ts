@@ -57,7 +57,7 @@ export interface AppStack {
   canGoBack(): boolean;
   /** Route names on the stack, bottom first. */
   routeNames(): string[];
-  /** Fetches the navigator's code ahead of its first use. */
+  /** Fetches the rest of the app's code (navigator and shell) ahead of its first use. */
   preload(): void;
   /** The rest of the app's code, fetched once. */
   load(): Promise<RestOfApp>;
