@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { addCompileHints } from '../scripts/compileHints';
 
 export const ROOT = join(__dirname, '..');
-export const BENCH_BACKEND_PORT = 18797;
+export const BENCH_BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT || 18797);
 export const BENCH_WEB_DIR = join(__dirname, 'out', 'web');
 export const HOSTED_CONTROL_DIR = join(__dirname, 'out', 'web-hosted');
 const SOURCE_LABEL_FILE = join(__dirname, 'out', 'web-source.txt');

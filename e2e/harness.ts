@@ -14,8 +14,8 @@ import { writeJson } from '../src/api/jsonWriter';
 import { launchBrowser, phoneContext } from './browser';
 import { serveStatic, type StaticServer } from './staticServer';
 
-/** The port `npm run build:web` bakes into the web build. */
-export const BACKEND_PORT = 18787;
+/** The port `npm run build:web` bakes into the web build (E2E_BACKEND_PORT, as there). */
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 18787);
 const ROOT = join(__dirname, '..');
 
 export interface StartOptions {

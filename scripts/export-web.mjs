@@ -2,7 +2,8 @@
 // settings, so the build points at the port the tests start the local server on.
 import { spawnSync } from 'node:child_process';
 
-export const E2E_BACKEND_PORT = 18787;
+// E2E_BACKEND_PORT lets two checkouts on one machine run their browser tests side by side.
+export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 18787);
 const backend = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], {
