@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
-import { CoinCard } from './CoinCard';
-import { coinCardTexts } from './coinTexts';
-import { useCoinShortList } from './useCoinShortList';
+import { CoinCard } from '../coins/CoinCard';
+import { coinCardTexts } from '../coins/coinTexts';
+import { useCoinShortList } from '../coins/useCoinShortList';
 
 const TOP_COINS = 10;
 const CHANGE_PLACES = 2;

@@ -9,7 +9,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { Loader } from '../../ui/loaders/Loader';
 import { Marquee } from '../../ui/Marquee';
 import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
-import { showLevelsNotification } from '../Page_profile/levelsNotification';
+import { showLevelsNotification } from '../notifications/levelsNotification';
 import { announcementItems, levelsHint, topCoinsHeading, topUserTexts, topUsers, topUsersHeading } from './homeContent';
 import { homeBar } from './homeBar';
 import { UiPageHomeBanner } from './UiPageHomeBanner';

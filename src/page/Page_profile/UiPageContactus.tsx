@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../config';
 import { useAppNavigation } from '../../navigation/navigation';
 import { colors } from '../../ui/colors';
+import { GuideButton } from '../../ui/GuideButton';
 import { Icon } from '../../ui/icons/Icon';
 import { TitleBar } from '../../ui/TitleBar';
 import { copySupportHandle, handleLabel, showContactGuide } from './contactSupport';
@@ -29,17 +30,7 @@ export function UiPageContactus(): ReactElement {
       <TitleBar
         title="Contact us"
         onBack={() => navigation.goBack()}
-        right={
-          <Pressable
-            onPress={showContactGuide}
-            accessibilityRole="button"
-            accessibilityLabel="Contact guide"
-            hitSlop={8}
-            style={styles.guide}
-          >
-            <Icon name="help" size={24} color="#1D1B20" />
-          </Pressable>
-        }
+        right={<GuideButton label="Contact guide" onPress={showContactGuide} />}
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {/* An empty line of text: one line high, with nothing in it. */}
@@ -74,7 +65,6 @@ export function UiPageContactus(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  guide: { marginRight: 20 },
   body: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 18, paddingBottom: 24, alignItems: 'stretch' },
   logo: { width: 160, height: 160, borderRadius: 25, alignSelf: 'center' },

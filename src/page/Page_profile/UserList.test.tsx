@@ -5,7 +5,7 @@ import { double, text } from '../../backend/fieldValue';
 import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
 import { eventually, openSignedUpApp, pause, type AccountApp } from '../../testing/signedUpApp';
-import { LEVELS_TITLE } from './levelsNotification';
+import { LEVELS_TITLE } from '../notifications/levelsNotification';
 import { VERSION_TEXT } from './UserList';
 
 

@@ -5,13 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Fields } from '../../backend/fieldValue';
 import { appStack } from '../../navigation/appStack';
-import { AccountDocumentView } from './AccountDocumentView';
-import { showLevelsNotification } from './levelsNotification';
+import { AccountDocumentView } from '../account/AccountDocumentView';
+import { showLevelsNotification } from '../notifications/levelsNotification';
 import { logout } from './logout';
 import { ProfileCard } from './ProfileCard';
 import { ProfileHeader } from './ProfileHeader';
 import { profileTexts } from './profileTexts';
-import { useAccountDocument, type AccountDocumentState } from './useAccountDocument';
+import { useAccountDocument, type AccountDocumentState } from '../account/useAccountDocument';
 
 export const VERSION_TEXT = '  version 3.2.8 \u2764\uFE0F\u200D\u{1F525} \n( Phoenix version )\n';
 

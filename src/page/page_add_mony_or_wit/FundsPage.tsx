@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { useAppNavigation } from '../../navigation/navigation';
 import { colors } from '../../ui/colors';
 import { TitleBar } from '../../ui/TitleBar';
-import { GuideButton } from './GuideButton';
+import { GuideButton } from '../../ui/GuideButton';
 
 export interface FundsPageProps {
   readonly title: string;

@@ -4,11 +4,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
-import { CountedTextField } from './CountedTextField';
+import { CountedTextField } from '../../ui/CountedTextField';
 import { depositCardRows } from './depositCards';
 import { CardHeading, cardText, SendRequestRow } from './fundsCard';
 import { FundsPage } from './FundsPage';
-import { IconTextButton } from './IconTextButton';
+import { IconTextButton } from '../../ui/IconTextButton';
 import { NetworkCard } from './NetworkCard';
 import { AMOUNT_LIMIT, usePageAddMonyState, WALLET_LIMIT } from './usePageAddMonyState';
 

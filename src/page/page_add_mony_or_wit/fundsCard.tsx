@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IconTextButton } from './IconTextButton';
+import { IconTextButton } from '../../ui/IconTextButton';
 
 const TEXT_COLOR = '#1D1B20';
 

@@ -1,8 +1,8 @@
-// The question-mark icon at the right end of a funds page's title bar, 20 units from the edge.
+// The question-mark icon at the right end of a page's title bar, 20 units from the edge.
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon } from '../../ui/icons/Icon';
+import { Icon } from './icons/Icon';
 
 export function GuideButton({ label, onPress }: { label: string; onPress: () => void }): ReactElement {
   return (

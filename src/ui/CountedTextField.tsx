@@ -1,5 +1,5 @@
-// A form field of the funds pages: refuses characters beyond its limit and shows a counter
-// against the limit below it.
+// A form field: refuses characters beyond its limit and shows a counter against the limit
+// below it.
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 

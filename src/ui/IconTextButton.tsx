@@ -2,8 +2,8 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { Icon, type IconName } from '../../ui/icons/Icon';
+import { colors } from './colors';
+import { Icon, type IconName } from './icons/Icon';
 
 export interface IconTextButtonProps {
   readonly icon: IconName;
