@@ -36,8 +36,8 @@ export class MyApp {
     const firstGate = createGateStore();
     firstGate.follow();
     // A customer still signed in from an earlier run will need the shell: fetch it now rather
-    // than after the first page has drawn.
-    if (firstGate.view().page === 'shell') appStack.preload();
+    // than after the first page has drawn (the rest of the app follows once Home is drawn).
+    if (firstGate.view().page === 'shell') appStack.preloadShell();
     return <MyAppView firstGate={firstGate} />;
   }
 

@@ -15,6 +15,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { SignUpScreen } from '../page/user_log_or_reg/SignUpScreen';
 import { appStack, type NavigatorProps, type StackController } from './appStack';
+import { screenFocusLayout } from './pageFocus';
 import { routeTable } from './routeTable';
 import { firstPage, type RootStackParamList } from './routes';
 
@@ -62,7 +63,7 @@ export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
       onReady={onReady}
       onStateChange={(state) => appStack.stackChanged(routeNamesOf(state))}
     >
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator screenOptions={screenOptions} screenLayout={screenFocusLayout}>
         <Stack.Screen name={firstPage} component={FirstPagePlace} options={firstPageOptions} />
         <Stack.Screen name="SignInScreen" getComponent={() => SignInScreen} />
         <Stack.Screen name="SignUpScreen" getComponent={() => SignUpScreen} />

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { screenFocusLayout } from '../../navigation/pageFocus';
 import { UiPageHomeBanner, imageSliders } from './UiPageHomeBanner';
 
 // Run the turns on the JS driver (as on the web), so slide positions can be read mid-turn.
@@ -18,7 +19,7 @@ function renderBanner() {
   const navigation = createNavigationContainerRef<Params>();
   const view = render(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenFocusLayout}>
         <Stack.Screen name="Home" component={BannerScreen} />
         <Stack.Screen name="Other" component={OtherPage} />
       </Stack.Navigator>
