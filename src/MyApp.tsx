@@ -6,9 +6,11 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FirstGateContext } from './autf/AuthGate';
+import { config } from './config';
 import { createGateStore, type GateStore } from './autf/gateStore';
 import { AppRoot } from './navigation/AppRoot';
 import { appStack } from './navigation/appStack';
+import { startShortListFetches } from './page/coins/shortListHandOver';
 import type { KeyValueStore } from './store/KeyValueStore';
 import { lockPortrait } from './toolkit/orientation';
 import { DialogHost } from './ui/DialogHost';
@@ -37,7 +39,11 @@ export class MyApp {
     firstGate.follow();
     // A customer still signed in from an earlier run will need the shell: fetch it now rather
     // than after the first page has drawn (the rest of the app follows once Home is drawn).
-    if (firstGate.view().page === 'shell') appStack.preloadShell();
+    // Prices too: the lists take these answers when they come on screen.
+    if (firstGate.view().page === 'shell') {
+      appStack.preloadShell();
+      startShortListFetches(config.marketBaseUrl);
+    }
     return <MyAppView firstGate={firstGate} />;
   }
 

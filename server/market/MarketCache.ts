@@ -1,7 +1,7 @@
 import { bodyText } from '../../src/api/bodyText';
 import { readJson } from '../../src/api/jsonReader';
 import { writeJson } from '../../src/api/jsonWriter';
-import { MARKETS_PATH } from '../../src/api/marketRequest';
+import { MARKETS_PATH } from '../../src/api/marketsUrl';
 import { cleanMarketList } from './cleanMarketList';
 import { retryAfterMs } from './retryAfter';
 

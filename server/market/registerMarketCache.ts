@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { MARKETS_PATH } from '../../src/api/marketRequest';
+import { MARKETS_PATH } from '../../src/api/marketsUrl';
 import { MarketCache } from './MarketCache';
 import type { MarketCacheOptions, MarketLog } from './MarketCache';
 import type { MarketSettings } from './marketSettings';

@@ -1,7 +1,8 @@
 import { config } from '../config';
 import type { Apicr } from './Apicr';
 import { apicrFromJson } from './apicrFromJson';
-import { marketsUrl, responseText } from './marketRequest';
+import { responseText } from './marketRequest';
+import { marketsUrl } from './marketsUrl';
 
 export interface RemotServiceOptions {
   /** Market-data base address; the setting when not given. */

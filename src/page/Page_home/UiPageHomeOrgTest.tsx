@@ -5,9 +5,9 @@ import { config } from '../../config';
 import { colors } from '../../ui/colors';
 import { CoinCard } from '../coins/CoinCard';
 import { coinCardTexts } from '../coins/coinTexts';
+import { TOP_COINS } from '../coins/shortListHandOver';
 import { useCoinShortList } from '../coins/useCoinShortList';
 
-const TOP_COINS = 10;
 const CHANGE_PLACES = 2;
 const CARD_WIDTH = 180;
 

@@ -5,9 +5,9 @@ import { config } from '../../config';
 import { colors } from '../../ui/colors';
 import { CoinCard } from '../coins/CoinCard';
 import { coinCardTexts } from '../coins/coinTexts';
+import { TRACKER_COINS } from '../coins/shortListHandOver';
 import { useCoinShortList } from '../coins/useCoinShortList';
 
-const TRACKER_COINS = 7;
 const CHANGE_PLACES = 4;
 
 interface UiTbBtcEthProps {
