@@ -1,7 +1,7 @@
 // The application root: portrait lock, the "token" diagnostic, the first page and the
 // app-wide overlays (notifications, dialogs) mounted once above navigation. The navigator and
 // the route table load with the pages beyond the first sign-in page (src/navigation/AppRoot.tsx).
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { appStack } from './navigation/appStack';
 import { startShortListFetches } from './page/coins/shortListHandOver';
 import type { KeyValueStore } from './store/KeyValueStore';
 import { lockPortrait } from './toolkit/orientation';
+import { firstWindowMetrics } from './toolkit/windowMetrics';
 import { DialogHost } from './ui/DialogHost';
 import { NotificationHost, type NotificationCardSource } from './ui/NotificationHost';
 import { setPopTopPage } from './ui/notifications';
@@ -62,8 +63,9 @@ function popTopPage(): void {
 }
 
 function MyAppView({ firstGate }: { readonly firstGate: GateStore }): ReactElement {
+  const [metrics] = useState(firstWindowMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <FirstGateContext.Provider value={firstGate}>
         <AppRoot />
       </FirstGateContext.Provider>

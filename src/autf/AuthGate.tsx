@@ -2,6 +2,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 
 import { appStack } from '../navigation/appStack';
+import { afterNextFrame } from '../ui/useAfterFirstFrame';
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { createGateStore, type GateStore } from './gateStore';
 import { ShellPending } from './ShellPending';
@@ -24,11 +25,11 @@ export function AuthGate({ gate }: AuthGateProps): ReactElement {
   const view = useSyncExternalStore(store.subscribe, store.view, store.view);
   const code = useSyncExternalStore(appStack.subscribe, appStack.shellLoaded, appStack.shellLoaded);
 
-  // After the sign-in page has drawn, fetch what its links and a sign-in will need; the shell
-  // asks for the rest of the app itself once Home has drawn.
+  // Once the sign-in page is out on screen, fetch what its links and a sign-in will need; the
+  // shell asks for the rest of the app itself once Home has drawn.
   const signedIn = view.page === 'shell';
   useEffect(() => {
-    if (!signedIn) appStack.preload();
+    if (!signedIn) return afterNextFrame(() => appStack.preload());
   }, [signedIn]);
 
   if (view.page === 'shell') {

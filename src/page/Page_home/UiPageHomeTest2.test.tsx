@@ -15,6 +15,7 @@ import { coinObject } from '../../api/testing/marketFixture';
 import { withNodeFetch } from '../../testing/nodeFetch';
 import { startMarketServer, type MarketServer } from '../../api/testing/startMarketServer';
 import { config } from '../../config';
+import { appStack } from '../../navigation/appStack';
 import { renderNotificationCard } from '../../ui/NotificationCard';
 import { NotificationHost } from '../../ui/NotificationHost';
 import { appNotifications } from '../../ui/notifications';
@@ -96,6 +97,8 @@ describe('UiPageHomeTest2', () => {
   let market: MarketServer;
 
   beforeAll(async () => {
+    // The shell asks for the other tabs after its first frame; have them here already.
+    await appStack.load();
     market = await startMarketServer();
     market.answer({ body: writeJson([coinObject({ symbol: 'btc' }), coinObject({ symbol: 'eth' })]) });
   });
@@ -143,9 +146,10 @@ describe('UiPageHomeTest2', () => {
     renderHomeTab();
     const texts = textsInOrder();
     const at = (text: string) => texts.indexOf(text);
+    const startsWith = (text: string) => texts.findIndex((shown) => shown.startsWith(text));
     const order = [
       at('10 Top Crypto Currency \u{1F525}'),
-      at('Level 3 users can now use the games section \u{1F3AE}            '),
+      startsWith('Level 3 users can now use the games section \u{1F3AE}            The artificial'),
       at("Don't know about the levels? Click here"),
       at('  \u{1F680} Top 10 users '),
     ];
@@ -169,7 +173,7 @@ describe('UiPageHomeTest2', () => {
       .getByTestId('marquee')
       .findAll((node: Host) => node.type === Text)
       .map((text: Host) => text.props.children);
-    expect(line).toEqual([...announcements, ...announcements, ...announcements, ...announcements]);
+    expect(line).toEqual([[...announcements, ...announcements, ...announcements, ...announcements].join('')]);
   });
 
   it('shows the coin strip under its heading', async () => {

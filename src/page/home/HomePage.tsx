@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { ShellPending } from '../../autf/ShellPending';
 import { appStack, type AppStack } from '../../navigation/appStack';
 import { TitleBar } from '../../ui/TitleBar';
-import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
+import { afterNextFrame } from '../../ui/useAfterFirstFrame';
 import { UiPageHomeTest2 } from '../Page_home/UiPageHomeTest2';
 import { NavBt } from '../nav_bottom/NavBt';
 
@@ -20,10 +20,7 @@ export function HomePage({ code = appStack }: HomePageProps): ReactElement {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const NavigaitBotBar = useCallback((index: number) => setSelectedIndex(index), []);
   const rest = useSyncExternalStore(code.subscribe, code.loaded, code.loaded);
-  const drawn = useAfterFirstFrame();
-  useEffect(() => {
-    if (drawn) code.preload();
-  }, [drawn, code]);
+  useEffect(() => afterNextFrame(() => code.preload()), [code]);
   const loadRest = useCallback(async (): Promise<void> => {
     await code.load();
   }, [code]);
