@@ -2,7 +2,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AuthStore, Principal } from '../auth/AuthStore';
-import { ApiError, permissionDenied } from '../errors';
+import { livePrincipal } from '../auth/authRoutes';
+import { permissionDenied } from '../errors';
 import { bearerToken, bodyObject, fieldsMember, pathSegment } from '../http/requestParts';
 import { mayCreate, mayList, mayRead } from '../rules';
 import { newDocumentId } from '../ids';
@@ -20,9 +21,7 @@ export function documentRoutes(app: FastifyInstance, auth: AuthStore, store: Doc
   const principalOf = (request: FastifyRequest): Principal | null => {
     const token = bearerToken(request);
     if (token === undefined) return null;
-    const principal = auth.principal(token);
-    if (principal === null) throw new ApiError(401, 'unauthenticated', 'The session is missing, revoked or unknown');
-    return principal;
+    return livePrincipal(auth, token, 'unauthenticated');
   };
 
   app.get<{ Params: CollectionParams }>('/v1/documents/:collection', async (request) => {
