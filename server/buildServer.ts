@@ -77,7 +77,7 @@ function failureAnswer(error: FastifyError | ApiError | Error): ApiError | null 
   if (isStorageFailure(error)) return unavailable();
   const status = (error as FastifyError).statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    return new ApiError(status, status === 413 || status === 414 ? 'resource-exhausted' : 'invalid-argument', error.message);
+    return new ApiError(status, status === 413 ? 'resource-exhausted' : 'invalid-argument', error.message);
   }
   return null;
 }

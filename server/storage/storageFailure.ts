@@ -4,5 +4,8 @@ import Database from 'better-sqlite3';
 
 export function isStorageFailure(error: unknown): boolean {
   if (error instanceof Database.SqliteError) return true;
-  return error instanceof TypeError && error.message === 'The database connection is not open';
+  if (typeof error !== 'object' || error === null) return false;
+  // Compared by name too: the native module's errors may come from another realm.
+  const { name, message } = error as Error;
+  return name === 'SqliteError' || (name === 'TypeError' && message === 'The database connection is not open');
 }

@@ -247,8 +247,7 @@ export class WatchHub {
   private expel(client: Client, reason: string): void {
     if (client.closing) return;
     client.closing = true;
-    // Nothing more is read from it; it is cut if it does not finish closing soon.
-    client.socket.pause();
+    // What it sends from now on is dropped unread; it is cut if it does not finish closing soon.
     client.socket.close(POLICY_VIOLATION, reason);
     setTimeout(() => client.socket.terminate(), CLOSE_GRACE_MS).unref();
     this.drop(client);
@@ -293,8 +292,9 @@ export class WatchHub {
   }
 
   private authenticate(client: Client, token: string | null): void {
-    this.forgetSession(client);
+    // Asked first: when the database cannot answer, the socket keeps the identity it had.
     const found: SessionCheck | null = token === null ? null : this.deps.check(token);
+    this.forgetSession(client);
     if (found?.kind === 'live' && token !== null) {
       client.principal = found.principal;
       client.token = token;
