@@ -102,12 +102,14 @@ function errorHandling(app: FastifyInstance): void {
     return reply.status(500).send(errorBody('internal', 'Internal error'));
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send(errorBody('not-found', `No route ${request.method} ${request.url.split('?')[0]}`));
+    reply.status(404).send(errorBody('not-found', `No route ${request.method} ${request.url.split('?')[0].slice(0, 200)}`));
   });
 }
 
 export async function buildServer(options: ServerOptions): Promise<LocalServer> {
   const now = options.now ?? Date.now;
+  // The folder first: the admin key and the database are made inside it.
+  const looseFolder = options.dataDir === undefined ? null : ownerOnlyFolder(options.dataDir);
   let adminKey = options.adminKey;
   if (adminKey === undefined) {
     if (options.dataDir === undefined) throw new Error('buildServer needs a dataDir or an adminKey');
@@ -124,9 +126,8 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     serverFactory: (handler): Server =>
       tls === undefined ? createHttpServer(handler) : createHttpsServer({ cert: tls.cert, key: tls.key }, handler),
   });
-  if (options.dataDir !== undefined) {
-    const was = ownerOnlyFolder(options.dataDir);
-    if (was !== null) app.log.warn(`the data folder ${options.dataDir} was readable by others (mode ${was}); it is now 0700`);
+  if (looseFolder !== null) {
+    app.log.warn(`the data folder ${options.dataDir} was readable by others (mode ${looseFolder}); it is now 0700`);
   }
   let db = options.database;
   if (db === undefined) {
