@@ -1,7 +1,6 @@
 // The local backend as one Fastify app: accounts, documents under the access rules, live
 // watches over WebSocket and the back-office API. Further route sets register here.
-import { createServer as createHttpServer, type IncomingMessage, type Server } from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
+import type { IncomingMessage } from 'node:http';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
@@ -116,16 +115,18 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     adminKey = loadOrCreateAdminKey(options.dataDir);
   }
 
-  const tls = options.tls;
-  const app = Fastify({
+  const settings = {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     routerOptions: { maxParamLength: MAX_ENCODED_ID_LENGTH },
     frameworkErrors,
-    serverFactory: (handler): Server =>
-      tls === undefined ? createHttpServer(handler) : createHttpsServer({ cert: tls.cert, key: tls.key }, handler),
-  });
+  } as const;
+  // An HTTPS server takes the same routes and hooks; only the raw server's type differs.
+  const app =
+    options.tls === undefined
+      ? Fastify(settings)
+      : (Fastify({ ...settings, https: { cert: options.tls.cert, key: options.tls.key } }) as unknown as FastifyInstance);
   if (looseFolder !== null) {
     app.log.warn(`the data folder ${options.dataDir} was readable by others (mode ${looseFolder}); it is now 0700`);
   }

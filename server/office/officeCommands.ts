@@ -32,7 +32,9 @@ Commands:
   help                           This text.
 
 Settings (environment): SERVER_URL (default http://127.0.0.1:8787, or SERVER_HOST and
-SERVER_PORT), SERVER_DATA_DIR (default .data, where admin.key lives).
+SERVER_PORT; https:// when SERVER_TLS_CERT is set), SERVER_DATA_DIR (default .data, where
+admin.key lives). For a server with its own certificate, trust it with
+NODE_EXTRA_CA_CERTS=<cert.pem>.
 `;
 
 export class UsageError extends Error {
