@@ -16,8 +16,8 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   messagesPerSecond: 50,
   messageBurst: 250,
   authTimeoutMs: 10000,
-  perAddress: 50,
-  total: 5000,
+  perAddress: 100,
+  total: 10000,
 };
 
 export const DEFAULT_SESSION_MAX_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
