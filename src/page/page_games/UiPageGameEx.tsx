@@ -4,7 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { Button, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { replaceStackWith, useAppNavigation } from '../../navigation/navigation';
+import { appStack } from '../../navigation/appStack';
 import { getDefaultStore, type StoredValue } from '../../store/KeyValueStore';
 import { showNotification } from '../../ui/notifications';
 
@@ -28,7 +28,6 @@ export interface _UiPageGameExState {
 }
 
 export function useUiPageGameExState(): _UiPageGameExState {
-  const navigation = useAppNavigation();
   const [store] = useState(getDefaultStore);
   const [counter, setCounter] = useState(1);
   const [name, setName] = useState('namesss');
@@ -51,7 +50,7 @@ export function useUiPageGameExState(): _UiPageGameExState {
     console.log(storedText(store.read(NUMBER_KEY)));
     console.log('if');
     showNotification({ title: 'ok', message: 'you back', bottomMargin: 85, maxWidth: 320 });
-    replaceStackWith(navigation, '/HomePage2');
+    appStack.replaceWith('/HomePage2');
   };
 
   return {
