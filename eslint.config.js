@@ -31,4 +31,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Every colour is named in src/ui/colors.ts; tests may spell out the colour they assert.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/colors.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))\\s*$/]',
+          message: 'Name the colour in src/ui/colors.ts and use it from there.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+          message: 'Name the colour in src/ui/colors.ts and use it from there.',
+        },
+      ],
+    },
+  },
 ]);

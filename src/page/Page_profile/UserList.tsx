@@ -5,6 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Fields } from '../../backend/fieldValue';
 import { appStack } from '../../navigation/appStack';
+import { colors } from '../../ui/colors';
+import { typography } from '../../ui/typography';
 import { AccountDocumentView } from '../account/AccountDocumentView';
 import { showLevelsNotification } from '../notifications/levelsNotification';
 import { logout } from './logout';
@@ -55,9 +57,9 @@ function ProfileContent({ fields, onLogout }: { fields: Fields; onLogout: () => 
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 8 },
   gap: { height: 14 },
-  email: { textAlign: 'center', fontWeight: '700', fontSize: 16, marginBottom: 10, color: '#1D1B20' },
-  version: { textAlign: 'center', fontWeight: '600', fontSize: 14, color: '#1D1B20' },
+  email: { textAlign: 'center', ...typography.bodyBold, marginBottom: 10, color: colors.text },
+  version: { textAlign: 'center', ...typography.label, color: colors.text },
 });

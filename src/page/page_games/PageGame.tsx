@@ -125,7 +125,7 @@ export function PageGame(): ReactElement {
           durationMs={SPIN_DURATION_MS}
           fullTurns={FULL_TURNS}
           onTap={state.spin}
-          segmentFill="#EEF2F8"
+          segmentFill={colors.wheelSegment}
           segmentEdge={colors.accentBlue}
           labelColor={colors.accentBlue}
           indicatorColor={colors.accentBlue}
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.lightBlueBar,
     borderRadius: 18,
-    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 1, spreadDistance: 1, color: 'rgba(73, 65, 242, 0.4)' }],
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 1, spreadDistance: 1, color: colors.violetShadow }],
   },
   semiBold: { fontWeight: '600' },
   shrink: { flexShrink: 1 },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appStack } from '../../navigation/appStack';
 import { getDefaultStore, type StoredValue } from '../../store/KeyValueStore';
+import { colors } from '../../ui/colors';
 import { showNotification } from '../../ui/notifications';
 
 export const NUMBER_KEY = 'number';
@@ -86,5 +87,5 @@ export function UiPageGameEx(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
 });

@@ -8,6 +8,7 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/icons/Icon';
 import { Loader } from '../../ui/loaders/Loader';
 import { Marquee } from '../../ui/Marquee';
+import { typography } from '../../ui/typography';
 import { AccountDocumentView } from '../account/AccountDocumentView';
 import { useAccountDocument, type AccountDocumentState } from '../account/useAccountDocument';
 import { BoxMtn } from './BoxMtn';
@@ -61,9 +62,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: colors.white },
   smallGap: { height: 10 },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18, marginBottom: 10 },
-  status: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1D1B20' },
+  status: { flex: 1, ...typography.row, color: colors.text },
   notesRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 14, marginBottom: 10, gap: 8 },
   marquee: { flex: 1, overflow: 'hidden' },
-  note: { fontSize: 14, fontWeight: '600', color: '#1D1B20' },
+  note: { ...typography.label, color: colors.text },
   coinList: { height: 1000, width: '100%' },
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthService } from '../../autf/AuthService';
 import { appStack } from '../../navigation/appStack';
+import { colors } from '../../ui/colors';
 import { showDialog } from '../../ui/dialog';
 import { Loader } from '../../ui/loaders/Loader';
 import { showNotification } from '../../ui/notifications';
@@ -54,7 +55,7 @@ export function SignUpScreen(): ReactElement {
       <ScrollView contentContainerStyle={accountStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.08 }} />
         <View style={accountStyles.emblem}>
-          <Loader kind="half-triangle-dot" size={100} color="#4F51FF" />
+          <Loader kind="half-triangle-dot" size={100} color={colors.actionBlue} />
         </View>
         <View style={{ height: height * 0.08 }} />
         <Text style={accountStyles.heading} accessibilityRole="header">
