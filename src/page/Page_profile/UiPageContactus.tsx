@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
-import { useAppNavigation } from '../../navigation/navigation';
+import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
 import { GuideButton } from '../../ui/GuideButton';
 import { Icon } from '../../ui/icons/Icon';
@@ -25,12 +25,11 @@ export const NOTICE_TEXT =
   SPACES;
 
 export function UiPageContactus(): ReactElement {
-  const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
       <TitleBar
         title="Contact us"
-        onBack={() => navigation.goBack()}
+        onBack={() => appStack.goBack()}
         right={<GuideButton label="Contact guide" onPress={showContactGuide} />}
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>

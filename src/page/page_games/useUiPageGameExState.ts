@@ -1,7 +1,7 @@
 // State and actions of the counter example page.
 import { useState } from 'react';
 
-import { replaceStackWith, useAppNavigation } from '../../navigation/navigation';
+import { appStack } from '../../navigation/appStack';
 import { getDefaultStore, type StoredValue } from '../../store/KeyValueStore';
 import { showNotification } from '../../ui/notifications';
 import { backHomeNotification } from './gameExNotifications';
@@ -27,7 +27,6 @@ export interface _UiPageGameExState {
 }
 
 export function useUiPageGameExState(): _UiPageGameExState {
-  const navigation = useAppNavigation();
   const [store] = useState(getDefaultStore);
   const [counter, setCounter] = useState(1);
   const [name, setName] = useState<string>(gameExTexts.firstName);
@@ -50,7 +49,7 @@ export function useUiPageGameExState(): _UiPageGameExState {
     console.log(storedText(store.read(NUMBER_KEY)));
     console.log('if');
     showNotification(backHomeNotification);
-    replaceStackWith(navigation, '/HomePage2');
+    appStack.replaceWith('/HomePage2');
   };
 
   return {
