@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { TOP_COINS_SIZE } from '../../api/marketRequest';
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
-import { CoinCard } from './CoinCard';
-import { coinCardTexts } from './coinTexts';
-import { useCoinShortList } from './useCoinShortList';
+import { CoinCard } from '../coins/CoinCard';
+import { coinCardTexts } from '../coins/coinTexts';
+import { useCoinShortList } from '../coins/useCoinShortList';
 
 const CHANGE_PLACES = 2;
 const CARD_WIDTH = 180;

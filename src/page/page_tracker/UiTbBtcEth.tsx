@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { TRACKER_COINS_SIZE } from '../../api/marketRequest';
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
-import { CoinCard } from '../Page_home/CoinCard';
-import { coinCardTexts } from '../Page_home/coinTexts';
-import { useCoinShortList } from '../Page_home/useCoinShortList';
+import { CoinCard } from '../coins/CoinCard';
+import { coinCardTexts } from '../coins/coinTexts';
+import { useCoinShortList } from '../coins/useCoinShortList';
 
 const CHANGE_PLACES = 4;
 
