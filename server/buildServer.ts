@@ -14,7 +14,7 @@ import { MAX_ENCODED_ID_LENGTH } from './documents/documentPath';
 import { documentRoutes } from './documents/documentRoutes';
 import { DocumentStore } from './documents/DocumentStore';
 import { ApiError, errorBody, unavailable } from './errors';
-import { readMarketSettings } from './market/marketSettings';
+import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
 import { registerMarketCache } from './market/registerMarketCache';
 import { DEFAULT_SESSION_MAX_IDLE_MS, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './serverConfig';
 import { ownerOnlyFolder } from './storage/dataFolder';
@@ -40,6 +40,8 @@ export interface ServerOptions {
   readonly tls?: { readonly cert: string | Buffer; readonly key: string | Buffer };
   /** An open database to use instead of `databasePath` (tests of a failing disk). */
   readonly database?: SqliteDatabase;
+  /** The market cache's upstream, time-to-live, timeout and sample switch; the defaults when not given. */
+  readonly market?: MarketSettings;
 }
 
 export interface LocalServer {
@@ -174,10 +176,16 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   documentRoutes(app, auth, documents);
   adminRoutes(app, { adminKey, auth, store: documents, hub });
   // Further route sets (the market-data cache) register here, before the app is made ready.
-  registerMarketCache(app, readMarketSettings(process.env));
+  registerMarketCache(app, options.market ?? DEFAULT_MARKET_SETTINGS);
 
   await app.ready();
-  return { app, adminKey, documents, auth, watcherCount: () => hub.watcherCount(),
+  return {
+    app,
+    adminKey,
+    documents,
+    auth,
+    watcherCount: () => hub.watcherCount(),
     socketCount: () => hub.socketCount(),
-    dropWatchClients: () => hub.dropClients() };
+    dropWatchClients: () => hub.dropClients(),
+  };
 }

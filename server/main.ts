@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     sessionMaxIdleMs: config.sessionMaxIdleMs,
     sockets: config.sockets,
     tls: config.tls === null ? undefined : readTlsFiles(config.tls),
+    market: config.market,
   });
   const log = server.app.log;
   if (process.argv.includes('--seed-demo') && seedDemoDeposit(server.documents)) {
