@@ -28,7 +28,8 @@ const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 4096;
 
 const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
-const emailKey = (email: string): string => email.toLowerCase();
+/** How accounts are looked up by e-mail: letter case does not count. */
+export const emailKey = (email: string): string => email.toLowerCase();
 
 export class AuthStore {
   constructor(

@@ -14,9 +14,6 @@ import {
 import { useRequestSend } from './useRequestSend';
 import { copyNotification } from '../notifications/copyNotification';
 
-export const WALLET_LIMIT = 120;
-export const AMOUNT_LIMIT = 9;
-
 export interface _PageAddMonyState {
   readonly wallet: string;
   readonly amount: string;

@@ -7,8 +7,6 @@ import { showNotification } from '../../ui/notifications';
 import { withdrawalGuideNotification, withdrawalSubmittedNotification } from './fundsNotifications';
 import { useRequestSend } from './useRequestSend';
 
-export const WITHDRAWAL_FIELD_LIMIT = 50;
-
 export interface _PageWitheoutState {
   readonly wallet: string;
   readonly network: string;

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthService } from '../../autf/AuthService';
+import { FIELD_LIMITS } from '../../backend/limits';
 import { useAppNavigation } from '../../navigation/navigation';
 import { showDialog } from '../../ui/dialog';
 import { Loader } from '../../ui/loaders/Loader';
@@ -21,7 +22,6 @@ import { usePendingCount } from './usePendingCount';
 
 export const PASSWORD_MISMATCH = 'Password not match!';
 export const SIGN_UP_FAILED = 'TRY it';
-export const REFERRAL_CODE_LIMIT = 9;
 
 export function SignUpScreen(): ReactElement {
   const navigation = useAppNavigation();
@@ -77,7 +77,7 @@ export function SignUpScreen(): ReactElement {
           hint="Code referral"
           value={referralCode}
           onChangeText={setReferralCode}
-          maxLength={REFERRAL_CODE_LIMIT}
+          maxLength={FIELD_LIMITS.referralCode}
         />
         <View style={styles.button}>
           <StadiumButton label="Sign Up" onPress={() => void register()} busy={busy} />
