@@ -2,7 +2,7 @@
 // with growing delays and every open watch then gets its current snapshot again; only the
 // server's refusal ends a watch with an error.
 import { decodeFields } from '../wireValue';
-import { BackendError, type DocumentSnapshot, type Unsubscribe } from '../port';
+import { BackendError, backendErrorCode, type DocumentSnapshot, type Unsubscribe } from '../port';
 
 /** The part of the WebSocket interface the channel uses (browser, React Native or `ws`). */
 export interface SocketLike {
@@ -174,7 +174,7 @@ export class WatchChannel {
     const id = message.id;
     if (message.type === 'error') {
       this.watches.delete(id);
-      watch.onError(new BackendError(typeof message.code === 'string' ? message.code : 'unknown'));
+      watch.onError(new BackendError(backendErrorCode(message.code), String(message.code)));
       if (this.watches.size === 0) this.disconnect();
       return;
     }
