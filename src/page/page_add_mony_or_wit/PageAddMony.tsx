@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
   // A minimum: larger system text grows the card instead of cutting it.
   depositInfo: { minHeight: 220, justifyContent: 'space-between', gap: 6 },
   activation: { minHeight: 380 },
-  address: { fontSize: 14, color: '#1D1B20', minHeight: 20 },
+  address: { fontSize: 14, color: colors.text, minHeight: 20 },
 });
