@@ -23,7 +23,8 @@ const MAX_EMAIL = 254;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 4096;
 
-const emailKey = (email: string): string => email.toLowerCase();
+/** How accounts are looked up by e-mail: letter case does not count. */
+export const emailKey = (email: string): string => email.toLowerCase();
 
 export class AuthStore {
   constructor(

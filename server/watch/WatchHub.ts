@@ -9,6 +9,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { WATCH_PATH, messageText, type ClientMessage } from '../../src/backend/wireProtocol';
 import type { WireFields } from '../../src/backend/wireValue';
 import type { EndReason, Principal, SessionCheck } from '../auth/SessionStore';
 import { idProblem } from '../documents/documentPath';
@@ -17,7 +18,6 @@ import { errorBody } from '../errors';
 import { mayRead } from '../rules';
 import type { SocketLimits } from '../serverConfig';
 
-export const WATCH_PATH = '/v1/watch';
 const MAX_WATCHES_PER_CLIENT = 200;
 const MAX_MESSAGE_BYTES = 16 * 1024;
 /** Close code for a socket that broke the rules (rate, authentication). */
@@ -61,11 +61,6 @@ interface Client {
   authTimer: ReturnType<typeof setTimeout> | null;
   expiryTimer: ReturnType<typeof setTimeout> | null;
 }
-
-type ClientMessage =
-  | { type: 'auth'; token: string | null }
-  | { type: 'watch'; id: number; collection: string; doc: string }
-  | { type: 'unwatch'; id: number };
 
 const keyOf = (collection: string, id: string): string => collection + '\u0000' + id;
 
@@ -284,9 +279,9 @@ export class WatchHub {
       if (message.type === 'watch') {
         const watch = client.watches.get(message.id);
         if (watch !== undefined) this.remove(watch);
-        this.send(client, JSON.stringify({ type: 'error', id: message.id, code: 'unavailable' }));
+        this.send(client, messageText({ type: 'error', id: message.id, code: 'unavailable' }));
       } else {
-        this.send(client, JSON.stringify({ type: 'error', code: 'unavailable' }));
+        this.send(client, messageText({ type: 'error', code: 'unavailable' }));
       }
     }
   }
@@ -317,10 +312,10 @@ export class WatchHub {
       if (!mayRead(client.principal, watch.collection, watch.docId)) this.refuse(watch, code);
     }
     if (found === null || found.kind === 'live') {
-      this.send(client, JSON.stringify({ type: 'auth', uid: client.principal?.uid ?? null }));
+      this.send(client, messageText({ type: 'auth', uid: client.principal?.uid ?? null }));
     } else {
       const reason: EndReason = found.kind === 'expired' ? 'auth/user-token-expired' : 'auth/invalid-user-token';
-      this.send(client, JSON.stringify({ type: 'error', code: reason }));
+      this.send(client, messageText({ type: 'error', code: reason }));
     }
   }
 
@@ -349,7 +344,7 @@ export class WatchHub {
   private sessionEnded(client: Client, reason: EndReason): void {
     this.forgetSession(client);
     for (const watch of [...client.watches.values()]) this.refuse(watch, 'unauthenticated');
-    this.send(client, JSON.stringify({ type: 'error', code: reason }));
+    this.send(client, messageText({ type: 'error', code: reason }));
     if (!client.closing) this.awaitAuth(client);
   }
 
@@ -370,15 +365,15 @@ export class WatchHub {
     const existing = client.watches.get(id);
     if (existing !== undefined) this.remove(existing);
     if (idProblem(collection) !== null || idProblem(docId) !== null) {
-      this.send(client, JSON.stringify({ type: 'error', id, code: 'invalid-argument' }));
+      this.send(client, messageText({ type: 'error', id, code: 'invalid-argument' }));
       return;
     }
     if (!mayRead(client.principal, collection, docId)) {
-      this.send(client, JSON.stringify({ type: 'error', id, code: 'permission-denied' }));
+      this.send(client, messageText({ type: 'error', id, code: 'permission-denied' }));
       return;
     }
     if (client.watches.size >= MAX_WATCHES_PER_CLIENT) {
-      this.send(client, JSON.stringify({ type: 'error', id, code: 'resource-exhausted' }));
+      this.send(client, messageText({ type: 'error', id, code: 'resource-exhausted' }));
       return;
     }
     const fields = this.deps.read(collection, docId).fields;
@@ -395,7 +390,7 @@ export class WatchHub {
 
   private refuse(watch: Watch, code: string): void {
     this.remove(watch);
-    this.send(watch.client, JSON.stringify({ type: 'error', id: watch.id, code }));
+    this.send(watch.client, messageText({ type: 'error', id: watch.id, code }));
   }
 
   private remove(watch: Watch): void {
