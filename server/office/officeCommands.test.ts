@@ -108,7 +108,7 @@ describe('customer texts cannot forge lines or colours in the terminal', () => {
 
   it.each<[string, (uid: string, backend: ReturnType<typeof app>) => Promise<unknown>, string[]]>([
     ['a withdrawal note', (uid, b) => b.db.addDocument('withdrawal', withdrawalRequest(crafted, 'BEP20', '1', uid)), ['withdrawals']],
-    ['an activation request', (uid, b) => b.db.addDocument('request', activationRequest('wallet', crafted.slice(0, 60), uid)), ['requests']],
+    ['an activation request', (uid, b) => b.db.addDocument('request', activationRequest(crafted, '5', uid)), ['requests']],
     ['a referral code', async () => undefined, ['show', 'x@test.co']],
   ])('%s', async (_name, write, command) => {
     const backend = app();
