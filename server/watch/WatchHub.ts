@@ -6,6 +6,7 @@
 // others: its messages are rate-limited, a socket without a live session is closed after a
 // while, and sockets are capped per address and in total.
 import type { IncomingMessage, Server } from 'node:http';
+import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
@@ -106,6 +107,8 @@ export class WatchHub {
   private readonly byKey = new Map<string, Set<Watch>>();
   private readonly byToken = new Map<string, Set<Client>>();
   private readonly clients = new Set<Client>();
+  /** Sockets told to close, until they are gone. */
+  private readonly expelled = new Set<WebSocket>();
   /** Connections being upgraded or open, per address and in all. */
   private readonly connections = new Map<string, number>();
   private connectionCount = 0;
@@ -176,6 +179,8 @@ export class WatchHub {
 
   close(): void {
     clearInterval(this.heartbeat);
+    for (const socket of this.expelled) socket.terminate();
+    this.expelled.clear();
     for (const client of this.clients) {
       this.clearTimers(client);
       client.socket.terminate();
@@ -204,7 +209,7 @@ export class WatchHub {
       closing: false,
       watches: new Map(),
       allowance: this.deps.limits.messageBurst,
-      allowanceAt: this.deps.now(),
+      allowanceAt: performance.now(),
       authTimer: null,
       expiryTimer: null,
     };
@@ -231,7 +236,8 @@ export class WatchHub {
   /** Spends one message of the socket's allowance; false when it has none left. */
   private spend(client: Client): boolean {
     const { messagesPerSecond, messageBurst } = this.deps.limits;
-    const at = this.deps.now();
+    // A monotonic clock: the injected one (for session times) may stand still in tests.
+    const at = performance.now();
     client.allowance = Math.min(messageBurst, client.allowance + ((at - client.allowanceAt) / 1000) * messagesPerSecond);
     client.allowanceAt = at;
     if (client.allowance < 1) return false;
@@ -243,8 +249,11 @@ export class WatchHub {
     if (client.closing) return;
     client.closing = true;
     // What it sends from now on is dropped unread; it is cut if it does not finish closing soon.
-    client.socket.close(POLICY_VIOLATION, reason);
-    setTimeout(() => client.socket.terminate(), CLOSE_GRACE_MS).unref();
+    const { socket } = client;
+    this.expelled.add(socket);
+    socket.once('close', () => this.expelled.delete(socket));
+    socket.close(POLICY_VIOLATION, reason);
+    setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
     this.drop(client);
   }
 
