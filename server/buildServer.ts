@@ -5,8 +5,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { adminRoutes } from './admin/adminRoutes';
 import { loadOrCreateAdminKey } from './admin/adminKey';
 import { authRoutes } from './auth/authRoutes';
+import { authGuards, type AuthOptions } from './auth/authGuards';
 import { AuthStore } from './auth/AuthStore';
-import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleLimits } from './auth/SignInThrottle';
 import { documentRoutes } from './documents/documentRoutes';
 import { DocumentStore } from './documents/DocumentStore';
 import { ApiError, errorBody } from './errors';
@@ -15,16 +15,15 @@ import { registerMarketCache } from './market/registerMarketCache';
 import { openDatabase } from './storage/openDatabase';
 import { WatchHub } from './watch/WatchHub';
 
-export interface ServerOptions {
+export interface ServerOptions extends AuthOptions {
   /** SQLite file, or ':memory:' for tests. */
   readonly databasePath: string;
   /** Folder holding the admin key file; needed unless `adminKey` is given. */
   readonly dataDir?: string;
   readonly adminKey?: string;
   readonly logger?: FastifyServerOptions['logger'];
-  /** scrypt cost (N); tests lower it to keep sign-ups quick. */
-  readonly scryptCost?: number;
-  readonly signInLimits?: ThrottleLimits;
+  /** Proxy addresses whose X-Forwarded-For names the client; false believes no such header. */
+  readonly trustProxy?: string | false;
   readonly now?: () => number;
 }
 
@@ -80,7 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   }
 
   const db = openDatabase(options.databasePath);
-  const auth = new AuthStore(db, new SignInThrottle(options.signInLimits ?? DEFAULT_THROTTLE, now), options.scryptCost ?? 16384, now);
+  const auth = new AuthStore(db, authGuards(options, now), now);
   const documents = new DocumentStore(db, now);
   const hub = new WatchHub({
     principalOf: (token) => auth.principal(token),
@@ -92,6 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    trustProxy: options.trustProxy ?? false,
   });
   hub.attach(app.server);
   // Watch sockets are upgraded connections the HTTP server would wait for on close, so they

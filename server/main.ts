@@ -14,6 +14,9 @@ async function main(): Promise<void> {
     databasePath: join(config.dataDir, DATABASE_FILE),
     dataDir: config.dataDir,
     logger: { level: process.env.SERVER_LOG_LEVEL || 'info' },
+    trustProxy: config.trustProxy,
+    signUpsPerHour: config.signUpsPerHour,
+    hashQueue: config.hashQueue,
   });
   const log = server.app.log;
   if (process.argv.includes('--seed-demo') && seedDemoDeposit(server.documents)) {

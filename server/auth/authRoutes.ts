@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError } from '../errors';
+import { addressGroup } from '../http/addressGroup';
 import { bearerToken, bodyObject, textMember } from '../http/requestParts';
 import type { AuthStore, Principal } from './AuthStore';
 
@@ -16,14 +17,14 @@ export function requirePrincipal(auth: AuthStore, token: string | undefined): { 
 export function authRoutes(app: FastifyInstance, auth: AuthStore): void {
   app.post('/v1/auth/signUp', async (request) => {
     const body = bodyObject(request);
-    const session = await auth.signUp(textMember(body, 'email'), textMember(body, 'password'));
+    const session = await auth.signUp(textMember(body, 'email'), textMember(body, 'password'), addressGroup(request.ip));
     request.log.info({ uid: session.uid }, 'account created');
     return session;
   });
 
   app.post('/v1/auth/signIn', async (request) => {
     const body = bodyObject(request);
-    return auth.signIn(textMember(body, 'email'), textMember(body, 'password'), request.ip);
+    return auth.signIn(textMember(body, 'email'), textMember(body, 'password'), addressGroup(request.ip));
   });
 
   app.get('/v1/auth/session', async (request) => requirePrincipal(auth, bearerToken(request)).principal);
