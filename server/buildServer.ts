@@ -10,6 +10,7 @@ import { AuthStore } from './auth/AuthStore';
 import { documentRoutes } from './documents/documentRoutes';
 import { DocumentStore } from './documents/DocumentStore';
 import { ApiError, errorBody } from './errors';
+import { clientAddressOf } from './http/clientAddress';
 import { readMarketSettings } from './market/marketSettings';
 import { registerMarketCache } from './market/registerMarketCache';
 import { openDatabase } from './storage/openDatabase';
@@ -91,7 +92,6 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
-    trustProxy: options.trustProxy ?? false,
   });
   hub.attach(app.server);
   // Watch sockets are upgraded connections the HTTP server would wait for on close, so they
@@ -105,7 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
 
   corsHeaders(app);
   errorHandling(app);
-  authRoutes(app, auth);
+  authRoutes(app, auth, clientAddressOf(options.trustProxy ?? false));
   documentRoutes(app, auth, documents);
   adminRoutes(app, { adminKey, auth, store: documents, hub });
   // Further route sets (the market-data cache) register here, before the app is made ready.

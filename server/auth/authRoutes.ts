@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError } from '../errors';
-import { addressGroup } from '../http/addressGroup';
+import type { AddressOf } from '../http/clientAddress';
 import { bearerToken, bodyObject, textMember } from '../http/requestParts';
 import type { AuthStore, Principal } from './AuthStore';
 
@@ -14,17 +14,17 @@ export function requirePrincipal(auth: AuthStore, token: string | undefined): { 
   return { principal, token };
 }
 
-export function authRoutes(app: FastifyInstance, auth: AuthStore): void {
+export function authRoutes(app: FastifyInstance, auth: AuthStore, addressOf: AddressOf): void {
   app.post('/v1/auth/signUp', async (request) => {
     const body = bodyObject(request);
-    const session = await auth.signUp(textMember(body, 'email'), textMember(body, 'password'), addressGroup(request.ip));
+    const session = await auth.signUp(textMember(body, 'email'), textMember(body, 'password'), addressOf(request.raw));
     request.log.info({ uid: session.uid }, 'account created');
     return session;
   });
 
   app.post('/v1/auth/signIn', async (request) => {
     const body = bodyObject(request);
-    return auth.signIn(textMember(body, 'email'), textMember(body, 'password'), addressGroup(request.ip));
+    return auth.signIn(textMember(body, 'email'), textMember(body, 'password'), addressOf(request.raw));
   });
 
   app.get('/v1/auth/session', async (request) => requirePrincipal(auth, bearerToken(request)).principal);

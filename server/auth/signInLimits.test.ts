@@ -125,6 +125,7 @@ describe('the per-address limit', () => {
     ['no proxy trusted: spoofed headers are ignored', false, (i) => forwarded(`203.0.113.${i}`), 'auth/too-many-requests'],
     ['a trusted proxy: its right-most address counts', 'loopback', (i) => forwarded(`198.51.100.${i}, 203.0.113.9`), 'auth/invalid-credential'],
     ['a trusted proxy named by address', '127.0.0.1', () => forwarded('203.0.113.9'), 'auth/invalid-credential'],
+    ['two trusted proxies in a row', '127.0.0.1,10.0.0.0/8', (i) => forwarded(`198.51.100.${i}, 203.0.113.9, 10.1.2.3`), 'auth/invalid-credential'],
     ['a proxy that is not the one connecting', '192.0.2.1', (i) => forwarded(`203.0.113.${i}`), 'auth/too-many-requests'],
   ])('%s', async (_name, trustProxy, headerOf, otherClient) => {
     await start({ trustProxy });
