@@ -1,5 +1,6 @@
 // `npm start`: runs the local backend and the Expo dev server together, with the app's market
-// address pointed at the backend's market cache so prices show offline too.
+// address pointed at the backend's market cache, and the cache's sample prices switched on so
+// the demo shows prices on a machine that cannot reach the public service.
 import { spawn } from 'node:child_process';
 
 const port = process.env.SERVER_PORT ?? '8787';
@@ -7,6 +8,7 @@ const backend = process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL ?? `http://127.0.0.1:$
 const env = {
   ...process.env,
   SERVER_PORT: port,
+  MARKET_SAMPLE: process.env.MARKET_SAMPLE ?? '1',
   EXPO_PUBLIC_LOCAL_BACKEND_URL: backend,
   EXPO_PUBLIC_MARKET_BASE_URL: process.env.EXPO_PUBLIC_MARKET_BASE_URL ?? backend,
 };

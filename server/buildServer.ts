@@ -11,7 +11,7 @@ import { documentRoutes } from './documents/documentRoutes';
 import { DocumentStore } from './documents/DocumentStore';
 import { ApiError, errorBody } from './errors';
 import { clientAddressOf } from './http/clientAddress';
-import { readMarketSettings } from './market/marketSettings';
+import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
 import { registerMarketCache } from './market/registerMarketCache';
 import { openDatabase } from './storage/openDatabase';
 import { WatchHub } from './watch/WatchHub';
@@ -26,6 +26,8 @@ export interface ServerOptions extends AuthOptions {
   /** Proxy addresses whose X-Forwarded-For names the client; false believes no such header. */
   readonly trustProxy?: string | false;
   readonly now?: () => number;
+  /** The market cache's upstream, time-to-live, timeout and sample switch; the defaults when not given. */
+  readonly market?: MarketSettings;
 }
 
 export interface LocalServer {
@@ -109,7 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   documentRoutes(app, auth, documents);
   adminRoutes(app, { adminKey, auth, store: documents, hub });
   // Further route sets (the market-data cache) register here, before the app is made ready.
-  registerMarketCache(app, readMarketSettings(process.env));
+  registerMarketCache(app, options.market ?? DEFAULT_MARKET_SETTINGS);
 
   await app.ready();
   return { app, adminKey, documents, auth, watcherCount: () => hub.watcherCount(), dropWatchClients: () => hub.dropClients() };

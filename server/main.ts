@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     trustProxy: config.trustProxy,
     signUpsPerHour: config.signUpsPerHour,
     hashQueue: config.hashQueue,
+    market: config.market,
   });
   const log = server.app.log;
   if (process.argv.includes('--seed-demo') && seedDemoDeposit(server.documents)) {

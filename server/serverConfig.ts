@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { DEFAULT_SIGNUPS_PER_HOUR } from './auth/authGuards';
 import { DEFAULT_HASH_QUEUE, type HashQueueLimits } from './auth/HashQueue';
+import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
 
 export interface ServerConfig {
   readonly host: string;
@@ -15,6 +16,7 @@ export interface ServerConfig {
   readonly trustProxy: string | false;
   readonly signUpsPerHour: number;
   readonly hashQueue: HashQueueLimits;
+  readonly market: MarketSettings;
 }
 
 export const DATABASE_FILE = 'solvane.sqlite';
@@ -73,6 +75,34 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       running: count('SERVER_HASHES_AT_ONCE', env.SERVER_HASHES_AT_ONCE, DEFAULT_HASH_QUEUE.running, 1),
       waiting: count('SERVER_HASH_QUEUE', env.SERVER_HASH_QUEUE, DEFAULT_HASH_QUEUE.waiting, 0),
     },
+    market: readMarketSettings(env),
+  };
+}
+
+// A timer longer than this fires at once instead.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+function milliseconds(name: string, text: string | undefined, fallback: number, least: number): number {
+  if (text === undefined || text === '') return fallback;
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms < least || ms > LONGEST_TIMER_MS) {
+    throw new Error(`${name} must be a whole number of milliseconds from ${least} to ${LONGEST_TIMER_MS}, not "${text}"`);
+  }
+  return ms;
+}
+
+export function readMarketSettings(env: Readonly<Record<string, string | undefined>> = process.env): MarketSettings {
+  const upstream = env.MARKET_UPSTREAM_URL || DEFAULT_MARKET_SETTINGS.upstreamBaseUrl;
+  if (!/^https?:\/\/[^/]+/.test(upstream)) throw new Error(`MARKET_UPSTREAM_URL must be an http(s) address, not "${upstream}"`);
+  const sample = env.MARKET_SAMPLE;
+  if (sample !== undefined && sample !== '' && sample !== '0' && sample !== '1') {
+    throw new Error(`MARKET_SAMPLE must be 1 (serve sample prices offline) or 0, not "${sample}"`);
+  }
+  return {
+    upstreamBaseUrl: upstream.replace(/\/+$/, ''),
+    ttlMs: milliseconds('MARKET_TTL_MS', env.MARKET_TTL_MS, DEFAULT_MARKET_SETTINGS.ttlMs, 0),
+    timeoutMs: milliseconds('MARKET_TIMEOUT_MS', env.MARKET_TIMEOUT_MS, DEFAULT_MARKET_SETTINGS.timeoutMs, 1),
+    sample: sample === '1',
   };
 }
 

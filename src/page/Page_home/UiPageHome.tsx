@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { Apicr } from '../../api/Apicr';
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
-import { CoinTile } from './CoinTile';
-import { coinTileTexts } from './coinTexts';
+import { CoinTile } from '../coins/CoinTile';
+import { coinTileTexts } from '../coins/coinTexts';
 import { useUiPageHomeState } from './useUiPageHomeState';
 
 interface UiPageHomeProps {

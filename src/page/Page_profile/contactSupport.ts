@@ -4,7 +4,7 @@ import { copyText } from '../../toolkit/clipboard';
 import { colors } from '../../ui/colors';
 import { showNotification } from '../../ui/notifications';
 import type { NotificationRequest } from '../../ui/notificationTypes';
-import { copyNotification } from '../copyNotification';
+import { copyNotification } from '../notifications/copyNotification';
 
 /** The handle as shown on the copy bar: one space on each side. */
 export function handleLabel(handle: string): string {

@@ -4,11 +4,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
-import { CountedTextField } from './CountedTextField';
+import { CountedTextField } from '../../ui/CountedTextField';
 import { depositCardRows } from './depositCards';
 import { CardHeading, cardText, SendRequestRow } from './fundsCard';
 import { FundsPage } from './FundsPage';
-import { IconTextButton } from './IconTextButton';
+import { IconTextButton } from '../../ui/IconTextButton';
 import { NetworkCard } from './NetworkCard';
 import { AMOUNT_LIMIT, usePageAddMonyState, WALLET_LIMIT } from './usePageAddMonyState';
 
@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   // A minimum: larger system text grows the card instead of cutting it.
   depositInfo: { minHeight: 220, justifyContent: 'space-between', gap: 6 },
   activation: { minHeight: 380 },
-  address: { fontSize: 14, color: '#1D1B20', minHeight: 20 },
+  address: { fontSize: 14, color: colors.text, minHeight: 20 },
 });

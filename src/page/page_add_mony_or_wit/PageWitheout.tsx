@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/loaders/Loader';
-import { CountedTextField } from './CountedTextField';
+import { CountedTextField } from '../../ui/CountedTextField';
 import { CardHeading, cardText, SendRequestRow } from './fundsCard';
 import { FundsPage } from './FundsPage';
 import { usePageWitheoutState, WITHDRAWAL_FIELD_LIMIT } from './usePageWitheoutState';

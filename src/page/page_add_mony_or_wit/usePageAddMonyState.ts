@@ -12,7 +12,7 @@ import {
   depositSubmittedNotification,
 } from './fundsNotifications';
 import { useRequestSend } from './useRequestSend';
-import { copyNotification } from '../copyNotification';
+import { copyNotification } from '../notifications/copyNotification';
 
 export const WALLET_LIMIT = 120;
 export const AMOUNT_LIMIT = 9;

@@ -2,7 +2,7 @@
 // and only on an accepted write confirm and return to a fresh tab shell.
 import { useCallback, useRef, useState } from 'react';
 
-import { replaceStackWith, useAppNavigation } from '../../navigation/navigation';
+import { appStack } from '../../navigation/appStack';
 import type { NotificationRequest } from '../../ui/notificationTypes';
 import { showNotification } from '../../ui/notifications';
 import { useMounted } from '../../ui/useMounted';
@@ -25,7 +25,6 @@ export function useRequestSend(
   write: () => Promise<boolean>,
   submitted: NotificationRequest,
 ): RequestSend {
-  const navigation = useAppNavigation();
   const mounted = useMounted();
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
@@ -44,12 +43,12 @@ export function useRequestSend(
       setSending(false);
       if (accepted) {
         showNotification(submitted);
-        replaceStackWith(navigation, '/HomePage2');
+        appStack.replaceWith('/HomePage2');
       } else {
         showNotification(requestNotSentNotification);
       }
     });
-  }, [wallet, amount, write, submitted, mounted, navigation]);
+  }, [wallet, amount, write, submitted, mounted]);
 
   return { sending, send };
 }

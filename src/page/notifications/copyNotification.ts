@@ -1,6 +1,6 @@
 // The notification the deposit page and the contact page show after copying to the clipboard.
-import { colors } from '../ui/colors';
-import type { NotificationRequest } from '../ui/notificationTypes';
+import { colors } from '../../ui/colors';
+import type { NotificationRequest } from '../../ui/notificationTypes';
 
 export const copyNotification: NotificationRequest = {
   title: 'Done',

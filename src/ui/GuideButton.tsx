@@ -1,13 +1,14 @@
-// The question-mark icon at the right end of a funds page's title bar, 20 units from the edge.
+// The question-mark icon at the right end of a page's title bar, 20 units from the edge.
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon } from '../../ui/icons/Icon';
+import { colors } from './colors';
+import { Icon } from './icons/Icon';
 
 export function GuideButton({ label, onPress }: { label: string; onPress: () => void }): ReactElement {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.button}>
-      <Icon name="help" size={24} color="#1D1B20" />
+      <Icon name="help" size={24} color={colors.text} />
     </Pressable>
   );
 }
