@@ -1,6 +1,7 @@
 // Sign-up, sign-in, session check, sign-out and account deletion.
 import type { FastifyInstance } from 'fastify';
 
+import { AUTH_PATHS } from '../../src/backend/wireProtocol';
 import { ApiError } from '../errors';
 import type { AddressOf } from '../http/clientAddress';
 import { bearerToken, bodyObject, textMember } from '../http/requestParts';
@@ -15,27 +16,27 @@ export function requirePrincipal(auth: AuthStore, token: string | undefined): { 
 }
 
 export function authRoutes(app: FastifyInstance, auth: AuthStore, addressOf: AddressOf): void {
-  app.post('/v1/auth/signUp', async (request) => {
+  app.post(AUTH_PATHS.signUp, async (request) => {
     const body = bodyObject(request);
     const session = await auth.signUp(textMember(body, 'email'), textMember(body, 'password'), addressOf(request.raw));
     request.log.info({ uid: session.uid }, 'account created');
     return session;
   });
 
-  app.post('/v1/auth/signIn', async (request) => {
+  app.post(AUTH_PATHS.signIn, async (request) => {
     const body = bodyObject(request);
     return auth.signIn(textMember(body, 'email'), textMember(body, 'password'), addressOf(request.raw));
   });
 
-  app.get('/v1/auth/session', async (request) => requirePrincipal(auth, bearerToken(request)).principal);
+  app.get(AUTH_PATHS.session, async (request) => requirePrincipal(auth, bearerToken(request)).principal);
 
-  app.post('/v1/auth/signOut', async (request, reply) => {
+  app.post(AUTH_PATHS.signOut, async (request, reply) => {
     const token = bearerToken(request);
     if (token) auth.signOut(token);
     return reply.status(204).send();
   });
 
-  app.delete('/v1/auth/account', async (request, reply) => {
+  app.delete(AUTH_PATHS.account, async (request, reply) => {
     const { principal } = requirePrincipal(auth, bearerToken(request));
     auth.deleteAccount(principal.uid);
     request.log.info({ uid: principal.uid }, 'account deleted');

@@ -1,6 +1,7 @@
 // Customer access to documents, every call checked against the access rules.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { DOCUMENT_ROUTES } from '../../src/backend/wireProtocol';
 import type { AuthStore, Principal } from '../auth/AuthStore';
 import { ApiError, permissionDenied } from '../errors';
 import { bearerToken, bodyObject, fieldsMember, pathSegment } from '../http/requestParts';
@@ -25,13 +26,13 @@ export function documentRoutes(app: FastifyInstance, auth: AuthStore, store: Doc
     return principal;
   };
 
-  app.get<{ Params: CollectionParams }>('/v1/documents/:collection', async (request) => {
+  app.get<{ Params: CollectionParams }>(DOCUMENT_ROUTES.collection, async (request) => {
     const collection = pathSegment(request.params.collection, 'collection');
     if (!mayList(principalOf(request), collection)) throw permissionDenied();
     return { documents: store.list(collection).map((d) => ({ id: d.id, fields: d.fields })) };
   });
 
-  app.get<{ Params: DocumentParams }>('/v1/documents/:collection/:id', async (request) => {
+  app.get<{ Params: DocumentParams }>(DOCUMENT_ROUTES.document, async (request) => {
     const collection = pathSegment(request.params.collection, 'collection');
     const id = pathSegment(request.params.id, 'document id');
     if (!mayRead(principalOf(request), collection, id)) throw permissionDenied();
@@ -39,7 +40,7 @@ export function documentRoutes(app: FastifyInstance, auth: AuthStore, store: Doc
     return { id, exists: doc.fields !== null, fields: doc.fields ?? {} };
   });
 
-  app.put<{ Params: DocumentParams }>('/v1/documents/:collection/:id', async (request) => {
+  app.put<{ Params: DocumentParams }>(DOCUMENT_ROUTES.document, async (request) => {
     const collection = pathSegment(request.params.collection, 'collection');
     const id = pathSegment(request.params.id, 'document id');
     const principal = principalOf(request);
@@ -50,7 +51,7 @@ export function documentRoutes(app: FastifyInstance, auth: AuthStore, store: Doc
     return { id, fields: doc.fields };
   });
 
-  app.post<{ Params: CollectionParams }>('/v1/documents/:collection', async (request) => {
+  app.post<{ Params: CollectionParams }>(DOCUMENT_ROUTES.collection, async (request) => {
     const collection = pathSegment(request.params.collection, 'collection');
     const principal = principalOf(request);
     const fields = fieldsMember(bodyObject(request));

@@ -5,12 +5,12 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { WATCH_PATH, messageText, type ClientMessage } from '../../src/backend/wireProtocol';
 import type { WireFields } from '../../src/backend/wireValue';
 import type { Principal } from '../auth/AuthStore';
 import type { StoredDocument } from '../documents/DocumentStore';
 import { mayRead } from '../rules';
 
-export const WATCH_PATH = '/v1/watch';
 const MAX_WATCHES_PER_CLIENT = 200;
 const MAX_MESSAGE_BYTES = 16 * 1024;
 
@@ -34,11 +34,6 @@ interface Client {
   alive: boolean;
   readonly watches: Map<number, Watch>;
 }
-
-type ClientMessage =
-  | { type: 'auth'; token: string | null }
-  | { type: 'watch'; id: number; collection: string; doc: string }
-  | { type: 'unwatch'; id: number };
 
 const keyOf = (collection: string, id: string): string => collection + '\u0000' + id;
 
@@ -144,7 +139,7 @@ export class WatchHub {
         for (const watch of [...client.watches.values()]) {
           if (!mayRead(client.principal, watch.collection, watch.docId)) this.refuse(watch, 'permission-denied');
         }
-        this.send(client, JSON.stringify({ type: 'auth', uid: client.principal?.uid ?? null }));
+        this.send(client, messageText({ type: 'auth', uid: client.principal?.uid ?? null }));
         return;
       case 'watch':
         this.open(client, message.id, message.collection, message.doc);
@@ -161,11 +156,11 @@ export class WatchHub {
     const existing = client.watches.get(id);
     if (existing !== undefined) this.remove(existing);
     if (!mayRead(client.principal, collection, docId)) {
-      this.send(client, JSON.stringify({ type: 'error', id, code: 'permission-denied' }));
+      this.send(client, messageText({ type: 'error', id, code: 'permission-denied' }));
       return;
     }
     if (client.watches.size >= MAX_WATCHES_PER_CLIENT) {
-      this.send(client, JSON.stringify({ type: 'error', id, code: 'resource-exhausted' }));
+      this.send(client, messageText({ type: 'error', id, code: 'resource-exhausted' }));
       return;
     }
     const watch: Watch = { client, id, key: keyOf(collection, docId), collection, docId };
@@ -181,7 +176,7 @@ export class WatchHub {
 
   private refuse(watch: Watch, code: string): void {
     this.remove(watch);
-    this.send(watch.client, JSON.stringify({ type: 'error', id: watch.id, code }));
+    this.send(watch.client, messageText({ type: 'error', id: watch.id, code }));
   }
 
   private remove(watch: Watch): void {
