@@ -6,12 +6,20 @@ import { ApiError } from '../errors';
 import { bearerToken, bodyObject, textMember } from '../http/requestParts';
 import type { AuthStore, Principal } from './AuthStore';
 
+export const sessionExpired = (): ApiError =>
+  new ApiError(401, 'auth/user-token-expired', 'The session has expired; sign in again');
+
+/** The principal of a live session; an expired one and an unknown one are refused apart. */
+export function livePrincipal(auth: AuthStore, token: string, unknownCode: string): Principal {
+  const found = auth.check(token);
+  if (found.kind === 'live') return found.principal;
+  if (found.kind === 'expired') throw sessionExpired();
+  throw new ApiError(401, unknownCode, 'The session is missing, revoked or unknown');
+}
+
 export function requirePrincipal(auth: AuthStore, token: string | undefined): { principal: Principal; token: string } {
-  const principal = token ? auth.principal(token) : null;
-  if (principal === null || token === undefined) {
-    throw new ApiError(401, 'auth/invalid-user-token', 'The session is missing, revoked or unknown');
-  }
-  return { principal, token };
+  if (!token) throw new ApiError(401, 'auth/invalid-user-token', 'The session is missing, revoked or unknown');
+  return { principal: livePrincipal(auth, token, 'auth/invalid-user-token'), token };
 }
 
 export function authRoutes(app: FastifyInstance, auth: AuthStore): void {
@@ -30,6 +38,7 @@ export function authRoutes(app: FastifyInstance, auth: AuthStore): void {
   app.get(AUTH_PATHS.session, async (request) => requirePrincipal(auth, bearerToken(request)).principal);
 
   app.post(AUTH_PATHS.signOut, async (request, reply) => {
+    // Idempotent: a sign-out sent again, or late, after the session ended still succeeds.
     const token = bearerToken(request);
     if (token) auth.signOut(token);
     return reply.status(204).send();
