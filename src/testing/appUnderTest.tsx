@@ -1,11 +1,14 @@
 // For screen tests only: the whole app (root, gate, route table, notification and dialog hosts)
 // rendered over a real local server.
-import { act, cleanup, render } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+
+import { AuthService } from '../autf/AuthService';
 
 import { MyApp } from '../MyApp';
 import { appStack } from '../navigation/appStack';
 import type { RouteName } from '../navigation/routes';
 import { KeyValueStore } from '../store/KeyValueStore';
+import { restOfAppArrived } from './restOfAppArrived';
 import { startRealBackend, type RealBackend } from './useRealBackend';
 import { appDialogs } from '../ui/dialog';
 import { appNotifications } from '../ui/notifications';
@@ -17,8 +20,12 @@ export interface AppUnderTest {
   /** Pushes a page; the first push also loads and starts the navigator, so it is awaited. */
   push(name: RouteName): Promise<void>;
   goBack(): void;
+  /** Signs a new customer up and waits for the tab shell; gives the customer's id. */
+  signUp(email: string): Promise<string>;
   stop(): Promise<void>;
 }
+
+export const SHELL_TITLE = 'Solvane 💎';
 
 // The looping loaders animate on real timers here (the server needs them), so React reports
 // their frames as updates outside act(); only those reports are left out.
@@ -40,11 +47,18 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
   const env = await startRealBackend();
   const store = await KeyValueStore.open({ getItem: async () => null, setItem: async () => undefined });
   render(new MyApp(store).build());
+  await restOfAppArrived();
   return {
     env,
     stack: () => appStack.routeNames(),
     push: (name) => act(async () => appStack.push(name)),
     goBack: () => act(() => appStack.goBack()),
+    signUp: async (email) => {
+      // The gate redraws when the sign-in state changes, so the sign-up runs inside act().
+      const { user } = await act(() => new AuthService().signUpWithEmailPassword(email, 'secret1', ''));
+      await screen.findByText(SHELL_TITLE);
+      return user.uid;
+    },
     stop: async () => {
       // The app goes first, so nothing is still watching when the server closes.
       cleanup();

@@ -2,11 +2,9 @@
 // customer, so the account tabs run the same code paths as in the app.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AuthService } from '../autf/AuthService';
 import { startAppUnderTest } from './appUnderTest';
 import type { RealBackend } from './useRealBackend';
 
-export const SHELL_TITLE = 'Solvane 💎';
 // The tab bar accepts one tap per 500 ms; tests wait that long between taps.
 const TAB_LOCKOUT_MS = 550;
 
@@ -44,12 +42,11 @@ export async function openSignedUpApp(email: string): Promise<AccountApp> {
   // those updates as it does in the app instead of warning about each one.
   setActEnvironment(false);
   const app = await startAppUnderTest();
-  const { user } = await act(() => new AuthService().signUpWithEmailPassword(email, 'secret1', ''));
-  await screen.findByText(SHELL_TITLE);
+  const uid = await app.signUp(email);
   let lastTap = 0;
   return {
     env: app.env,
-    uid: user.uid,
+    uid,
     async tapTab(label) {
       const wait = lastTap + TAB_LOCKOUT_MS - Date.now();
       if (wait > 0) await pause(wait);
