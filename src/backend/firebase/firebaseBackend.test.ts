@@ -2,6 +2,7 @@ import * as auth from 'firebase/auth';
 import * as firestore from 'firebase/firestore';
 import { initializeApp } from 'firebase/app';
 
+import { bigintsAsText } from '../../testing/bigintsAsText';
 import { accountDocumentAtSignUp } from '../documents';
 import { double, integer, text, type FieldValue } from '../fieldValue';
 import { BackendError, type DocumentSnapshot } from '../port';
@@ -140,19 +141,21 @@ describe('documents over the SDK', () => {
       }),
     );
     fail(Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }));
-    expect(seen).toEqual([
-      { id: 'u1', exists: false, fields: {} },
-      {
-        id: 'u1',
-        exists: true,
-        fields: {
-          accountBalance: double(10),
-          big: integer(9007199254740993n),
-          accountType: text('VIP 1'),
-          at: { kind: 'timestamp', value: '1970-01-01T00:00:01.000Z' },
+    expect(bigintsAsText(seen)).toEqual(
+      bigintsAsText([
+        { id: 'u1', exists: false, fields: {} },
+        {
+          id: 'u1',
+          exists: true,
+          fields: {
+            accountBalance: double(10),
+            big: integer(9007199254740993n),
+            accountType: text('VIP 1'),
+            at: { kind: 'timestamp', value: '1970-01-01T00:00:01.000Z' },
+          },
         },
-      },
-    ]);
+      ]),
+    );
     expect(errors).toHaveLength(1);
     expect(errors[0]).toBeInstanceOf(BackendError);
     expect(errors[0].code).toBe('permission-denied');
@@ -165,7 +168,7 @@ describe('documents over the SDK', () => {
       docs: [{ id: 'x', exists: () => true, data: () => ({ whole: 10, real: 12.5, name: 'n' }) }],
     });
     const [doc] = await backend().db.getCollection('deposit');
-    expect(doc.fields).toEqual({ whole: integer(10), real: double(12.5), name: text('n') });
+    expect(bigintsAsText(doc.fields)).toEqual(bigintsAsText({ whole: integer(10), real: double(12.5), name: text('n') }));
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -246,7 +249,7 @@ describe('SDK values', () => {
   });
 
   it('reads a whole number outside the typed values as an integer', () => {
-    expect(fromSdkValue(10)).toEqual(integer(10));
-    expect(fromSdkValue(1e300)).toEqual(double(1e300));
+    expect(bigintsAsText(fromSdkValue(10))).toEqual(bigintsAsText(integer(10)));
+    expect(bigintsAsText(fromSdkValue(1e300))).toEqual(bigintsAsText(double(1e300)));
   });
 });
