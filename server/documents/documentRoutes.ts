@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { DOCUMENT_ROUTES } from '../../src/backend/wireProtocol';
 import type { AuthStore, Principal } from '../auth/AuthStore';
-import { ApiError, permissionDenied } from '../errors';
+import { livePrincipal } from '../auth/authRoutes';
+import { permissionDenied } from '../errors';
 import { bearerToken, bodyObject, fieldsMember, pathSegment } from '../http/requestParts';
 import { mayCreate, mayList, mayRead } from '../rules';
 import { newDocumentId } from '../ids';
@@ -21,9 +22,7 @@ export function documentRoutes(app: FastifyInstance, auth: AuthStore, store: Doc
   const principalOf = (request: FastifyRequest): Principal | null => {
     const token = bearerToken(request);
     if (token === undefined) return null;
-    const principal = auth.principal(token);
-    if (principal === null) throw new ApiError(401, 'unauthenticated', 'The session is missing, revoked or unknown');
-    return principal;
+    return livePrincipal(auth, token, 'unauthenticated');
   };
 
   app.get<{ Params: CollectionParams }>(DOCUMENT_ROUTES.collection, async (request) => {

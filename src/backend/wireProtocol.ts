@@ -38,7 +38,9 @@ export type ClientMessage =
 export type ServerMessage =
   | { readonly type: 'auth'; readonly uid: string | null }
   | { readonly type: 'snapshot'; readonly id: number; readonly exists: boolean; readonly fields: WireFields }
-  | { readonly type: 'error'; readonly id: number; readonly code: string };
+  | { readonly type: 'error'; readonly id: number; readonly code: string }
+  /** About the socket's session rather than one watch: it has ended, expired or cannot be checked. */
+  | { readonly type: 'error'; readonly code: string };
 
 /** The text of one message, typed so either side sends only what the other reads. */
 export function messageText(message: ClientMessage | ServerMessage): string {

@@ -3,7 +3,7 @@
 // server's refusal ends a watch with an error.
 import { messageText } from '../wireProtocol';
 import { decodeFields } from '../wireValue';
-import { BackendError, type DocumentSnapshot, type Unsubscribe } from '../port';
+import { BackendError, backendErrorCode, type DocumentSnapshot, type Unsubscribe } from '../port';
 
 /** The part of the WebSocket interface the channel uses (browser, React Native or `ws`). */
 export interface SocketLike {
@@ -176,7 +176,7 @@ export class WatchChannel {
     const id = message.id;
     if (message.type === 'error') {
       this.watches.delete(id);
-      watch.onError(new BackendError(typeof message.code === 'string' ? message.code : 'unknown'));
+      watch.onError(new BackendError(backendErrorCode(message.code), String(message.code)));
       if (this.watches.size === 0) this.disconnect();
       return;
     }
