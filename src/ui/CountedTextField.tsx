@@ -3,6 +3,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from './colors';
+
 export interface CountedTextFieldProps {
   readonly hint: string;
   readonly value: string;
@@ -17,7 +19,7 @@ export function CountedTextField({ hint, value, onChangeText, maxLength }: Count
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor="#49454F"
+        placeholderTextColor={colors.hint}
         accessibilityLabel={hint}
         maxLength={maxLength}
         // Addresses and amounts are stored exactly as typed.
@@ -36,11 +38,11 @@ const styles = StyleSheet.create({
   field: { marginTop: 8 },
   input: {
     borderBottomWidth: 1,
-    borderBottomColor: '#49454F',
+    borderBottomColor: colors.hint,
     paddingHorizontal: 4,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#1D1B20',
+    color: colors.text,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: '#49454F' },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.hint },
 });

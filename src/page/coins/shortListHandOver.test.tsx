@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { coinObject, coinsBody } from '../../api/testing/marketFixture';
 import { startMarketServer, type MarketServer } from '../../api/testing/startMarketServer';
 import { withNodeFetch } from '../../testing/nodeFetch';
-import { createShortListHandOver, HAND_OVER_FRESH_MS, TOP_COINS, TRACKER_COINS } from './shortListHandOver';
+import { TOP_COINS_SIZE as TOP_COINS, TRACKER_COINS_SIZE as TRACKER_COINS } from '../../api/marketsUrl';
+import { createShortListHandOver, HAND_OVER_FRESH_MS } from './shortListHandOver';
 import { useCoinShortList } from './useCoinShortList';
 
 withNodeFetch();

@@ -2,11 +2,7 @@
 // shell's code is still loading, and the first list of each size to come on screen takes the
 // answer instead of asking again. Any later showing of a list fetches afresh, as it always did.
 // Kept small and free of the JSON reader, since it runs before the shell's code is there.
-import { marketsUrl } from '../../api/marketsUrl';
-
-/** The short lists: the Home strip's ten coins and the tracker's seven. */
-export const TOP_COINS = 10;
-export const TRACKER_COINS = 7;
+import { marketsUrl, TOP_COINS_SIZE, TRACKER_COINS_SIZE } from '../../api/marketsUrl';
 
 /** An answer older than this is not handed over (the market service's own cache time). */
 export const HAND_OVER_FRESH_MS = 30_000;
@@ -62,6 +58,6 @@ export const shortListHandOver = createShortListHandOver();
 
 /** Starts both short lists' fetches (a returning customer's start). */
 export function startShortListFetches(baseUrl: string): void {
-  shortListHandOver.start(baseUrl, TOP_COINS);
-  shortListHandOver.start(baseUrl, TRACKER_COINS);
+  shortListHandOver.start(baseUrl, TOP_COINS_SIZE);
+  shortListHandOver.start(baseUrl, TRACKER_COINS_SIZE);
 }

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ShellPending } from '../../autf/ShellPending';
 import { appStack, type AppStack } from '../../navigation/appStack';
+import { colors } from '../../ui/colors';
 import { TitleBar } from '../../ui/TitleBar';
 import { afterNextFrame } from '../../ui/useAfterFirstFrame';
 import { UiPageHomeTest2 } from '../Page_home/UiPageHomeTest2';
@@ -43,6 +44,6 @@ export function HomePage({ code = appStack }: HomePageProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
 });

@@ -1,22 +1,27 @@
 // The bottom navigation bar: the selected tab is a violet pill with its label; the bar keeps
 // its own highlight and ignores taps for 500 ms after an accepted one.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectionClick } from '../../toolkit/haptics';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/icons/Icon';
-import { TAB_CHANGE_MS, TapLockout } from './tapLockout';
+import { typography } from '../../ui/typography';
+import { TAB_CHANGE_MS, TapLockout, type Clock } from './tapLockout';
 import { tabs, type TabSpec } from './tabs';
 
 export interface NavBtProps {
   readonly onTabChange: (index: number) => void;
 }
 
+/** The clock the bar's tap lockout reads; screen tests give one they move on themselves. */
+export const TabBarClockContext = createContext<Clock>(() => Date.now());
+
 export function NavBt({ onTabChange }: NavBtProps): ReactElement {
   const [selected, setSelected] = useState(0);
-  const [lockout] = useState(() => new TapLockout());
+  const clock = useContext(TabBarClockContext);
+  const [lockout] = useState(() => new TapLockout(clock));
   const insets = useSafeAreaInsets();
 
   const press = (index: number): void => {
@@ -55,8 +60,8 @@ function NavTab({ tab, selected, onPress }: { tab: TabSpec; selected: boolean; o
     return () => animation.stop();
   }, [grow, selected]);
 
-  const backgroundColor = grow.interpolate({ inputRange: [0, 1], outputRange: ['#4941F200', colors.violet] });
-  const borderColor = grow.interpolate({ inputRange: [0, 1], outputRange: ['#4941F200', colors.violet] });
+  const backgroundColor = grow.interpolate({ inputRange: [0, 1], outputRange: [colors.violetClear, colors.violet] });
+  const borderColor = grow.interpolate({ inputRange: [0, 1], outputRange: [colors.violetClear, colors.violet] });
   const iconColor = selected ? colors.lightGrey : colors.violet;
 
   return (
@@ -84,10 +89,10 @@ function isHovered(state: object): boolean {
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: '#FFFFFF', paddingTop: 4 },
-  bar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF', gap: 4 },
+  strip: { backgroundColor: colors.white, paddingTop: 4 },
+  bar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white, gap: 4 },
   pressable: { borderRadius: 100, flexShrink: 1 },
-  hovered: { backgroundColor: '#4941F21F' },
+  hovered: { backgroundColor: colors.violetHover },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,5 +102,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     gap: 5,
   },
-  label: { color: colors.lightGrey, fontWeight: '600', fontSize: 14, flexShrink: 1 },
+  label: { color: colors.lightGrey, ...typography.label, flexShrink: 1 },
 });

@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../ui/colors';
-import { MUTED_TEXT } from './accountStyles';
 
 export interface AuthTextFieldProps {
   readonly hint: string;
@@ -53,7 +52,7 @@ export function AuthTextField({
 }
 
 // The muted body colour: 5.0 : 1 on the field fill (60 % opacity gave 4.4, short of AA).
-const HINT_COLOR = MUTED_TEXT;
+const HINT_COLOR = colors.mutedText;
 
 const styles = StyleSheet.create({
   input: {
@@ -63,7 +62,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 16,
     fontSize: 16,
-    color: '#1D1B20',
+    color: colors.text,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 24, fontSize: 12, color: '#49454F' },
+  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 24, fontSize: 12, color: colors.hint },
 });
