@@ -15,6 +15,8 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { SignUpScreen } from '../page/user_log_or_reg/SignUpScreen';
 import { appStack, type NavigatorProps, type StackController } from './appStack';
+import type { StackRoute } from './historyMirror';
+import { PageEnter } from './PageEnter';
 import { routeTable } from './routeTable';
 import { firstPage, type RootStackParamList } from './routes';
 
@@ -29,8 +31,13 @@ const seeThroughTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colo
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: DefaultTheme.colors.background } };
 const firstPageOptions = { contentStyle: { backgroundColor: 'transparent' } };
 const FirstPagePlace = (): null => null;
+// Every page but the first page's place comes in as a push does.
+const screenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }): ReactElement =>
+  route.name === firstPage ? children : <PageEnter>{children}</PageEnter>;
 
 const routeNamesOf = (state: NavigationState | undefined): string[] => (state?.routes ?? []).map((route) => route.name);
+const routesOf = (state: NavigationState | undefined): StackRoute[] =>
+  (state?.routes ?? []).map((route) => ({ name: route.name, key: route.key }));
 
 export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
@@ -49,8 +56,8 @@ export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
       canGoBack: () => navigation.canGoBack(),
       routeNames: () => routeNamesOf(navigation.getRootState()),
     };
+    appStack.stackChanged(routesOf(navigation.getRootState()));
     appStack.attach(controller);
-    appStack.stackChanged(controller.routeNames());
   };
 
   return (
@@ -60,9 +67,9 @@ export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
       documentTitle={documentTitle}
       initialState={initialState}
       onReady={onReady}
-      onStateChange={(state) => appStack.stackChanged(routeNamesOf(state))}
+      onStateChange={(state) => appStack.stackChanged(routesOf(state))}
     >
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
         <Stack.Screen name={firstPage} component={FirstPagePlace} options={firstPageOptions} />
         <Stack.Screen name="SignInScreen" getComponent={() => SignInScreen} />
         <Stack.Screen name="SignUpScreen" getComponent={() => SignUpScreen} />

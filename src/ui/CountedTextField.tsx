@@ -3,6 +3,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useTextFieldPlatform } from './textFieldPlatform';
+
 export interface CountedTextFieldProps {
   readonly hint: string;
   readonly value: string;
@@ -11,9 +13,11 @@ export interface CountedTextFieldProps {
 }
 
 export function CountedTextField({ hint, value, onChangeText, maxLength }: CountedTextFieldProps): ReactElement {
+  const platform = useTextFieldPlatform();
   return (
     <View style={styles.field}>
       <TextInput
+        {...platform}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -23,7 +27,7 @@ export function CountedTextField({ hint, value, onChangeText, maxLength }: Count
         // Addresses and amounts are stored exactly as typed.
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.input}
+        style={[styles.input, platform.style]}
       />
       <Text style={styles.counter}>
         {value.length}/{maxLength}

@@ -1,12 +1,13 @@
 // The counter example page: the stored "number" shown twice, a few texts, "dataa" whose fourth
 // press reveals "back home", which stores "+1" and returns to a fresh tab shell.
 import { useState, type ReactElement } from 'react';
-import { Button, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { replaceStackWith, useAppNavigation } from '../../navigation/navigation';
 import { getDefaultStore, type StoredValue } from '../../store/KeyValueStore';
 import { showNotification } from '../../ui/notifications';
+import { RaisedButton } from '../../ui/RaisedButton';
 
 export const NUMBER_KEY = 'number';
 const PRESSES_TO_REVEAL = 4;
@@ -81,7 +82,7 @@ export function UiPageGameEx(): ReactElement {
           <Text>back home</Text>
         </Pressable>
       ) : null}
-      <Button title="dataa" onPress={state.pressDataa} />
+      <RaisedButton title="dataa" onPress={state.pressDataa} />
     </View>
   );
 }
