@@ -10,6 +10,7 @@ import type { RenderNotificationCard } from '../ui/NotificationHost';
 import type { HistoryMirror, StackRoute } from './historyMirror';
 import { firstPage, type AccountPage, type RouteName } from './routes';
 import { createStackHistory } from './stackHistory';
+import { offerTestRouteHook } from './testRouteHook';
 
 export const PAGE_NOT_LOADED = 'The page could not be loaded. Check the connection and try again.';
 
@@ -209,3 +210,4 @@ export function createAppStack(load: () => Promise<RestOfApp>, createHistory: Cr
 
 /** The app's one stack; the navigator comes with the rest of the app, fetched apart on the web. */
 export const appStack = createAppStack(() => import('./restOfApp'), createStackHistory);
+offerTestRouteHook(appStack);
