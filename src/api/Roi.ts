@@ -1,5 +1,5 @@
 import { CodecError } from './CodecError';
-import { Currency, currencyValues } from './Currency';
+import { type Currency, currencyValues } from './Currency';
 import { kindOf, realField } from './jsonFields';
 import type { JsonObject } from './jsonValue';
 

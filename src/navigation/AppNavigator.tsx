@@ -1,24 +1,17 @@
 // The navigation stack with every page, fetched as one file on the web once a page beyond the
 // first page is needed (or ahead of that, while the first page shows). The root draws the first
 // page beneath it; the stack's first page is a see-through place for it.
-import {
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationState,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, createNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactElement } from 'react';
 
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { SignUpScreen } from '../page/user_log_or_reg/SignUpScreen';
-import { appStack, type NavigatorProps, type StackController } from './appStack';
-import type { StackRoute } from './historyMirror';
+import { appStack, type NavigatorProps } from './appStack';
 import { PageEnter } from './PageEnter';
 import { routeTable } from './routeTable';
 import { firstPage, type RootStackParamList } from './routes';
+import { routesOf, stackControllerOf } from './stackController';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -35,10 +28,6 @@ const FirstPagePlace = (): null => null;
 const screenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }): ReactElement =>
   route.name === firstPage ? children : <PageEnter>{children}</PageEnter>;
 
-const routeNamesOf = (state: NavigationState | undefined): string[] => (state?.routes ?? []).map((route) => route.name);
-const routesOf = (state: NavigationState | undefined): StackRoute[] =>
-  (state?.routes ?? []).map((route) => ({ name: route.name, key: route.key }));
-
 export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const [initialState] = useState(() => ({
@@ -49,15 +38,9 @@ export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
   useEffect(() => () => appStack.attach(null), []);
 
   const onReady = (): void => {
-    const controller: StackController = {
-      push: (name) => navigation.dispatch(StackActions.push(name)),
-      replaceWith: (name) => navigation.reset({ index: 0, routes: [{ name }] }),
-      goBack: () => navigation.goBack(),
-      canGoBack: () => navigation.canGoBack(),
-      routeNames: () => routeNamesOf(navigation.getRootState()),
-    };
     appStack.stackChanged(routesOf(navigation.getRootState()));
-    appStack.attach(controller);
+    // Attaching applies the pushes asked for while the navigator loaded.
+    appStack.attach(stackControllerOf(navigation));
   };
 
   return (

@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from './colors';
 import { useTextFieldPlatform } from './textFieldPlatform';
 
 export interface CountedTextFieldProps {
@@ -21,7 +22,7 @@ export function CountedTextField({ hint, value, onChangeText, maxLength }: Count
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor="#49454F"
+        placeholderTextColor={colors.hint}
         accessibilityLabel={hint}
         maxLength={maxLength}
         // Addresses and amounts are stored exactly as typed.
@@ -40,11 +41,11 @@ const styles = StyleSheet.create({
   field: { marginTop: 8 },
   input: {
     borderBottomWidth: 1,
-    borderBottomColor: '#49454F',
+    borderBottomColor: colors.hint,
     paddingHorizontal: 4,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#1D1B20',
+    color: colors.text,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: '#49454F' },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.hint },
 });

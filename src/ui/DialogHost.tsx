@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from './colors';
 import { appDialogs } from './dialog';
 import type { DialogStack } from './dialogStack';
+import { typography } from './typography';
 import { useBackClose } from './useBackClose';
 
 export interface DialogHostProps {
@@ -38,7 +39,7 @@ export function DialogHost({ dialogs = appDialogs }: DialogHostProps): ReactElem
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   // Lets taps beside the box fall through to the backdrop.
   centre: {
     ...StyleSheet.absoluteFill,
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     backgroundColor: colors.white,
   },
-  title: { fontSize: 22, color: '#1D1B20' },
+  title: { ...typography.title, color: colors.text },
 });

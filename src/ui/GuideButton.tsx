@@ -2,12 +2,13 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { colors } from './colors';
 import { Icon } from './icons/Icon';
 
 export function GuideButton({ label, onPress }: { label: string; onPress: () => void }): ReactElement {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} style={styles.button}>
-      <Icon name="help" size={24} color="#1D1B20" />
+      <Icon name="help" size={24} color={colors.text} />
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from './colors';
 import { Icon, type IconName } from './icons/Icon';
+import { typography } from './typography';
 
 export interface IconTextButtonProps {
   readonly icon: IconName;
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   icon: { width: 20, height: 20 },
-  label: { color: colors.actionBlue, fontSize: 14, fontWeight: '500', marginLeft: 8, flexShrink: 1 },
+  label: { color: colors.actionBlue, ...typography.button, marginLeft: 8, flexShrink: 1 },
 });

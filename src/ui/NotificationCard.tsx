@@ -21,6 +21,7 @@ import { NOTIFICATION_ENTER_MS, NOTIFICATION_EXIT_MS } from './notificationQueue
 import type { NotificationCardProps, RenderNotificationCard } from './NotificationHost';
 import type { BodyPart } from './notificationTypes';
 import { isSidewaysDrag, swipeOutcome } from './swipeDismiss';
+import { typography } from './typography';
 
 /** The theme gives no icon colour, so titles are black. */
 const TITLE_COLOR = colors.black;
@@ -212,8 +213,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   face: { borderRadius: 15, padding: 16 },
-  title: { fontSize: 16, fontWeight: '800', color: TITLE_COLOR },
-  message: { fontSize: 14, fontWeight: '300', color: colors.black },
+  title: { ...typography.notificationTitle, color: TITLE_COLOR },
+  message: { ...typography.notificationMessage, color: colors.black },
   bodyText: { fontSize: 14, color: colors.black },
   loader: { alignItems: 'center' },
   button: {
@@ -224,5 +225,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.actionBlue,
   },
-  buttonLabel: { color: colors.white, fontSize: 14, fontWeight: '600' },
+  buttonLabel: { color: colors.white, ...typography.label },
 });

@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     backgroundColor: colors.actionBlue,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: colors.raisedButtonShadow }],
   },
   pressed: { opacity: 0.85 },
   label: { color: colors.white, fontSize: 14, fontWeight: '500', textAlign: 'center' },

@@ -4,7 +4,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from './colors';
 import { Icon } from './icons/Icon';
+import { typography } from './typography';
 
 export interface TitleBarProps {
   readonly title: string;
@@ -28,7 +30,7 @@ export function TitleBar({ title, onBack, right }: TitleBarProps): ReactElement 
             hitSlop={8}
             style={styles.back}
           >
-            <Icon name="arrow-back" size={24} color="#1D1B20" />
+            <Icon name="arrow-back" size={24} color={colors.text} />
           </Pressable>
         ) : null}
       </View>
@@ -41,9 +43,9 @@ export function TitleBar({ title, onBack, right }: TitleBarProps): ReactElement 
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   back: { padding: 12, marginLeft: 4 },
-  title: { flex: 1, textAlign: 'center', fontSize: 22, color: '#1D1B20', paddingVertical: 8 },
+  title: { flex: 1, textAlign: 'center', ...typography.title, color: colors.text, paddingVertical: 8 },
 });

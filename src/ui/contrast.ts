@@ -1,5 +1,6 @@
 // Colour contrast as the WCAG 2 success criteria measure it: relative luminance of sRGB
 // colours, the ratio between two of them, and the ratio text of a given size needs for AA.
+import { colors } from './colors';
 
 export interface Rgba {
   readonly r: number;
@@ -10,9 +11,9 @@ export interface Rgba {
 }
 
 const NAMED: Readonly<Record<string, string>> = {
-  black: '#000000',
-  white: '#FFFFFF',
-  transparent: '#00000000',
+  black: colors.black,
+  white: colors.white,
+  transparent: colors.transparent,
 };
 
 /** Reads #RGB, #RRGGBB, #RRGGBBAA, rgb(), rgba() and a few names; throws on anything else. */
@@ -52,7 +53,7 @@ export function relativeLuminance({ r, g, b }: Rgba): number {
  * is painted over the background first; a translucent background over white.
  */
 export function contrastRatio(text: string, background: string): number {
-  const bg = over(parseColour(background), parseColour('#FFFFFF'));
+  const bg = over(parseColour(background), parseColour(colors.white));
   const fg = over(parseColour(text), bg);
   const [light, dark] = [relativeLuminance(fg), relativeLuminance(bg)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);

@@ -1,6 +1,7 @@
 // Accounts on the local server. The session survives restarts through the session store; the
 // sign-in state stream's first value is the stored session's user, checked with the server next.
 import { BackendError, type AuthPort, type AuthUser, type Unsubscribe, type UserCredential } from '../port';
+import { AUTH_PATHS } from '../wireProtocol';
 import type { LocalHttp } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
 
@@ -67,7 +68,7 @@ export class LocalAuth implements AuthPort {
     if (stored === null || this.generation !== started) return;
     let refused = false;
     try {
-      const who = (await this.http.call('GET', '/v1/auth/session', { token: stored.token, networkCode: NETWORK })) as {
+      const who = (await this.http.call('GET', AUTH_PATHS.session, { token: stored.token, networkCode: NETWORK })) as {
         uid?: unknown;
       };
       refused = who.uid !== stored.uid;
@@ -98,11 +99,11 @@ export class LocalAuth implements AuthPort {
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.start('/v1/auth/signIn', email, password);
+    return this.start(AUTH_PATHS.signIn, email, password);
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.start('/v1/auth/signUp', email, password);
+    return this.start(AUTH_PATHS.signUp, email, password);
   }
 
   async signOut(): Promise<void> {
@@ -114,7 +115,7 @@ export class LocalAuth implements AuthPort {
     if (token === null) return;
     // Revoking on the server is best effort: the customer is signed out here either way.
     try {
-      await this.http.call('POST', '/v1/auth/signOut', { token, networkCode: NETWORK });
+      await this.http.call('POST', AUTH_PATHS.signOut, { token, networkCode: NETWORK });
     } catch (error) {
       console.log('The session could not be revoked on the server: ' + String(error));
     }
@@ -123,7 +124,7 @@ export class LocalAuth implements AuthPort {
   async deleteCurrentUser(): Promise<void> {
     const token = this.token();
     if (token === null) throw new BackendError('auth/no-current-user', 'No user is signed in');
-    await this.http.call('DELETE', '/v1/auth/account', { token, networkCode: NETWORK });
+    await this.http.call('DELETE', AUTH_PATHS.account, { token, networkCode: NETWORK });
     if (this.token() !== token) return;
     this.generation++;
     this.apply(null);

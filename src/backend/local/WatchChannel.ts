@@ -1,8 +1,9 @@
 // All live watches of the app over one WebSocket. A dropped connection comes back by itself
 // with growing delays and every open watch then gets its current snapshot again; only the
 // server's refusal ends a watch with an error.
+import { messageText } from '../wireProtocol';
 import { decodeFields } from '../wireValue';
-import { BackendError, type DocumentSnapshot, type Unsubscribe } from '../port';
+import { BackendError, backendErrorCode, type DocumentSnapshot, type Unsubscribe } from '../port';
 
 /** The part of the WebSocket interface the channel uses (browser, React Native or `ws`). */
 export interface SocketLike {
@@ -75,7 +76,7 @@ export class WatchChannel {
   setToken(token: string | null): void {
     if (token === this.token) return;
     this.token = token;
-    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: 'auth', token }));
+    if (this.socket?.readyState === OPEN) this.socket.send(messageText({ type: 'auth', token }));
   }
 
   /** Watches that are open right now (for tests). */
@@ -91,7 +92,7 @@ export class WatchChannel {
 
   private unwatch(id: number): void {
     if (!this.watches.delete(id)) return;
-    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: 'unwatch', id }));
+    if (this.socket?.readyState === OPEN) this.socket.send(messageText({ type: 'unwatch', id }));
     if (this.watches.size === 0) this.disconnect();
   }
 
@@ -111,7 +112,7 @@ export class WatchChannel {
     this.socket = socket;
     socket.onopen = () => {
       if (this.socket !== socket) return;
-      socket.send(JSON.stringify({ type: 'auth', token: this.token }));
+      socket.send(messageText({ type: 'auth', token: this.token }));
       for (const id of this.watches.keys()) this.sendWatch(id);
     };
     socket.onmessage = (event) => {
@@ -158,10 +159,11 @@ export class WatchChannel {
   private sendWatch(id: number): void {
     const watch = this.watches.get(id);
     if (watch === undefined || this.socket === null) return;
-    this.socket.send(JSON.stringify({ type: 'watch', id, collection: watch.collection, doc: watch.doc }));
+    this.socket.send(messageText({ type: 'watch', id, collection: watch.collection, doc: watch.doc }));
   }
 
   private receive(data: unknown): void {
+    // A ServerMessage, read member by member: the socket may carry anything.
     let message: { type?: unknown; id?: unknown; exists?: unknown; fields?: unknown; code?: unknown };
     try {
       message = JSON.parse(String(data));
@@ -174,7 +176,7 @@ export class WatchChannel {
     const id = message.id;
     if (message.type === 'error') {
       this.watches.delete(id);
-      watch.onError(new BackendError(typeof message.code === 'string' ? message.code : 'unknown'));
+      watch.onError(new BackendError(backendErrorCode(message.code), String(message.code)));
       if (this.watches.size === 0) this.disconnect();
       return;
     }

@@ -1,5 +1,6 @@
 // The default backend: our own server under server/, over HTTP and one WebSocket.
 import type { Backend } from '../port';
+import { WATCH_PATH } from '../wireProtocol';
 import { LocalAuth } from './LocalAuth';
 import { LocalDatabase } from './LocalDatabase';
 import { LocalHttp, type FetchFunction } from './LocalHttp';
@@ -31,7 +32,7 @@ const globalSocket: SocketFactory = (url) => new WebSocket(url) as unknown as So
 export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   const fetchImpl: FetchFunction = options.fetch ?? ((input, init) => fetch(input, init));
   const http = new LocalHttp(options.baseUrl, fetchImpl);
-  const wsUrl = options.baseUrl.replace(/^http/, 'ws') + '/v1/watch';
+  const wsUrl = options.baseUrl.replace(/^http/, 'ws') + WATCH_PATH;
   const channel = new WatchChannel(wsUrl, options.createSocket ?? globalSocket, null, options.backoff ?? DEFAULT_BACKOFF);
   const auth = new LocalAuth(http, options.sessions, (token) => channel.setToken(token));
   const db = new LocalDatabase(http, () => auth.token(), channel);

@@ -1,30 +1,18 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appStack } from '../../navigation/appStack';
+import { StackUnderTest } from '../../navigation/testing/StackUnderTest';
 import { UiPageHomeBanner, imageSliders } from './UiPageHomeBanner';
 
 // Run the turns on the JS driver (as on the web), so slide positions can be read mid-turn.
 jest.mock('../../ui/nativeDriver', () => ({ nativeDriver: false }));
 
-type Params = { Home: undefined; Other: undefined };
-const Stack = createNativeStackNavigator<Params>();
-
 type Host = ReturnType<typeof screen.getByRole>;
 
 function renderBanner() {
-  const navigation = createNavigationContainerRef<Params>();
-  const view = render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={BannerScreen} />
-        <Stack.Screen name="Other" component={OtherPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  return { ...view, navigation };
+  return render(<StackUnderTest pages={{ '/HomePage2': BannerScreen, '/MarketPage': OtherPage }} initialRoutes={['/HomePage2']} />);
 }
 
 // Like the tab shell: the banner is discarded and built again while the navigator stays.
@@ -170,12 +158,12 @@ describe('UiPageHomeBanner', () => {
   });
 
   it('does not turn while another page lies on top', () => {
-    const { navigation } = renderBanner();
+    renderBanner();
     after(3000);
     expect(shownPicture()).toBe(2);
-    act(() => navigation.navigate('Other'));
+    act(() => appStack.push('/MarketPage'));
     after(9000);
-    act(() => navigation.goBack());
+    act(() => appStack.goBack());
     expect(shownPicture()).toBe(2);
     after(3000);
     expect(shownPicture()).toBe(3);

@@ -5,6 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { usePageFocused } from '../../navigation/usePageFocused';
+import { colors } from '../../ui/colors';
 import { Carousel } from './Carousel';
 import { fastOutSlowIn } from './carouselMath';
 
@@ -83,8 +84,8 @@ function BannerSlide({ source, shadeId }: BannerSlideProps): ReactElement {
         <Svg style={styles.shade} width="100%" height={SHADE_HEIGHT} pointerEvents="none">
           <Defs>
             <LinearGradient id={shadeId} x1="0" y1="1" x2="0" y2="0">
-              <Stop offset="0" stopColor="#000000" stopOpacity={200 / 255} />
-              <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+              <Stop offset="0" stopColor={colors.black} stopOpacity={200 / 255} />
+              <Stop offset="1" stopColor={colors.black} stopOpacity={0} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height={SHADE_HEIGHT} fill={`url(#${shadeId})`} />

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   act,
   fireEvent,
@@ -12,6 +10,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { writeJson } from '../../api/jsonWriter';
 import { coinObject } from '../../api/testing/marketFixture';
+import { StackUnderTest } from '../../navigation/testing/StackUnderTest';
 import { withNodeFetch } from '../../testing/nodeFetch';
 import { startMarketServer, type MarketServer } from '../../api/testing/startMarketServer';
 import { config } from '../../config';
@@ -32,16 +31,11 @@ withNodeFetch();
 type Host = ReturnType<typeof screen.getByTestId>;
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const Stack = createNativeStackNavigator();
 
 function renderHomeTab() {
   return render(
     <>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Shell" component={HomePage} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <StackUnderTest pages={{ '/HomePage2': HomePage }} initialRoutes={['/HomePage2']} />
       <NotificationHost renderCard={renderNotificationCard} />
     </>,
   );

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   barEnd: { marginLeft: 'auto', paddingLeft: 6, alignItems: 'center', justifyContent: 'center' },
   hintBar: { backgroundColor: colors.hintYellow },
   hintText: { marginLeft: 8, flexShrink: 1 },
-  divider: { height: 1, marginHorizontal: 20, marginTop: 14, marginBottom: 4, backgroundColor: '#D0D0D8' },
+  divider: { height: 1, marginHorizontal: 20, marginTop: 14, marginBottom: 4, backgroundColor: colors.divider },
   usersHeadingBar: { backgroundColor: colors.lightBlueBar },
   shrink: { flexShrink: 1 },
 });

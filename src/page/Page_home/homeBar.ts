@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { typography } from '../../ui/typography';
 
 export const BAR_HEIGHT = 50;
 export const BAR_SIDE_MARGIN = 20;
@@ -18,7 +19,7 @@ export const homeBar = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    boxShadow: '0px 1px 4px rgba(73, 65, 242, 0.22)',
+    boxShadow: `0px 1px 4px ${colors.violetShadowSoft}`,
   },
-  text: { fontSize: 14, fontWeight: '600', color: colors.black },
+  text: { ...typography.label, color: colors.black },
 });

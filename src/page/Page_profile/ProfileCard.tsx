@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { Icon, type IconName } from '../../ui/icons/Icon';
+import { typography } from '../../ui/typography';
 
 export interface ProfileCardProps {
   readonly icon: IconName;
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   // Both texts may wrap, so large system text stays inside the card.
-  label: { marginLeft: 10, fontSize: 15, color: '#1D1B20', flexShrink: 1 },
+  label: { marginLeft: 10, fontSize: 15, color: colors.text, flexShrink: 1 },
   space: { flex: 1 },
-  value: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: '#1D1B20', flexShrink: 1, textAlign: 'right' },
+  value: { marginLeft: 8, ...typography.row, color: colors.text, flexShrink: 1, textAlign: 'right' },
 });

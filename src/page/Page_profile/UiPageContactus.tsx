@@ -4,11 +4,12 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
-import { useAppNavigation } from '../../navigation/navigation';
+import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
 import { GuideButton } from '../../ui/GuideButton';
 import { Icon } from '../../ui/icons/Icon';
 import { TitleBar } from '../../ui/TitleBar';
+import { typography } from '../../ui/typography';
 import { copySupportHandle, handleLabel, showContactGuide } from './contactSupport';
 
 const SPACES = ' '.repeat(24);
@@ -24,12 +25,11 @@ export const NOTICE_TEXT =
   SPACES;
 
 export function UiPageContactus(): ReactElement {
-  const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
       <TitleBar
         title="Contact us"
-        onBack={() => navigation.goBack()}
+        onBack={() => appStack.goBack()}
         right={<GuideButton label="Contact guide" onPress={showContactGuide} />}
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 18, paddingBottom: 24, alignItems: 'stretch' },
   logo: { width: 160, height: 160, borderRadius: 25, alignSelf: 'center' },
-  lead: { textAlign: 'center', fontSize: 16, marginVertical: 12, color: '#1D1B20' },
+  lead: { textAlign: 'center', fontSize: 16, marginVertical: 12, color: colors.text },
   // Heights here are minimums, so text in a large system font grows the boxes.
   // When the handle and the hint do not fit on one line, the hint wraps to the right below it.
   copyBar: {
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 14,
     borderRadius: 18,
-    backgroundColor: '#DDE8FF',
+    backgroundColor: colors.copyBarTint,
     shadowColor: colors.violet,
     shadowOpacity: 0.25,
     shadowRadius: 3,
@@ -89,19 +89,19 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.75 },
-  handle: { fontWeight: '600', fontSize: 15, color: '#1D1B20', flexShrink: 1 },
+  handle: { ...typography.row, color: colors.text, flexShrink: 1 },
   copyHint: { marginLeft: 'auto', fontSize: 13, color: colors.violet, flexShrink: 1, textAlign: 'right' },
   gap: { height: 15 },
   notice: {
     minHeight: 360,
     borderRadius: 18,
     padding: 16,
-    backgroundColor: '#FFE4EC',
-    shadowColor: '#808080',
+    backgroundColor: colors.noticeTint,
+    shadowColor: colors.noticeShadow,
     shadowOpacity: 0.3,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  noticeText: { textAlign: 'left', fontSize: 14, lineHeight: 20, color: '#1D1B20' },
+  noticeText: { textAlign: 'left', fontSize: 14, lineHeight: 20, color: colors.text },
 });

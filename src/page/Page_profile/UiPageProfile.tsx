@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { getBackend } from '../../backend/defaultBackend';
 import { colors } from '../../ui/colors';
+import { typography } from '../../ui/typography';
 import { logout } from './logout';
 import { basicProfileEmail } from './profileTexts';
 
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   gap: { height: 24 },
-  email: { fontWeight: '700', fontSize: 16, textAlign: 'center', marginBottom: 20, color: '#1D1B20' },
+  email: { ...typography.bodyBold, textAlign: 'center', marginBottom: 20, color: colors.text },
   button: {
     paddingHorizontal: 28,
     paddingVertical: 12,
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { opacity: 0.75 },
-  buttonText: { color: colors.actionBlue, fontWeight: '600', fontSize: 15 },
+  buttonText: { color: colors.actionBlue, ...typography.row },
 });

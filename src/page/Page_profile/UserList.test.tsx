@@ -6,7 +6,7 @@ import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
 import { eventually, openSignedUpApp, pause, type AccountApp } from '../../testing/signedUpApp';
 import { LEVELS_TITLE } from '../notifications/levelsNotification';
-import { VERSION_TEXT } from './UserList';
+import { VERSION_TEXT } from './profileTexts';
 
 
 // The other tabs and the pushed funds pages are stand-ins: this test is about the profile.

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { typography } from '../../ui/typography';
 import { CoinLogo } from './CoinLogo';
 import type { CoinCardTexts } from './coinTexts';
 
@@ -59,8 +60,7 @@ const styles = StyleSheet.create({
   wrapRow: { flexWrap: 'wrap' },
   price: {
     flexShrink: 1,
-    fontSize: 16,
-    fontWeight: '600',
+    ...typography.heading,
     color: colors.black,
   },
   change: {

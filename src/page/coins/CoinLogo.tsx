@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
   },
   badge: {
     fontWeight: '700',
-    color: '#5A5F6B',
+    color: colors.logoBadgeText,
   },
 });

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { typography } from '../../ui/typography';
 import { CoinLogo } from './CoinLogo';
 import type { CoinTileTexts } from './coinTexts';
 
@@ -46,9 +47,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   main: { flexShrink: 1, maxWidth: '40%' },
-  symbol: { fontSize: 16, fontWeight: '700', color: colors.black },
+  symbol: { ...typography.bodyBold, color: colors.black },
   price: { fontSize: 14, color: colors.black },
   spacer: { flex: 1 },
   range: { flexShrink: 1, maxWidth: '45%', alignItems: 'flex-end' },
-  rangeText: { fontSize: 13, color: '#444A55' },
+  rangeText: { fontSize: 13, color: colors.subtleText },
 });

@@ -2,6 +2,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../ui/colors';
 import { TitleBar } from '../../ui/TitleBar';
 import { UiPageHomeTest2 } from '../Page_home/UiPageHomeTest2';
 import { UserList } from '../Page_profile/UserList';
@@ -33,6 +34,6 @@ export function HomePage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
 });

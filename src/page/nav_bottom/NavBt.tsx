@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { selectionClick } from '../../toolkit/haptics';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/icons/Icon';
+import { typography } from '../../ui/typography';
 import { TAB_CHANGE_MS, TapLockout } from './tapLockout';
 import { tabs, type TabSpec } from './tabs';
 
@@ -55,8 +56,8 @@ function NavTab({ tab, selected, onPress }: { tab: TabSpec; selected: boolean; o
     return () => animation.stop();
   }, [grow, selected]);
 
-  const backgroundColor = grow.interpolate({ inputRange: [0, 1], outputRange: ['#4941F200', colors.violet] });
-  const borderColor = grow.interpolate({ inputRange: [0, 1], outputRange: ['#4941F200', colors.violet] });
+  const backgroundColor = grow.interpolate({ inputRange: [0, 1], outputRange: [colors.violetClear, colors.violet] });
+  const borderColor = grow.interpolate({ inputRange: [0, 1], outputRange: [colors.violetClear, colors.violet] });
   const iconColor = selected ? colors.lightGrey : colors.violet;
 
   return (
@@ -84,10 +85,10 @@ function isHovered(state: object): boolean {
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: '#FFFFFF', paddingTop: 4 },
-  bar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF', gap: 4 },
+  strip: { backgroundColor: colors.white, paddingTop: 4 },
+  bar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white, gap: 4 },
   pressable: { borderRadius: 100, flexShrink: 1 },
-  hovered: { backgroundColor: '#4941F21F' },
+  hovered: { backgroundColor: colors.violetHover },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     gap: 5,
   },
-  label: { color: colors.lightGrey, fontWeight: '600', fontSize: 14, flexShrink: 1 },
+  label: { color: colors.lightGrey, ...typography.label, flexShrink: 1 },
 });

@@ -3,7 +3,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppNavigation } from '../../navigation/navigation';
+import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
 import { TitleBar } from '../../ui/TitleBar';
 import { GuideButton } from '../../ui/GuideButton';
@@ -17,10 +17,9 @@ export interface FundsPageProps {
 }
 
 export function FundsPage({ title, guideLabel, onGuide, contentStyle, children }: FundsPageProps): ReactElement {
-  const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
-      <TitleBar title={title} onBack={() => navigation.goBack()} right={<GuideButton label={guideLabel} onPress={onGuide} />} />
+      <TitleBar title={title} onBack={() => appStack.goBack()} right={<GuideButton label={guideLabel} onPress={onGuide} />} />
       <ScrollView style={styles.body} contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

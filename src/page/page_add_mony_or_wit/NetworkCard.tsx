@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { typography } from '../../ui/typography';
 
 export interface NetworkCardProps {
   readonly label: string;
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   // The translucent green touch highlight.
-  pressed: { backgroundColor: '#D6F5CF' },
+  pressed: { backgroundColor: colors.pressedGreenTint },
   image: { width: 56, height: 56 },
-  label: { marginTop: 10, fontSize: 14, fontWeight: '600', color: '#1D1B20', textAlign: 'center' },
+  label: { marginTop: 10, ...typography.label, color: colors.text, textAlign: 'center' },
 });

@@ -2,9 +2,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../ui/colors';
 import { IconTextButton } from '../../ui/IconTextButton';
-
-const TEXT_COLOR = '#1D1B20';
 
 export function CardHeading({ title }: { readonly title: string }): ReactElement {
   return (
@@ -25,11 +24,11 @@ export function SendRequestRow({ onSend, busy }: { readonly onSend: () => void; 
 }
 
 export const cardText = StyleSheet.create({
-  body: { fontSize: 14, color: TEXT_COLOR },
+  body: { fontSize: 14, color: colors.text },
 });
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 18, fontWeight: '700', color: TEXT_COLOR },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#79747E', marginVertical: 8 },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardDivider, marginVertical: 8 },
   sendRow: { marginTop: 16 },
 });

@@ -2,12 +2,12 @@
 // and only on an accepted write confirm and return to a fresh tab shell.
 import { useCallback, useRef, useState } from 'react';
 
-import { replaceStackWith, useAppNavigation } from '../../navigation/navigation';
+import { appStack } from '../../navigation/appStack';
 import type { NotificationRequest } from '../../ui/notificationTypes';
 import { showNotification } from '../../ui/notifications';
 import { useMounted } from '../../ui/useMounted';
-import { isBlankForm } from './fundsForm';
-import { inputErrorNotification, requestNotSentNotification } from './fundsNotifications';
+import { isBlankForm, type SendOutcome } from './fundsForm';
+import { inputErrorNotification, requestNotSentNotifications } from './fundsNotifications';
 
 export interface RequestSend {
   /** A request is being written; further sends are ignored meanwhile. */
@@ -16,16 +16,15 @@ export interface RequestSend {
 }
 
 /**
- * `write` resolves true once the database accepted the request. Waiting for it means a refused
- * or failed request is reported instead of passing for sent.
+ * `write` resolves "sent" once the database accepted the request, else why it was not. Waiting
+ * for it means a refused or failed request is reported instead of passing for sent.
  */
 export function useRequestSend(
   wallet: string,
   amount: string,
-  write: () => Promise<boolean>,
+  write: () => Promise<SendOutcome>,
   submitted: NotificationRequest,
 ): RequestSend {
-  const navigation = useAppNavigation();
   const mounted = useMounted();
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
@@ -38,18 +37,18 @@ export function useRequestSend(
     }
     sendingNow.current = true;
     setSending(true);
-    void write().then((accepted) => {
+    void write().then((outcome) => {
       sendingNow.current = false;
       if (!mounted()) return;
       setSending(false);
-      if (accepted) {
+      if (outcome === 'sent') {
         showNotification(submitted);
-        replaceStackWith(navigation, '/HomePage2');
+        appStack.replaceWith('/HomePage2');
       } else {
-        showNotification(requestNotSentNotification);
+        showNotification(requestNotSentNotifications[outcome]);
       }
     });
-  }, [wallet, amount, write, submitted, mounted, navigation]);
+  }, [wallet, amount, write, submitted, mounted]);
 
   return { sending, send };
 }

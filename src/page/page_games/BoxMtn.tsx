@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.cardBackground,
     borderRadius: 18,
-    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 1, color: '#A7A7A78B' }],
+    boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 1, color: colors.boxShadow }],
   },
   label: { fontWeight: '600', flexShrink: 1 },
   guide: { flexDirection: 'row', paddingRight: 20 },

@@ -1,20 +1,18 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../navigation/routes';
+import { appStack } from '../../navigation/appStack';
+import { StackUnderTest } from '../../navigation/testing/StackUnderTest';
 import { initializeDefaultStore, type KeyValueStore, type StorageBackend } from '../../store/KeyValueStore';
 import { appNotifications } from '../../ui/notifications';
 import { UiPageGameEx } from './UiPageGameEx';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-function StandIn({ name }: { name: string }) {
-  return <Text>{`page ${name}`}</Text>;
-}
+const standIn = (name: string) =>
+  function StandIn() {
+    return <Text>{`page ${name}`}</Text>;
+  };
+const pages = { first: standIn('gate'), '/ex': UiPageGameEx, '/HomePage2': standIn('tab shell') };
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -22,23 +20,12 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 function renderPage() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{ index: 1, routes: [{ name: 'first' }, { name: '/ex' }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="first">{() => <StandIn name="gate" />}</Stack.Screen>
-          <Stack.Screen name="/ex" component={UiPageGameEx} />
-          <Stack.Screen name="/HomePage2">{() => <StandIn name="tab shell" />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <StackUnderTest pages={pages} initialRoutes={['first', '/ex']} />
     </SafeAreaProvider>,
   );
 }
 
-function routeNames(): string[] {
-  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
-}
+const routeNames = (): string[] => appStack.routeNames();
 
 function pressDataa(times: number): void {
   for (let i = 0; i < times; i += 1) fireEvent.press(screen.getByRole('button', { name: 'dataa' }));
@@ -119,8 +106,8 @@ describe('UiPageGameEx', () => {
     renderPage();
     pressDataa(4);
     expect(screen.getByText('back home')).toBeOnTheScreen();
-    act(() => navigationRef.goBack());
-    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/ex' } }));
+    act(() => appStack.goBack());
+    act(() => appStack.push('/ex'));
     expect(screen.getByText('namesss d')).toBeOnTheScreen();
     pressDataa(1);
     expect(screen.queryByText('back home')).toBeNull();

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/icons/Icon';
+import { typography } from '../../ui/typography';
 import { robotCardText } from './trackerTexts';
 
 export interface BoxMtnProps {
@@ -43,6 +44,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  label: { flex: 1, fontSize: 16, fontWeight: '600', color: '#1D1B20' },
+  label: { flex: 1, ...typography.heading, color: colors.text },
   guide: { paddingLeft: 6, paddingRight: 6 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/icons/Icon';
 import { Loader } from '../../ui/loaders/Loader';
+import { typography } from '../../ui/typography';
 
 export interface CryptoActiveProps {
   /** The six coin-row texts, bitcoin first. */
@@ -49,9 +50,9 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  heading: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: '#1D1B20', flexShrink: 1 },
+  heading: { marginLeft: 8, ...typography.heading, color: colors.text, flexShrink: 1 },
   space: { flex: 1 },
-  divider: { height: 1, backgroundColor: '#D9DEEA', marginVertical: 8 },
+  divider: { height: 1, backgroundColor: colors.listDivider, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  rowText: { flex: 1, marginLeft: 10, fontSize: 15, fontWeight: '600', color: '#1D1B20' },
+  rowText: { flex: 1, marginLeft: 10, ...typography.row, color: colors.text },
 });

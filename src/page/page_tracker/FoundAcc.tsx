@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     // The picture's light diamond sits in its right quarter; kept off it, the white text has at
     // least 7.6 : 1 against every pixel it can lie on.
     paddingRight: '26%',
-    backgroundColor: '#1B1F3B',
+    backgroundColor: colors.darkCard,
   },
   funds: { color: colors.white, fontSize: 28, fontWeight: '700' },
   access: { color: colors.white, fontSize: 16, marginTop: 8, fontWeight: '500' },

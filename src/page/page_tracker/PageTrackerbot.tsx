@@ -8,32 +8,31 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/icons/Icon';
 import { Loader } from '../../ui/loaders/Loader';
 import { Marquee } from '../../ui/Marquee';
+import { typography } from '../../ui/typography';
 import { AccountDocumentView } from '../account/AccountDocumentView';
-import { useAccountDocument, type AccountDocumentState } from '../account/useAccountDocument';
 import { BoxMtn } from './BoxMtn';
 import { CryptoActive } from './CryptoActive';
 import { FoundAcc } from './FoundAcc';
-import { showRobotGuide } from './robotGuideNotification';
 import { TRACKER_MARQUEE_ITEMS, TRACKER_MARQUEE_STEP_MS } from './trackerNotes';
 import { trackerTexts } from './trackerTexts';
 import { UiTbBtcEth } from './UiTbBtcEth';
-
-export type _PageTrackerbotState = AccountDocumentState;
-
-export function usePageTrackerbotState(): _PageTrackerbotState {
-  return useAccountDocument();
-}
+import { usePageTrackerbotState } from './usePageTrackerbotState';
 
 export function PageTrackerbot(): ReactElement {
   const state = usePageTrackerbotState();
-  return <AccountDocumentView view={state.view} renderContent={(fields) => <TrackerContent fields={fields} />} />;
+  return (
+    <AccountDocumentView
+      view={state.view}
+      renderContent={(fields) => <TrackerContent fields={fields} onGuide={state.showRobotGuide} />}
+    />
+  );
 }
 
-function TrackerContent({ fields }: { fields: Fields }): ReactElement {
+function TrackerContent({ fields, onGuide }: { fields: Fields; onGuide: () => void }): ReactElement {
   const texts = trackerTexts(fields);
   return (
     <ScrollView style={styles.column}>
-      <BoxMtn label={texts.robotLabel} onGuide={showRobotGuide} />
+      <BoxMtn label={texts.robotLabel} onGuide={onGuide} />
       <FoundAcc balance={texts.balance} accessLevel={texts.accessLevel} />
       <View style={styles.smallGap} />
       <View style={styles.statusRow}>
@@ -61,9 +60,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: colors.white },
   smallGap: { height: 10 },
   statusRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18, marginBottom: 10 },
-  status: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1D1B20' },
+  status: { flex: 1, ...typography.row, color: colors.text },
   notesRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 14, marginBottom: 10, gap: 8 },
   marquee: { flex: 1, overflow: 'hidden' },
-  note: { fontSize: 14, fontWeight: '600', color: '#1D1B20' },
+  note: { ...typography.label, color: colors.text },
   coinList: { height: 1000, width: '100%' },
 });

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../ui/colors';
-import { MUTED_TEXT } from './accountStyles';
 
 export interface AccountLinkProps {
   readonly leadIn: string;
@@ -24,6 +23,6 @@ export function AccountLink({ leadIn, link, onPress }: AccountLinkProps): ReactE
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  leadIn: { color: MUTED_TEXT, fontSize: 14 },
+  leadIn: { color: colors.mutedText, fontSize: 14 },
   link: { color: colors.actionBlue },
 });

@@ -5,7 +5,6 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type Style
 
 import { colors } from '../../ui/colors';
 import { useTextFieldPlatform } from '../../ui/textFieldPlatform';
-import { MUTED_TEXT } from './accountStyles';
 
 export interface AuthTextFieldProps {
   readonly hint: string;
@@ -55,7 +54,7 @@ export function AuthTextField({
 }
 
 // The muted body colour: 5.0 : 1 on the field fill (60 % opacity gave 4.4, short of AA).
-const HINT_COLOR = MUTED_TEXT;
+const HINT_COLOR = colors.mutedText;
 
 const styles = StyleSheet.create({
   input: {
@@ -65,7 +64,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 16,
     fontSize: 16,
-    color: '#1D1B20',
+    color: colors.text,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 24, fontSize: 12, color: '#49454F' },
+  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 24, fontSize: 12, color: colors.hint },
 });

@@ -7,13 +7,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthService } from '../../autf/AuthService';
 import type { SignInDraft } from '../../autf/gateStore';
 import { appStack } from '../../navigation/appStack';
+import { colors } from '../../ui/colors';
 import { showDialog } from '../../ui/dialog';
 import { HalfTriangleDot } from '../../ui/loaders/HalfTriangleDot';
 import { LoaderFrame } from '../../ui/loaders/LoaderFrame';
 import { AccountLink } from './AccountLink';
 import { AuthTextField } from './AuthTextField';
 import { StadiumButton } from './StadiumButton';
-import { accountStyles, MUTED_TEXT } from './accountStyles';
+import { accountStyles } from './accountStyles';
 import { useAvailableHeight } from './useAvailableHeight';
 import { usePendingCount } from './usePendingCount';
 
@@ -51,7 +52,7 @@ export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
         <View style={accountStyles.emblem}>
           {/* Drawn on its own, not through the loader table, so the first page carries one shape. */}
           <LoaderFrame kind="half-triangle-dot" size={100}>
-            <HalfTriangleDot size={100} color="#4F51FF" />
+            <HalfTriangleDot size={100} color={colors.actionBlue} />
           </LoaderFrame>
         </View>
         <View style={{ height: height * 0.1 }} />
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
   password: { marginVertical: 16 },
   gap: { height: 16 },
   textButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  muted: { color: MUTED_TEXT, fontSize: 14 },
+  muted: { color: colors.mutedText, fontSize: 14 },
 });

@@ -1,12 +1,13 @@
 // Registration with e-mail, password twice and an optional referral code. On success the gate
 // below has already switched to the tab shell; the notification's button closes this page.
-import { StackActions } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthService } from '../../autf/AuthService';
-import { useAppNavigation } from '../../navigation/navigation';
+import { FIELD_LIMITS } from '../../backend/limits';
+import { appStack } from '../../navigation/appStack';
+import { colors } from '../../ui/colors';
 import { showDialog } from '../../ui/dialog';
 import { Loader } from '../../ui/loaders/Loader';
 import { showNotification } from '../../ui/notifications';
@@ -21,10 +22,8 @@ import { usePendingCount } from './usePendingCount';
 
 export const PASSWORD_MISMATCH = 'Password not match!';
 export const SIGN_UP_FAILED = 'TRY it';
-export const REFERRAL_CODE_LIMIT = 9;
 
 export function SignUpScreen(): ReactElement {
-  const navigation = useAppNavigation();
   const mounted = useMounted();
   const { height, onLayout } = useAvailableHeight();
   const { busy, track } = usePendingCount();
@@ -37,8 +36,7 @@ export function SignUpScreen(): ReactElement {
   // closed the notification may outlive it, and its button must not pop an unrelated page.
   const enterToApp = (): void => {
     if (!mounted()) return;
-    // Without a source the stack pops its top page rather than this one.
-    navigation.dispatch({ ...StackActions.pop(), source: undefined });
+    appStack.goBack();
   };
 
   const register = async (): Promise<void> => {
@@ -57,7 +55,7 @@ export function SignUpScreen(): ReactElement {
       <ScrollView contentContainerStyle={accountStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={{ height: height * 0.08 }} />
         <View style={accountStyles.emblem}>
-          <Loader kind="half-triangle-dot" size={100} color="#4F51FF" />
+          <Loader kind="half-triangle-dot" size={100} color={colors.actionBlue} />
         </View>
         <View style={{ height: height * 0.08 }} />
         <Text style={accountStyles.heading} accessibilityRole="header">
@@ -77,12 +75,12 @@ export function SignUpScreen(): ReactElement {
           hint="Code referral"
           value={referralCode}
           onChangeText={setReferralCode}
-          maxLength={REFERRAL_CODE_LIMIT}
+          maxLength={FIELD_LIMITS.referralCode}
         />
         <View style={styles.button}>
           <StadiumButton label="Sign Up" onPress={() => void register()} busy={busy} />
         </View>
-        <AccountLink leadIn="Already have an account? " link="Sign in" onPress={() => navigation.push('SignInScreen')} />
+        <AccountLink leadIn="Already have an account? " link="Sign in" onPress={() => appStack.push('SignInScreen')} />
       </ScrollView>
     </SafeAreaView>
   );

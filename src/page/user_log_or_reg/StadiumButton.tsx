@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { typography } from '../../ui/typography';
 
 export interface StadiumButtonProps {
   readonly label: string;
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { color: colors.white, fontSize: 14, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
+  label: { color: colors.white, ...typography.button, flexShrink: 1, textAlign: 'center' },
   spinner: { marginLeft: 10 },
 });

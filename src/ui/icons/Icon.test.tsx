@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '../colors';
 import { Icon } from './Icon';
 import { iconNames } from './iconPaths';
 
@@ -15,7 +16,7 @@ describe('Icon', () => {
     for (const path of paths) {
       const { fill, stroke } = path.props as { fill?: string; stroke?: string };
       expect(stroke === '#123456' || fill === '#123456').toBe(true);
-      expect([fill, stroke]).not.toContain('#000');
+      expect([fill, stroke]).not.toContain(colors.black);
     }
   });
 
@@ -24,6 +25,6 @@ describe('Icon', () => {
 
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 24, height: 24 });
     const colours = screen.UNSAFE_getAllByType(Path).map((p) => p.props as { stroke?: string; fill?: string });
-    expect(colours.every((c) => c.stroke === '#000' || c.fill === '#000')).toBe(true);
+    expect(colours.every((c) => c.stroke === colors.black || c.fill === colors.black)).toBe(true);
   });
 });

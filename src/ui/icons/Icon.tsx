@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { colors } from '../colors';
 import { decorativeSvgProps } from './decorativeSvgProps';
 import { ICON_STROKE, iconPaths } from './iconPaths';
 import type { IconName, IconShape } from './iconPaths';
@@ -17,7 +18,7 @@ export interface IconProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
-export function Icon({ name, size = 24, color = '#000', style }: IconProps): ReactElement {
+export function Icon({ name, size = 24, color = colors.black, style }: IconProps): ReactElement {
   const shapes: readonly IconShape[] = iconPaths[name];
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={[styles.keepSize, style]} {...decorativeSvgProps}>

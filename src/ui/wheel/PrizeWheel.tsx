@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path, Polygon, Text as SvgText } from 'react-native-svg';
 
+import { colors } from '../colors';
 import type { SelectionSource } from './selectionChannel';
 import { segmentSweep } from './wheelAngle';
 import { WheelMotion } from './WheelMotion';
@@ -54,10 +55,10 @@ export function PrizeWheel({
   durationMs = 15_000,
   fullTurns = 100,
   onTap,
-  segmentFill = '#EEF2F8',
-  segmentEdge = '#216EFD',
-  labelColor = '#216EFD',
-  indicatorColor = '#216EFD',
+  segmentFill = colors.wheelSegment,
+  segmentEdge = colors.accentBlue,
+  labelColor = colors.accentBlue,
+  indicatorColor = colors.accentBlue,
   accessibilityLabel = 'Prize wheel',
 }: PrizeWheelProps): ReactElement {
   const count = items.length;
@@ -151,7 +152,7 @@ export function PrizeWheel({
           style={[styles.indicator, { top: Math.max(0, (area.height - diameter) / 2 - INDICATOR_ROOM) }]}
         >
           <Svg width={INDICATOR_SIZE} height={INDICATOR_SIZE + 2} accessible={false}>
-            <Polygon points={`1,2 ${INDICATOR_SIZE - 1},2 ${INDICATOR_SIZE / 2},${INDICATOR_SIZE}`} fill="rgba(0,0,0,0.22)" />
+            <Polygon points={`1,2 ${INDICATOR_SIZE - 1},2 ${INDICATOR_SIZE / 2},${INDICATOR_SIZE}`} fill={colors.wheelIndicatorShadow} />
             <Polygon points={`0,0 ${INDICATOR_SIZE},0 ${INDICATOR_SIZE / 2},${INDICATOR_SIZE - 2}`} fill={indicatorColor} />
           </Svg>
         </View>
