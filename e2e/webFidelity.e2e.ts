@@ -3,7 +3,7 @@
 // heights, the focus ring, a pushed page coming in).
 import type { CDPSession, Page } from 'playwright-core';
 
-import { button, field, fillSignUp, openTab, signUp } from './accountSteps';
+import { button, field, fillSignUp, openTab, shellShown, signUp } from './accountSteps';
 import { screenshot } from './browser';
 import { startApp, type RunningApp } from './harness';
 import { swipeAwayNotification } from './notificationSteps';
@@ -183,5 +183,22 @@ describe('the web build for a signed-in customer', () => {
     await screenshot(page, 'web-counter-page');
     await page.evaluate(() => history.back());
     await label.waitFor({ state: 'detached' });
+  });
+
+  // Last: the page keeps the browser's stand-in clock from here on.
+  it('stops the Home marquee at 16 times its box’s exact width (3,900 for a 243.75 box)', async () => {
+    const { page } = app;
+    await page.clock.install();
+    await page.reload();
+    await shellShown(page);
+    const marquee = page.getByTestId('marquee').filter({ visible: true });
+    expect(await marquee.evaluate((box) => box.getBoundingClientRect().width)).toBe(243.75);
+    // 39 steps of 100 reach 3,900; the 40th finds the target there and stops the line for good.
+    await page.clock.runFor(100_000);
+    const offset = () =>
+      marquee.evaluate((box) => new DOMMatrix(getComputedStyle(box.querySelector('[data-testid="marquee"] > div > div') ?? box).transform).m41);
+    expect(await offset()).toBe(-3900);
+    await page.clock.runFor(10_000);
+    expect(await offset()).toBe(-3900);
   });
 });
