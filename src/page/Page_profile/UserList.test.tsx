@@ -1,10 +1,14 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { USERS } from '../../backend/documents';
+import { fieldText } from '../../backend/fieldText';
 import { double, text } from '../../backend/fieldValue';
+import type { DocumentSnapshot } from '../../backend/port';
 import { appStack } from '../../navigation/appStack';
+import { collector } from '../../testing/collect';
+import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
 import { appNotifications } from '../../ui/notifications';
-import { eventually, openSignedUpApp, pause, type AccountApp } from '../../testing/signedUpApp';
 import { LEVELS_TITLE } from '../notifications/levelsNotification';
 import { VERSION_TEXT } from './profileTexts';
 
@@ -39,13 +43,13 @@ afterEach(async () => {
 });
 
 async function openProfile(): Promise<void> {
-  await app.tapTab('Profile');
+  app.tapTab('Profile');
   await screen.findByText('MIXED.CASE@EXAMPLE.COM');
 }
 
 describe('UserList', () => {
   it('shows the loader until the first snapshot, then the new account', async () => {
-    await app.tapTab('Profile');
+    app.tapTab('Profile');
     expect(screen.getByTestId('loader-dots-triangle')).toBeTruthy();
     expect(await screen.findByText('MIXED.CASE@EXAMPLE.COM')).toBeTruthy();
     expect(screen.queryByTestId('loader-dots-triangle')).toBeNull();
@@ -76,7 +80,7 @@ describe('UserList', () => {
   it('cancels its watch when the tab is left, and starts a new one on return', async () => {
     await openProfile();
     await eventually(() => app.env.office.watcherCount(), 1);
-    await app.tapTab('Home');
+    app.tapTab('Home');
     await eventually(() => app.env.office.watcherCount(), 0);
     await openProfile();
     await eventually(() => app.env.office.watcherCount(), 1);
@@ -90,8 +94,18 @@ describe('UserList', () => {
     await openProfile();
     fireEvent.press(screen.getByText('  Logout', exact));
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    // The refused watch is gone on the server; another client of the customer sees the change,
+    // so it has been sent to every watch there was.
+    await eventually(() => app.env.office.watcherCount(), 0);
+    const other = app.env.connectClient();
+    await other.auth.signInWithEmailAndPassword(EMAIL, 'secret1');
+    const seen = collector<DocumentSnapshot>();
+    const cancel = other.db.watchDocument(USERS, app.uid, seen.push, () => undefined);
+    await seen.until(1);
     await app.env.office.set(app.uid, 'accountBalance', double(99));
-    await pause(200);
+    const [, changed] = await seen.until(2);
+    expect(fieldText(changed.fields.accountBalance)).toBe('99.0');
+    cancel();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByText('99.0 $', exact)).toBeNull();
   });
@@ -100,9 +114,10 @@ describe('UserList', () => {
     await act(async () => appStack.replaceWith('/HomePage2'));
     await screen.findByRole('tab', { name: 'Home' });
     await act(() => app.env.backend.auth.signOut());
-    await app.tapTab('Profile');
+    app.tapTab('Profile');
     expect(screen.getByText('Please sign in to see your profile')).toBeTruthy();
-    await pause(100);
+    // A watch is opened on the client at once; this page asked for none.
+    expect(app.env.backend.openWatches()).toBe(0);
     expect(await app.env.office.watcherCount()).toBe(0);
   });
 
