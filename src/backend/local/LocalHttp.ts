@@ -1,5 +1,5 @@
 // JSON over HTTP to the local server; every failure becomes a BackendError with a code.
-import { BackendError } from '../port';
+import { BackendError, isSessionEnded } from '../port';
 
 /** The part of fetch the adapter uses, so tests can bring their own. */
 export interface FetchAnswer {
@@ -24,12 +24,23 @@ export interface CallOptions {
   readonly networkCode: string;
 }
 
+/** What the adapter learns from any call, whoever made it. */
+export interface HttpEvents {
+  /** The server answered (whatever it said). */
+  answered(): void;
+  /** The server refused `token` as a session. */
+  sessionRefused(token: string): void;
+}
+
+const quiet: HttpEvents = { answered: () => undefined, sessionRefused: () => undefined };
+
 const TIMEOUT_MS = 15000;
 
 export class LocalHttp {
   constructor(
     readonly baseUrl: string,
     private readonly fetchImpl: FetchFunction,
+    private readonly events: HttpEvents = quiet,
   ) {}
 
   async call(method: string, path: string, options: CallOptions): Promise<unknown> {
@@ -53,6 +64,7 @@ export class LocalHttp {
     } finally {
       clearTimeout(timer);
     }
+    this.events.answered();
     let body: unknown = null;
     if (text !== '') {
       try {
@@ -65,7 +77,9 @@ export class LocalHttp {
       const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
       const code = typeof error?.code === 'string' ? error.code : 'unknown';
       const message = typeof error?.message === 'string' ? error.message : `HTTP ${response.status}`;
-      throw new BackendError(code, message);
+      const failure = new BackendError(code, message);
+      if (options.token && isSessionEnded(failure)) this.events.sessionRefused(options.token);
+      throw failure;
     }
     return body;
   }
