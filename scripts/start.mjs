@@ -1,12 +1,15 @@
 // `npm start`: runs the local backend and the Expo dev server together, with the app's market
-// address pointed at the backend's market cache so prices show offline too.
+// address pointed at the backend's market cache, and the cache's sample prices switched on so
+// the demo shows prices on a machine that cannot reach the public service.
 import { spawn } from 'node:child_process';
 
 const port = process.env.SERVER_PORT ?? '8787';
-const backend = process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL ?? `http://127.0.0.1:${port}`;
+const scheme = process.env.SERVER_TLS_CERT ? 'https' : 'http';
+const backend = process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL ?? `${scheme}://127.0.0.1:${port}`;
 const env = {
   ...process.env,
   SERVER_PORT: port,
+  MARKET_SAMPLE: process.env.MARKET_SAMPLE ?? '1',
   EXPO_PUBLIC_LOCAL_BACKEND_URL: backend,
   EXPO_PUBLIC_MARKET_BASE_URL: process.env.EXPO_PUBLIC_MARKET_BASE_URL ?? backend,
 };
@@ -18,8 +21,10 @@ const children = [
 
 console.log(
   `\nLocal backend: ${backend}\n` +
-    'On a phone with Expo Go: scan the QR code below. The phone must reach the backend, so start with\n' +
-    '  SERVER_HOST=0.0.0.0 EXPO_PUBLIC_LOCAL_BACKEND_URL=http://<this-computer-LAN-address>:${port} npm start\n',
+    'On a phone with Expo Go: scan the QR code below. The phone must reach the backend over HTTPS:\n' +
+    '  SERVER_HOST=0.0.0.0 SERVER_TLS_CERT=<cert.pem> SERVER_TLS_KEY=<key.pem> \\\n' +
+    `    EXPO_PUBLIC_LOCAL_BACKEND_URL=https://<this-computer-LAN-address>:${port} npm start\n` +
+    '  (the README shows how to make the certificate)\n',
 );
 
 let stopping = false;

@@ -14,6 +14,9 @@ export class ApiError extends Error {
 export const permissionDenied = (): ApiError =>
   new ApiError(403, 'permission-denied', 'Missing or insufficient permissions.');
 
+export const unavailable = (): ApiError =>
+  new ApiError(503, 'unavailable', 'The service is unavailable right now; try again later');
+
 export const invalidArgument = (message: string): ApiError => new ApiError(400, 'invalid-argument', message);
 
 export interface ErrorBody {

@@ -1,12 +1,46 @@
 // The server's settings, read once from the environment.
 import { resolve } from 'node:path';
 
+import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
+
+export interface SocketLimits {
+  /** Messages a watch socket may send per second on average... */
+  readonly messagesPerSecond: number;
+  /** ...and in one burst (a reconnect re-sends every open watch at once). */
+  readonly messageBurst: number;
+  /** How long a socket may stay open without naming a live session. */
+  readonly authTimeoutMs: number;
+  readonly perAddress: number;
+  readonly total: number;
+}
+
+export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
+  messagesPerSecond: 50,
+  messageBurst: 250,
+  authTimeoutMs: 10000,
+  perAddress: 100,
+  total: 10000,
+};
+
+export const DEFAULT_SESSION_MAX_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface TlsFiles {
+  readonly certPath: string;
+  readonly keyPath: string;
+}
+
 export interface ServerConfig {
   readonly host: string;
   readonly port: number;
   readonly dataDir: string;
   /** Address the back office calls. */
   readonly url: string;
+  /** A session ends this long after its last use. */
+  readonly sessionMaxIdleMs: number;
+  readonly sockets: SocketLimits;
+  /** Both files given: the server speaks HTTPS and WSS itself. */
+  readonly tls: TlsFiles | null;
+  readonly market: MarketSettings;
 }
 
 export const DATABASE_FILE = 'solvane.sqlite';
@@ -18,15 +52,74 @@ function port(value: string | undefined): number {
   return n;
 }
 
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, integer = true): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0 || (integer && !Number.isInteger(n))) {
+    throw new Error(`${name} must be a positive ${integer ? 'whole ' : ''}number, not "${value}"`);
+  }
+  return n;
+}
+
+function tlsFiles(env: NodeJS.ProcessEnv): TlsFiles | null {
+  const cert = env.SERVER_TLS_CERT || '';
+  const key = env.SERVER_TLS_KEY || '';
+  if (cert === '' && key === '') return null;
+  if (cert === '' || key === '') throw new Error('SERVER_TLS_CERT and SERVER_TLS_KEY must be given together');
+  return { certPath: resolve(cert), keyPath: resolve(key) };
+}
+
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const host = env.SERVER_HOST || '127.0.0.1';
   const p = port(env.SERVER_PORT);
+  const tls = tlsFiles(env);
   const officeHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const scheme = tls === null ? 'http' : 'https';
+  const d = DEFAULT_SOCKET_LIMITS;
   return {
     host,
     port: p,
     dataDir: resolve(env.SERVER_DATA_DIR || '.data'),
-    url: (env.SERVER_URL || `http://${officeHost.includes(':') ? `[${officeHost}]` : officeHost}:${p}`).replace(/\/+$/, ''),
+    url: (env.SERVER_URL || `${scheme}://${officeHost.includes(':') ? `[${officeHost}]` : officeHost}:${p}`).replace(/\/+$/, ''),
+    sessionMaxIdleMs:
+      positive(env, 'SERVER_SESSION_MAX_IDLE_DAYS', DEFAULT_SESSION_MAX_IDLE_MS / 86400000, false) * 86400000,
+    sockets: {
+      messagesPerSecond: positive(env, 'SERVER_SOCKET_MESSAGES_PER_SECOND', d.messagesPerSecond),
+      messageBurst: positive(env, 'SERVER_SOCKET_MESSAGE_BURST', d.messageBurst),
+      authTimeoutMs: positive(env, 'SERVER_SOCKET_AUTH_TIMEOUT_MS', d.authTimeoutMs),
+      perAddress: positive(env, 'SERVER_SOCKETS_PER_ADDRESS', d.perAddress),
+      total: positive(env, 'SERVER_SOCKETS_TOTAL', d.total),
+    },
+    tls,
+    market: readMarketSettings(env),
+  };
+}
+
+// A timer longer than this fires at once instead.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+function milliseconds(name: string, text: string | undefined, fallback: number, least: number): number {
+  if (text === undefined || text === '') return fallback;
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms < least || ms > LONGEST_TIMER_MS) {
+    throw new Error(`${name} must be a whole number of milliseconds from ${least} to ${LONGEST_TIMER_MS}, not "${text}"`);
+  }
+  return ms;
+}
+
+export function readMarketSettings(env: Readonly<Record<string, string | undefined>> = process.env): MarketSettings {
+  const upstream = env.MARKET_UPSTREAM_URL || DEFAULT_MARKET_SETTINGS.upstreamBaseUrl;
+  if (!/^https?:\/\/[^/]+/.test(upstream)) throw new Error(`MARKET_UPSTREAM_URL must be an http(s) address, not "${upstream}"`);
+  const sample = env.MARKET_SAMPLE;
+  if (sample !== undefined && sample !== '' && sample !== '0' && sample !== '1') {
+    throw new Error(`MARKET_SAMPLE must be 1 (serve sample prices offline) or 0, not "${sample}"`);
+  }
+  return {
+    upstreamBaseUrl: upstream.replace(/\/+$/, ''),
+    ttlMs: milliseconds('MARKET_TTL_MS', env.MARKET_TTL_MS, DEFAULT_MARKET_SETTINGS.ttlMs, 0),
+    timeoutMs: milliseconds('MARKET_TIMEOUT_MS', env.MARKET_TIMEOUT_MS, DEFAULT_MARKET_SETTINGS.timeoutMs, 1),
+    sample: sample === '1',
   };
 }
 

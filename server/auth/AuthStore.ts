@@ -1,16 +1,12 @@
 // E-mail and password accounts with session tokens. Only hashes of passwords and tokens are stored.
-import { createHash } from 'node:crypto';
-
 import { ApiError } from '../errors';
-import { newSecret, newUid } from '../ids';
+import { newUid } from '../ids';
 import type { SqliteDatabase } from '../storage/openDatabase';
 import { hashPassword, verifyPassword } from './passwords';
+import type { Principal, SessionCheck, SessionStore, SessionSummary } from './SessionStore';
 import type { SignInThrottle } from './SignInThrottle';
 
-export interface Principal {
-  readonly uid: string;
-  readonly email: string;
-}
+export type { Principal } from './SessionStore';
 
 export interface Session extends Principal {
   readonly token: string;
@@ -27,8 +23,8 @@ const MAX_EMAIL = 254;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 4096;
 
-const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
-const emailKey = (email: string): string => email.toLowerCase();
+/** How accounts are looked up by e-mail: letter case does not count. */
+export const emailKey = (email: string): string => email.toLowerCase();
 
 export class AuthStore {
   constructor(
@@ -36,6 +32,7 @@ export class AuthStore {
     private readonly throttle: SignInThrottle,
     private readonly scryptCost: number,
     private readonly now: () => number,
+    readonly sessions: SessionStore,
   ) {}
 
   async signUp(email: string, password: string): Promise<Session> {
@@ -76,21 +73,35 @@ export class AuthStore {
     return this.startSession(account.uid, account.email);
   }
 
-  /** The signed-in principal of a token, or null for a missing, forged or revoked one. */
-  principal(token: string | null | undefined): Principal | null {
-    if (!token) return null;
-    const row = this.db
-      .prepare('SELECT a.uid AS uid, a.email AS email FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?')
-      .get(tokenHash(token)) as Principal | undefined;
-    return row ?? null;
+  /** What a token stands for: a live session, an expired one, or nothing known. */
+  check(token: string): SessionCheck {
+    return this.sessions.check(token);
   }
 
+  /** The signed-in principal of a token, or null for a missing, forged, revoked or expired one. */
+  principal(token: string | null | undefined): Principal | null {
+    if (!token) return null;
+    const found = this.sessions.check(token);
+    return found.kind === 'live' ? found.principal : null;
+  }
+
+  /** Ends the session; signing out twice, or with an ended token, is no error. */
   signOut(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+    this.sessions.end(token);
+  }
+
+  /** Ends every session of the account; answers how many were live. */
+  signOutEverywhere(uid: string): number {
+    return this.sessions.endAll(uid);
+  }
+
+  sessionSummary(uid: string): SessionSummary {
+    return this.sessions.summary(uid);
   }
 
   /** Deletes the account and every session of it; its documents stay. */
   deleteAccount(uid: string): void {
+    this.sessions.endAll(uid);
     this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
   }
 
@@ -113,8 +124,6 @@ export class AuthStore {
   }
 
   private startSession(uid: string, email: string): Session {
-    const token = newSecret();
-    this.db.prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)').run(tokenHash(token), uid, this.now());
-    return { uid, email, token };
+    return { uid, email, token: this.sessions.start(uid) };
   }
 }

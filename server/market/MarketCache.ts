@@ -1,17 +1,22 @@
 import { bodyText } from '../../src/api/bodyText';
 import { readJson } from '../../src/api/jsonReader';
+import type { JsonValue } from '../../src/api/jsonValue';
 import { writeJson } from '../../src/api/jsonWriter';
-import { MARKETS_PATH } from '../../src/api/marketRequest';
-import { cleanMarketList } from './cleanMarketList';
+import { MARKET_LIST_SIZES, MARKETS_PATH, marketsQuery } from '../../src/api/marketRequest';
+import { acceptMarketList } from './acceptMarketList';
+import { encodeAnswer } from './encodedAnswer';
+import type { EncodedAnswer } from './encodedAnswer';
 import { retryAfterMs } from './retryAfter';
 
-// A short-lived cache of the upstream coin-markets list, one entry per query.
-// - A fresh entry is served as it is; concurrent misses share one upstream call.
-// - A 429 pauses upstream calls for its Retry-After; any other failure for a short while,
-//   longer as failures go on.
-// - While paused, or when a call fails, the last good answer is served; with none, the
-//   caller falls back to sample data.
-// - Only lists go in: an error object or an HTML page is never cached nor served.
+// A short-lived cache of the upstream coin-markets lists, one entry for each list the app shows.
+// - An answer is served for its time-to-live; after it, the last answer is still served at once
+//   while one call in the background asks again (stale while revalidating).
+// - At most one upstream call per list per time-to-live, whatever the traffic; concurrent
+//   misses share it. Each call gives up after the timeout, body included.
+// - A 429 pauses upstream calls for its Retry-After; any other failure for a while, longer as
+//   failures go on. The last good answer is kept through all of it.
+// - Only lists go in: an error object, an HTML page, malformed text, a body over the size limit
+//   or with more coins than asked is never cached nor served.
 
 export interface MarketLog {
   info(message: string): void;
@@ -21,24 +26,40 @@ export interface MarketLog {
 export interface MarketCacheOptions {
   readonly upstreamBaseUrl: string;
   readonly ttlMs: number;
+  readonly timeoutMs: number;
   readonly log: MarketLog;
   /** Pause after a failed call, doubled for each further failure in a row. */
   readonly failureBackoffMs?: number;
-  readonly upstreamTimeoutMs?: number;
-  readonly maxEntries?: number;
+  readonly maxBodyBytes?: number;
   readonly now?: () => number;
-  readonly fetch?: typeof fetch;
+}
+
+export interface CachedList {
+  readonly encoded: EncodedAnswer;
+  /** When the upstream's answer came in. */
+  readonly fetchedAt: number;
 }
 
 export type MarketSource = 'hit' | 'fresh' | 'stale';
 
-export interface MarketAnswer {
-  /** JSON text of the list. */
-  readonly body: string;
-  readonly source: MarketSource;
+export type MarketLookup =
+  | { readonly list: CachedList; readonly source: MarketSource }
+  | { readonly list: undefined; readonly retryAfterMs: number };
+
+export const MAX_MARKET_BODY_BYTES = 2 * 1024 * 1024;
+const DEFAULT_BACKOFF_MS = 15000;
+const MAX_BACKOFF_MS = 5 * 60 * 1000;
+const DEFAULT_429_WAIT_MS = 60000;
+
+interface Slot {
+  readonly perPage: number;
+  list: CachedList | undefined;
+  call: Promise<void> | undefined;
+  /** No call for this list before then: one per time-to-live. */
+  nextCallAt: number;
 }
 
-const MAX_BACKOFF_MS = 5 * 60 * 1000;
+class TooLarge extends Error {}
 
 function describeError(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
@@ -46,35 +67,69 @@ function describeError(error: unknown): string {
   return `${error.message}${cause}`;
 }
 
-interface Entry {
-  readonly body: string;
-  readonly fetchedAt: number;
+/** The body's bytes, or TooLarge as soon as it passes `max` (as sent, or as decoded). */
+async function readAtMost(response: Response, max: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > max) throw new TooLarge(`${declared} bytes announced`);
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      await reader.cancel().catch(() => undefined);
+      throw new TooLarge(`more than ${max} bytes`);
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks, size);
 }
 
 export class MarketCache {
-  private readonly entries = new Map<string, Entry>();
-  private readonly inFlight = new Map<string, Promise<Entry | undefined>>();
+  private readonly slots = new Map<number, Slot>();
   private readonly closing = new AbortController();
   private pausedUntil = 0;
   private failuresInARow = 0;
   private readonly now: () => number;
-  private readonly fetchUpstream: typeof fetch;
 
   constructor(private readonly options: MarketCacheOptions) {
     this.now = options.now ?? Date.now;
-    this.fetchUpstream = options.fetch ?? fetch;
+    for (const perPage of MARKET_LIST_SIZES) this.slots.set(perPage, { perPage, list: undefined, call: undefined, nextCallAt: 0 });
   }
 
-  /** The list for `query` (the raw query string), or undefined when there has never been a good one. */
-  async get(query: string): Promise<MarketAnswer | undefined> {
-    const entry = this.entries.get(query);
-    const now = this.now();
-    if (entry !== undefined && now - entry.fetchedAt < this.options.ttlMs) return { body: entry.body, source: 'hit' };
-    if (now < this.pausedUntil) return entry === undefined ? undefined : { body: entry.body, source: 'stale' };
-    const fresh = await this.refresh(query);
-    if (fresh !== undefined) return { body: fresh.body, source: 'fresh' };
-    const last = this.entries.get(query);
-    return last === undefined ? undefined : { body: last.body, source: 'stale' };
+  /**
+   * The cached list of `perPage` coins, at once, or undefined when there is none yet. A list past
+   * its time-to-live is still given (as stale) while a call in the background asks again.
+   */
+  cached(perPage: number): { readonly list: CachedList; readonly source: MarketSource } | undefined {
+    const slot = this.slot(perPage);
+    const list = slot.list;
+    if (list === undefined) return undefined;
+    if (this.now() - list.fetchedAt < this.options.ttlMs) return { list, source: 'hit' };
+    this.due(slot);
+    return { list, source: 'stale' };
+  }
+
+  /** For a list with nothing cached: waits for the upstream (within the timeout) when a call may be made. */
+  async first(perPage: number): Promise<MarketLookup> {
+    const slot = this.slot(perPage);
+    const call = this.due(slot);
+    if (call !== undefined) await call;
+    if (slot.list !== undefined) return { list: slot.list, source: 'fresh' };
+    const waitMs = Math.max(slot.nextCallAt, this.pausedUntil, slot.call === undefined ? 0 : this.now() + this.options.timeoutMs) - this.now();
+    return { list: undefined, retryAfterMs: Math.max(1000, waitMs) };
+  }
+
+  /** Settles once no upstream call is in flight. */
+  async idle(): Promise<void> {
+    for (;;) {
+      const calls = [...this.slots.values()].flatMap((slot) => (slot.call === undefined ? [] : [slot.call]));
+      if (calls.length === 0) return;
+      await Promise.all(calls);
+    }
   }
 
   /** Stops calls in flight; used when the server closes. */
@@ -82,12 +137,24 @@ export class MarketCache {
     this.closing.abort();
   }
 
-  private refresh(query: string): Promise<Entry | undefined> {
-    let call = this.inFlight.get(query);
-    if (call === undefined) {
-      call = this.callUpstream(query).finally(() => this.inFlight.delete(query));
-      this.inFlight.set(query, call);
-    }
+  private slot(perPage: number): Slot {
+    const slot = this.slots.get(perPage);
+    if (slot === undefined) throw new RangeError(`No market list of ${perPage} coins`);
+    return slot;
+  }
+
+  /** The call in flight for the slot, or a new one when one is allowed now. */
+  private due(slot: Slot): Promise<void> | undefined {
+    if (slot.call !== undefined) return slot.call;
+    const now = this.now();
+    if (now < slot.nextCallAt || now < this.pausedUntil || this.closing.signal.aborted) return undefined;
+    slot.nextCallAt = now + this.options.ttlMs;
+    const call = this.callUpstream(slot)
+      .catch((error: unknown) => this.options.log.warn(`market cache: refresh failed: ${describeError(error)}`))
+      .finally(() => {
+        slot.call = undefined;
+      });
+    slot.call = call;
     return call;
   }
 
@@ -96,70 +163,63 @@ export class MarketCache {
   }
 
   // Doubles with each failure in a row, so a long outage costs few slow calls.
-  private failed(): void {
-    const base = this.options.failureBackoffMs ?? 15000;
-    this.pause(Math.min(base * 2 ** this.failuresInARow, MAX_BACKOFF_MS));
+  private failed(message: string): void {
+    const base = this.options.failureBackoffMs ?? DEFAULT_BACKOFF_MS;
+    const waitMs = Math.min(base * 2 ** this.failuresInARow, MAX_BACKOFF_MS);
+    this.pause(waitMs);
     this.failuresInARow++;
+    this.options.log.warn(`market cache: ${message}; last good answer kept, not asking again for ${Math.round(waitMs / 1000)} s`);
   }
 
-  private async callUpstream(query: string): Promise<Entry | undefined> {
-    const { log } = this.options;
-    const url = `${this.options.upstreamBaseUrl}${MARKETS_PATH}?${query}`;
+  private async callUpstream(slot: Slot): Promise<void> {
+    const { perPage } = slot;
+    const { timeoutMs } = this.options;
+    const url = `${this.options.upstreamBaseUrl}${MARKETS_PATH}?${marketsQuery(perPage)}`;
+    // A plain timer: it covers the answer and its whole body, and it fires on every Node version.
+    const controller = new AbortController();
+    const stop = (): void => controller.abort(this.closing.signal.reason);
+    this.closing.signal.addEventListener('abort', stop);
+    const timer = setTimeout(() => controller.abort(new Error(`no complete answer within ${timeoutMs} ms`)), timeoutMs);
     let status: number;
     let text: string;
     try {
-      const signal = AbortSignal.any([this.closing.signal, AbortSignal.timeout(this.options.upstreamTimeoutMs ?? 10000)]);
-      const response = await this.fetchUpstream(url, { headers: { accept: 'application/json' }, signal });
+      const response = await fetch(url, { headers: { accept: 'application/json' }, signal: controller.signal });
       status = response.status;
-      if (status === 429) {
-        const waitMs = retryAfterMs(response.headers.get('retry-after'), this.now()) ?? 60000;
-        this.pause(waitMs);
-        log.warn(`market cache: upstream refused (429); not asking again for ${Math.round(waitMs / 1000)} s`);
+      if (status !== 200) {
         await response.body?.cancel().catch(() => undefined);
-        return undefined;
+        if (status === 429) {
+          const waitMs = retryAfterMs(response.headers.get('retry-after'), this.now()) ?? DEFAULT_429_WAIT_MS;
+          this.pause(waitMs);
+          this.options.log.warn(`market cache: upstream refused (429) the ${perPage}-coin list; not asking again for ${Math.round(waitMs / 1000)} s`);
+        } else {
+          this.failed(`upstream answered ${status} for the ${perPage}-coin list`);
+        }
+        return;
       }
-      text = bodyText(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+      text = bodyText(await readAtMost(response, this.options.maxBodyBytes ?? MAX_MARKET_BODY_BYTES), response.headers.get('content-type'));
     } catch (error) {
-      this.failed();
-      log.warn(`market cache: upstream not reached: ${describeError(error)}`);
-      return undefined;
+      if (this.closing.signal.aborted) return;
+      if (error instanceof TooLarge) this.failed(`upstream body for the ${perPage}-coin list refused: ${error.message}`);
+      else this.failed(`upstream not reached for the ${perPage}-coin list: ${describeError(error)}`);
+      return;
+    } finally {
+      clearTimeout(timer);
+      this.closing.signal.removeEventListener('abort', stop);
     }
-    if (status !== 200) {
-      this.failed();
-      log.warn(`market cache: upstream answered ${status}; not cached`);
-      return undefined;
-    }
-    let list;
+    let value: JsonValue;
     try {
-      list = cleanMarketList(readJson(text));
+      value = readJson(text);
     } catch (error) {
-      this.failed();
-      log.warn(`market cache: upstream body is not JSON (${String(error)}); not cached`);
-      return undefined;
+      this.failed(`upstream body for the ${perPage}-coin list is not JSON (${String(error)}): ${text.slice(0, 120)}`);
+      return;
     }
-    if (list === undefined) {
-      this.failed();
-      log.warn(`market cache: upstream body is not a list (${text.slice(0, 120)}); not cached`);
-      return undefined;
+    const verdict = acceptMarketList(value, perPage);
+    if ('refused' in verdict) {
+      this.failed(`upstream body for the ${perPage}-coin list refused: ${verdict.refused}: ${text.slice(0, 120)}`);
+      return;
     }
-    for (const coin of list.leftOut) {
-      log.warn(`market cache: left out coin "${coin.id}" because of "${coin.key}": ${coin.reason}`);
-    }
+    const encoded = await encodeAnswer(writeJson(verdict.list));
     this.failuresInARow = 0;
-    const entry: Entry = { body: writeJson(list.coins), fetchedAt: this.now() };
-    this.store(query, entry);
-    return entry;
-  }
-
-  private store(query: string, entry: Entry): void {
-    // Re-inserting keeps the map in least-recently-stored order for eviction.
-    this.entries.delete(query);
-    this.entries.set(query, entry);
-    const max = this.options.maxEntries ?? 64;
-    while (this.entries.size > max) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest === undefined) break;
-      this.entries.delete(oldest);
-    }
+    slot.list = { encoded, fetchedAt: this.now() };
   }
 }

@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { MARKETS_PATH } from '../../src/api/marketRequest';
+import { MARKET_LIST_SIZES, MARKETS_PATH, marketsQuery } from '../../src/api/marketRequest';
+import { errorBody } from '../errors';
+import { chooseCoding, etagMatches } from './encodedAnswer';
 import { MarketCache } from './MarketCache';
-import type { MarketCacheOptions, MarketLog } from './MarketCache';
+import type { CachedList, MarketCacheOptions, MarketLog, MarketSource } from './MarketCache';
 import type { MarketSettings } from './marketSettings';
 import { isSampleSymbol, sampleLogoSvg } from './sampleLogo';
 import { sampleMarketsBody } from './sampleMarkets';
@@ -12,33 +14,39 @@ import { sampleMarketsBody } from './sampleMarkets';
 // that the sample data uses as logos.
 
 export type MarketCacheRegistration = MarketSettings &
-  Partial<Pick<MarketCacheOptions, 'failureBackoffMs' | 'upstreamTimeoutMs' | 'maxEntries' | 'now' | 'fetch'>> & {
+  Partial<Pick<MarketCacheOptions, 'failureBackoffMs' | 'maxBodyBytes' | 'now'>> & {
     /** Where the cache reports; the app's logger when not given. */
     readonly log?: MarketLog;
   };
 
-// The parameters of the coin-markets endpoint; anything else is refused rather than passed on.
-const KNOWN_PARAMETERS = new Set([
-  'vs_currency',
-  'order',
-  'per_page',
-  'page',
-  'sparkline',
-  'ids',
-  'names',
-  'symbols',
-  'category',
-  'price_change_percentage',
-  'precision',
-  'locale',
-  'include_tokens',
-]);
+// Only the app's own three queries, written exactly as it writes them: every other query would
+// be one more upstream call for anyone who asks.
+const KNOWN_QUERIES = new Map(MARKET_LIST_SIZES.map((perPage) => [marketsQuery(perPage), perPage]));
 
-function allowAnyOrigin(reply: FastifyReply): FastifyReply {
-  return reply
-    .header('access-control-allow-origin', '*')
-    .header('access-control-allow-methods', 'GET, OPTIONS')
-    .header('access-control-max-age', '600');
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, OPTIONS',
+  'access-control-max-age': '600',
+};
+
+// "no-cache": a browser keeps the body but asks again each time, and the ETag makes that a 304.
+const LIST_HEADERS = {
+  ...CORS,
+  'content-type': 'application/json; charset=utf-8',
+  vary: 'accept-encoding',
+  'cache-control': 'no-cache',
+};
+
+function sendList(request: FastifyRequest, reply: FastifyReply, list: CachedList, source: MarketSource): void {
+  const { encoded } = list;
+  reply.headers(LIST_HEADERS).header('etag', encoded.etag).header('x-market-source', source);
+  if (etagMatches(request.headers['if-none-match'], encoded.etag)) {
+    reply.status(304).send();
+    return;
+  }
+  const coding = chooseCoding(request.headers['accept-encoding']);
+  if (coding !== 'identity') reply.header('content-encoding', coding);
+  reply.send(encoded.bytes[coding]);
 }
 
 export function registerMarketCache(app: FastifyInstance, settings: MarketCacheRegistration): MarketCache {
@@ -48,34 +56,60 @@ export function registerMarketCache(app: FastifyInstance, settings: MarketCacheR
   };
   const cache = new MarketCache({ ...settings, log });
   app.addHook('onClose', async () => cache.close());
+  if (settings.sample) {
+    log.warn('market cache: MARKET_SAMPLE=1: made-up SAMPLE prices are served while the upstream has given no good answer (offline demos only)');
+  }
 
-  app.options(MARKETS_PATH, async (_request, reply) => allowAnyOrigin(reply).status(204).send());
+  app.options(MARKETS_PATH, async (_request, reply) => reply.headers(CORS).status(204).send());
 
-  app.get(MARKETS_PATH, async (request, reply) => {
-    allowAnyOrigin(reply);
-    const raw = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
-    const query = new URLSearchParams(raw);
-    for (const name of query.keys()) {
-      if (!KNOWN_PARAMETERS.has(name)) {
-        return reply.status(400).send({ error: { code: 'invalid-argument', message: `Unknown parameter "${name}"` } });
+  // Not async, and nothing returned once sent: the warm road stays free of promises.
+  app.get(MARKETS_PATH, (request, reply): Promise<void> | undefined => {
+    const mark = request.url.indexOf('?');
+    const perPage = KNOWN_QUERIES.get(mark < 0 ? '' : request.url.slice(mark + 1));
+    if (perPage === undefined) {
+      reply
+        .headers(CORS)
+        .status(400)
+        .send(errorBody('invalid-argument', `Only the app's coin lists are served: ?${marketsQuery(100)} with per_page ${MARKET_LIST_SIZES.join(', ')}`));
+      return undefined;
+    }
+    const cached = cache.cached(perPage);
+    if (cached !== undefined) {
+      sendList(request, reply, cached.list, cached.source);
+      return undefined;
+    }
+    return cache.first(perPage).then((lookup) => {
+      if (lookup.list !== undefined) {
+        sendList(request, reply, lookup.list, lookup.source);
+        return;
       }
-    }
-    const answer = await cache.get(raw);
-    reply.header('content-type', 'application/json; charset=utf-8');
-    if (answer !== undefined) {
-      return reply.header('x-market-source', answer.source).send(answer.body);
-    }
-    log.warn(`market cache: upstream never reached; serving SAMPLE data (made-up figures, not real prices) for ?${raw}`);
-    const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
-    return reply.header('x-market-source', 'sample').send(sampleMarketsBody(query, origin));
+      if (settings.sample) {
+        log.warn(`market cache: no good answer from the upstream; serving SAMPLE data (made-up figures, not real prices) for the ${perPage}-coin list`);
+        const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
+        reply
+          .headers(CORS)
+          .header('content-type', 'application/json; charset=utf-8')
+          .header('cache-control', 'no-store')
+          .header('x-market-source', 'sample')
+          .send(sampleMarketsBody(perPage, origin));
+        return;
+      }
+      reply
+        .headers(CORS)
+        .header('cache-control', 'no-store')
+        .header('retry-after', String(Math.ceil(lookup.retryAfterMs / 1000)))
+        .status(503)
+        .send(errorBody('unavailable', 'Market data is not available yet; try again later'));
+    });
   });
 
   app.get<{ Params: { file: string } }>('/sample-logo/:file', async (request, reply) => {
     const match = /^(.+)\.svg$/.exec(request.params.file);
     if (match === null || !isSampleSymbol(match[1])) {
-      return reply.status(404).send({ error: { code: 'not-found', message: 'No such sample logo' } });
+      return reply.status(404).send(errorBody('not-found', 'No such sample logo'));
     }
-    return allowAnyOrigin(reply)
+    return reply
+      .headers(CORS)
       .header('content-type', 'image/svg+xml')
       .header('cache-control', 'public, max-age=86400')
       .send(sampleLogoSvg(match[1]));

@@ -7,7 +7,7 @@ import { isJsonObject } from '../../src/api/jsonValue';
 import type { JsonObject } from '../../src/api/jsonValue';
 
 // Made-up market figures (server/market/sample-markets.json, written by generateSample.ts),
-// served only while the upstream service has never been reached.
+// served only with MARKET_SAMPLE=1 while the upstream has given no good answer.
 
 let coins: JsonObject[] | undefined;
 
@@ -20,19 +20,12 @@ function sampleCoins(): JsonObject[] {
   return coins;
 }
 
-function positiveInteger(text: string | null, fallback: number): number {
-  const n = text === null ? NaN : Number(text);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
 /**
- * The sample page the query asks for, as JSON text. Logo addresses point at this server
+ * The first `perPage` sample coins as JSON text. Logo addresses point at this server
  * (`origin`), so nothing outside is needed.
  */
-export function sampleMarketsBody(query: URLSearchParams, origin: string): string {
-  const perPage = Math.min(positiveInteger(query.get('per_page'), 100), 250);
-  const page = positiveInteger(query.get('page'), 1);
-  const slice = sampleCoins().slice((page - 1) * perPage, page * perPage);
+export function sampleMarketsBody(perPage: number, origin: string): string {
+  const slice = sampleCoins().slice(0, perPage);
   return writeJson(
     slice.map((coin): JsonObject => ({ ...coin, image: typeof coin.image === 'string' ? origin + coin.image : coin.image })),
   );

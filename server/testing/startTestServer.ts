@@ -35,7 +35,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const address = server.app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The test server has no port');
-  const url = `http://127.0.0.1:${address.port}`;
+  const url = `${options.tls === undefined ? 'http' : 'https'}://127.0.0.1:${address.port}`;
   const client = new OfficeClient(url, server.adminKey, nodeFetch);
 
   const office: TestOffice = {

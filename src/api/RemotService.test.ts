@@ -72,6 +72,24 @@ describe('RemotService.getPosts', () => {
   });
 });
 
+describe('RemotService.getPostsEach', () => {
+  it('keeps the coins that decode where getPosts fails the whole list', async () => {
+    server.answer({ body: coinsBody([coinObject({ id: 'tether', total_supply: null }), coinObject({ id: 'ethereum' })]) });
+    const { coins, leftOut } = await service().getPostsEach();
+    expect([coins.map((coin) => coin.id), leftOut.map((coin) => [coin.id, coin.key])]).toEqual([['ethereum'], [['tether', 'total_supply']]]);
+    await expect(service().getPosts()).rejects.toBeInstanceOf(CodecError);
+  });
+
+  it.each([
+    ['status 503', { status: 503, body: '{"error":{"code":"unavailable","message":"later"}}' }, Error],
+    ['an object instead of an array', { body: '{"status":{"error_code":429}}' }, CodecError],
+    ['malformed JSON', { body: '[{"id": "bitcoin",' }, JsonSyntaxError],
+  ])('fails on %s', async (_case, answer, errorType) => {
+    server.answer(answer);
+    await expect(service().getPostsEach()).rejects.toBeInstanceOf(errorType);
+  });
+});
+
 describe('short-list fetch', () => {
   it.each([10, 7])('differs from the 100-coin request only in per_page (%d)', (perPage) => {
     expect(marketsUrl('https://x', perPage)).toBe(marketsUrl('https://x', 100).replace('per_page=100', `per_page=${perPage}`));

@@ -1,7 +1,9 @@
 import { config } from '../config';
 import type { Apicr } from './Apicr';
+import { apicrEachFromJson } from './apicrEachFromJson';
+import type { CoinsEach } from './apicrEachFromJson';
 import { apicrFromJson } from './apicrFromJson';
-import { marketsUrl, responseText } from './marketRequest';
+import { COIN_LIST_SIZE, marketsUrl, responseText } from './marketRequest';
 
 export interface RemotServiceOptions {
   /** Market-data base address; the setting when not given. */
@@ -22,12 +24,24 @@ export class RemotService {
 
   /** The 100 largest coins; fails on transport errors, any status but 200 and any decoding failure. */
   async getPosts(): Promise<Apicr[] | undefined> {
-    const response = await fetch(marketsUrl(this.baseUrl, 100), { signal: this.signal });
+    return apicrFromJson(await this.body());
+  }
+
+  /**
+   * The 100 largest coins, each decoded on its own: a coin that breaks a rule is left out and
+   * named, the others kept. Fails as `getPosts` does on everything else.
+   */
+  async getPostsEach(): Promise<CoinsEach> {
+    return apicrEachFromJson(await this.body());
+  }
+
+  private async body(): Promise<string> {
+    const response = await fetch(marketsUrl(this.baseUrl, COIN_LIST_SIZE), { signal: this.signal });
     if (response.status !== 200) {
       // The body is not read; release it rather than leave the connection waiting.
       response.body?.cancel().catch(() => undefined);
       throw new Error('Failed to load album');
     }
-    return apicrFromJson(await responseText(response));
+    return responseText(response);
   }
 }

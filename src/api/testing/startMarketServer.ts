@@ -8,6 +8,8 @@ export interface MarketAnswer {
   readonly headers?: Readonly<Record<string, string>>;
   /** Text is sent as UTF-8; bytes as they are. */
   readonly body: string | Uint8Array;
+  /** Sends the head and the body, then holds the response open without ending it. */
+  readonly stall?: boolean;
 }
 
 export interface MarketServer {
@@ -27,9 +29,11 @@ export async function startMarketServer(): Promise<MarketServer> {
   const server = createServer((request, response) => {
     const path = request.url ?? '';
     requests.push(path);
-    void Promise.resolve(choose(path)).then(({ status = 200, headers = { 'content-type': 'application/json; charset=utf-8' }, body }) => {
+    void Promise.resolve(choose(path)).then(({ status = 200, headers = { 'content-type': 'application/json; charset=utf-8' }, body, stall }) => {
       response.writeHead(status, headers);
-      response.end(typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body));
+      const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body);
+      if (stall) response.write(bytes);
+      else response.end(bytes);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

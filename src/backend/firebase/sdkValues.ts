@@ -25,7 +25,7 @@ export function toSdkValue(value: FieldValue): unknown {
     case 'null':
       return null;
     case 'timestamp':
-      return Timestamp.fromDate(new Date(value.value));
+      return sdkTimestamp(value.value);
     case 'map':
       return toSdkData(value.value);
     case 'array':
@@ -41,12 +41,30 @@ export function toSdkData(fields: Fields): SdkData {
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
+/** An RFC 3339 time as the SDK's timestamp, to the nanosecond the text gives. */
+function sdkTimestamp(time: string): Timestamp {
+  const millis = Date.parse(time);
+  const seconds = Math.floor(millis / 1000);
+  const fraction = /T[\d:]+\.(\d{1,9})/.exec(time)?.[1];
+  // Timestamp refuses a NaN, so an unreadable time fails as invalid-argument.
+  return new Timestamp(seconds, fraction === undefined ? (millis - seconds * 1000) * 1e6 : Number(fraction.padEnd(9, '0')));
+}
+
+/** UTC with at least milliseconds and no trailing zeros past them, however the SDK held it. */
+function isoTime(seconds: number, nanos: number): string {
+  const whole = new Date(seconds * 1000).toISOString().slice(0, 19);
+  return `${whole}.${String(nanos).padStart(9, '0').replace(/0+$/, '').padEnd(3, '0')}Z`;
+}
+
 function protoTimestamp(raw: unknown): string {
-  if (typeof raw === 'string') return raw;
-  if (isRecord(raw)) {
-    const millis = Number(raw.seconds ?? 0) * 1000 + Math.floor(Number(raw.nanos ?? 0) / 1e6);
-    return new Date(millis).toISOString();
+  if (typeof raw === 'string') {
+    const millis = Date.parse(raw);
+    if (Number.isNaN(millis)) return raw;
+    const seconds = Math.floor(millis / 1000);
+    const fraction = /T[\d:]+\.(\d{1,9})/.exec(raw)?.[1];
+    return isoTime(seconds, fraction === undefined ? 0 : Number(fraction.padEnd(9, '0')));
   }
+  if (isRecord(raw)) return isoTime(Number(raw.seconds ?? 0), Number(raw.nanos ?? 0));
   return String(raw);
 }
 

@@ -3,6 +3,7 @@
 // A session the server refuses later, on any call or on the watch socket, signs the customer
 // out here too; a sign-out the server did not hear is kept and sent again.
 import { BackendError, isSessionEnded, type AuthPort, type AuthUser, type Unsubscribe, type UserCredential } from '../port';
+import { AUTH_PATHS } from '../wireProtocol';
 import type { LocalHttp } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
 import { MAX_PENDING_REVOCATIONS, parseStoredState, serializeStoredState, type StoredSession, type StoredState } from './storedSession';
@@ -68,7 +69,7 @@ export class LocalAuth implements AuthPort {
     if (session === null || this.generation !== started) return;
     let refused = false;
     try {
-      const who = (await this.http.call('GET', '/v1/auth/session', { token: session.token, networkCode: NETWORK })) as {
+      const who = (await this.http.call('GET', AUTH_PATHS.session, { token: session.token, networkCode: NETWORK })) as {
         uid?: unknown;
       };
       refused = who?.uid !== session.uid;
@@ -95,11 +96,11 @@ export class LocalAuth implements AuthPort {
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.start('/v1/auth/signIn', email, password);
+    return this.start(AUTH_PATHS.signIn, email, password);
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.start('/v1/auth/signUp', email, password);
+    return this.start(AUTH_PATHS.signUp, email, password);
   }
 
   /**
@@ -119,7 +120,7 @@ export class LocalAuth implements AuthPort {
   async deleteCurrentUser(): Promise<void> {
     const token = this.token();
     if (token === null) throw new BackendError('auth/no-current-user', 'No user is signed in');
-    await this.http.call('DELETE', '/v1/auth/account', { token, networkCode: NETWORK });
+    await this.http.call('DELETE', AUTH_PATHS.account, { token, networkCode: NETWORK });
     if (this.token() !== token) return;
     this.generation++;
     this.apply(null);
@@ -147,7 +148,7 @@ export class LocalAuth implements AuthPort {
     if (token === null || this.checking || this.closed) return Promise.resolve();
     this.checking = true;
     return this.http
-      .call('GET', '/v1/auth/session', { token, networkCode: NETWORK })
+      .call('GET', AUTH_PATHS.session, { token, networkCode: NETWORK })
       .then(
         (who) => {
           if ((who as { uid?: unknown } | null)?.uid !== this.session?.uid) this.sessionRefused(token);
@@ -208,7 +209,7 @@ export class LocalAuth implements AuthPort {
       while (this.revoke.length > 0 && !this.closed) {
         const token = this.revoke[0];
         try {
-          await this.http.call('POST', '/v1/auth/signOut', { token, networkCode: NETWORK });
+          await this.http.call('POST', AUTH_PATHS.signOut, { token, networkCode: NETWORK });
         } catch (error) {
           // A token the server no longer knows has ended there already.
           if (!isSessionEnded(error)) {

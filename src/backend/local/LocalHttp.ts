@@ -1,5 +1,6 @@
 // JSON over HTTP to the local server; every failure becomes a BackendError with a code.
-import { BackendError, isSessionEnded } from '../port';
+import { BACKEND_TIMEOUT_MS } from '../limits';
+import { BackendError, backendErrorCode, isSessionEnded, type BackendErrorCode } from '../port';
 
 /** The part of fetch the adapter uses, so tests can bring their own. */
 export interface FetchAnswer {
@@ -21,7 +22,7 @@ export interface CallOptions {
   readonly token?: string | null;
   readonly body?: unknown;
   /** The code for "the server could not be reached". */
-  readonly networkCode: string;
+  readonly networkCode: BackendErrorCode;
 }
 
 /** What the adapter learns from any call, whoever made it. */
@@ -33,8 +34,6 @@ export interface HttpEvents {
 }
 
 const quiet: HttpEvents = { answered: () => undefined, sessionRefused: () => undefined };
-
-const TIMEOUT_MS = 15000;
 
 export class LocalHttp {
   constructor(
@@ -48,7 +47,7 @@ export class LocalHttp {
     if (options.token) headers.authorization = 'Bearer ' + options.token;
     if (options.body !== undefined) headers['content-type'] = 'application/json';
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
+    const timer = setTimeout(() => abort.abort(), BACKEND_TIMEOUT_MS);
     let response: FetchAnswer;
     let text: string;
     try {
@@ -75,9 +74,10 @@ export class LocalHttp {
     }
     if (!response.ok) {
       const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-      const code = typeof error?.code === 'string' ? error.code : 'unknown';
+      const code = backendErrorCode(error?.code);
       const message = typeof error?.message === 'string' ? error.message : `HTTP ${response.status}`;
-      const failure = new BackendError(code, message);
+      // A code outside the known kinds stays readable in the message.
+      const failure = new BackendError(code, code === error?.code ? message : `${String(error?.code)}: ${message}`);
       if (options.token && isSessionEnded(failure)) this.events.sessionRefused(options.token);
       throw failure;
     }

@@ -2,8 +2,9 @@
 // with growing delays and every open watch then gets its current snapshot again; only the
 // server's refusal ends a watch with an error. The server's answer to each identity sent tells
 // whether it still takes the session.
+import { messageText } from '../wireProtocol';
 import { decodeFields } from '../wireValue';
-import { BackendError, isSessionEnded, type DocumentSnapshot, type Unsubscribe } from '../port';
+import { BackendError, backendErrorCode, isSessionEnded, type BackendErrorCode, type DocumentSnapshot, type Unsubscribe } from '../port';
 
 /** The part of the WebSocket interface the channel uses (browser, React Native or `ws`). */
 export interface SocketLike {
@@ -107,7 +108,7 @@ export class WatchChannel {
 
   private unwatch(id: number): void {
     if (!this.watches.delete(id)) return;
-    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: 'unwatch', id }));
+    if (this.socket?.readyState === OPEN) this.socket.send(messageText({ type: 'unwatch', id }));
     if (this.watches.size === 0) this.disconnect();
   }
 
@@ -176,13 +177,13 @@ export class WatchChannel {
   private sendAuth(): void {
     if (this.socket === null) return;
     this.unanswered.push(this.token);
-    this.socket.send(JSON.stringify({ type: 'auth', token: this.token }));
+    this.socket.send(messageText({ type: 'auth', token: this.token }));
   }
 
   private sendWatch(id: number): void {
     const watch = this.watches.get(id);
     if (watch === undefined || this.socket === null) return;
-    this.socket.send(JSON.stringify({ type: 'watch', id, collection: watch.collection, doc: watch.doc }));
+    this.socket.send(messageText({ type: 'watch', id, collection: watch.collection, doc: watch.doc }));
   }
 
   // The server answers every identity in the order sent; no user for a sent token means it
@@ -196,7 +197,7 @@ export class WatchChannel {
 
   // An error of no watch answers the identity sent (refused, or not checked now: the server
   // keeps the one it had), or says that the session the server held has ended.
-  private socketError(code: string): void {
+  private socketError(code: BackendErrorCode): void {
     const ended = isSessionEnded(new BackendError(code));
     const refused = this.unanswered.length > 0 ? (this.unanswered.shift() ?? null) : this.answered;
     if (!ended) return;
@@ -205,6 +206,7 @@ export class WatchChannel {
   }
 
   private receive(data: unknown): void {
+    // A ServerMessage, read member by member: the socket may carry anything.
     let message: { type?: unknown; id?: unknown; uid?: unknown; exists?: unknown; fields?: unknown; code?: unknown };
     try {
       message = JSON.parse(String(data));
@@ -216,7 +218,7 @@ export class WatchChannel {
       return;
     }
     if (message.type === 'error' && typeof message.id !== 'number') {
-      this.socketError(typeof message.code === 'string' ? message.code : 'unknown');
+      this.socketError(backendErrorCode(message.code));
       return;
     }
     if (typeof message.id !== 'number') return;
@@ -225,7 +227,7 @@ export class WatchChannel {
     const id = message.id;
     if (message.type === 'error') {
       this.watches.delete(id);
-      const error = new BackendError(typeof message.code === 'string' ? message.code : 'unknown');
+      const error = new BackendError(backendErrorCode(message.code), String(message.code));
       const sent = this.answered;
       watch.onError(error);
       if (this.watches.size === 0) this.disconnect();

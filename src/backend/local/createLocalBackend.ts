@@ -1,5 +1,6 @@
 // The default backend: our own server under server/, over HTTP and one WebSocket.
 import type { Backend } from '../port';
+import { WATCH_PATH } from '../wireProtocol';
 import { LocalAuth } from './LocalAuth';
 import { LocalDatabase } from './LocalDatabase';
 import { LocalHttp, type FetchFunction, type HttpEvents } from './LocalHttp';
@@ -43,7 +44,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     watchDenied: () => void holder.auth?.checkSession(),
   };
   const http = new LocalHttp(options.baseUrl, fetchImpl, httpEvents);
-  const wsUrl = options.baseUrl.replace(/^http/, 'ws') + '/v1/watch';
+  const wsUrl = options.baseUrl.replace(/^http/, 'ws') + WATCH_PATH;
   const channel = new WatchChannel(
     wsUrl,
     options.createSocket ?? globalSocket,

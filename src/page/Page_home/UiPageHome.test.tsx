@@ -48,13 +48,40 @@ describe('UiPageHome', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('shows every coin that decodes, in order, and logs each one left out with the key that broke', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.answer({
+      body: coinsBody([
+        coinObject({ id: 'bitcoin', symbol: 'btc' }),
+        coinObject({ id: 'tether', symbol: 'usdt', total_supply: null }),
+        coinObject({ id: 'ethereum', symbol: 'eth', current_price: 3000n }),
+        coinObject({ id: 'dogecoin', symbol: 'doge', high_24h: null, fully_diluted_valuation: null }),
+        coinObject({ id: 'staked', symbol: 'steth', roi: { times: 1.5, currency: 'USD', percentage: 150.0 } }),
+        42n,
+        coinObject({ id: 'solana', symbol: 'sol', total_volume: 0n }),
+      ]),
+    });
+    render(<UiPageHome baseUrl={server.url} />);
+    expect(await screen.findByText('SOL')).toBeTruthy();
+    expect(screen.getAllByText(/^[A-Z]+$/).map((node) => node.props.children)).toEqual(['BTC', 'ETH', 'SOL']);
+    expect(screen.getByText('Price 3000.0')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const lines = warn.mock.calls.map(([line]) => String(line));
+    expect(lines).toEqual([
+      expect.stringContaining('left out coin "tether" because of "total_supply"'),
+      expect.stringContaining('left out coin "dogecoin" because of "fully_diluted_valuation"'),
+      expect.stringContaining('left out coin "staked" because of "roi.currency"'),
+      expect.stringContaining('left out coin "#5" because of "(element)"'),
+    ]);
+  });
+
   it.each([
     ['a status other than 200', { status: 500, body: '[]' }],
-    ['a record the codec refuses', { body: coinsBody([coinObject({ total_supply: null })]) }],
+    ['an object instead of a list', { body: '{"status":{"error_code":429,"error_message":"busy"}}' }],
     ['malformed JSON', { body: '<html>' }],
   ])('keeps the indicator after %s', async (_case, answer) => {
     server.answer(answer);
-    const getPosts = jest.spyOn(RemotService.prototype, 'getPosts');
+    const getPosts = jest.spyOn(RemotService.prototype, 'getPostsEach');
     render(<UiPageHome baseUrl={server.url} />);
     await fetchSettled(getPosts);
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -78,7 +105,7 @@ describe('UiPageHome', () => {
 
   it('cancels its fetch when it leaves the screen', async () => {
     server.answer({ body: '[]' });
-    const getPosts = jest.spyOn(RemotService.prototype, 'getPosts');
+    const getPosts = jest.spyOn(RemotService.prototype, 'getPostsEach');
     const view = render(<UiPageHome baseUrl={server.url} />);
     await waitFor(() => expect(getPosts).toHaveBeenCalledTimes(1));
     const service = getPosts.mock.contexts[0] as unknown as { signal: AbortSignal };

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { TOP_COINS_SIZE } from '../../api/marketRequest';
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
 import { CoinCard } from '../coins/CoinCard';
 import { coinCardTexts } from '../coins/coinTexts';
 import { useCoinShortList } from '../coins/useCoinShortList';
 
-const TOP_COINS = 10;
 const CHANGE_PLACES = 2;
 const CARD_WIDTH = 180;
 
@@ -17,7 +17,7 @@ interface UiPageHomeOrgTestProps {
 
 /** The home strip of the ten largest coins, side by side. */
 export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHomeOrgTestProps): ReactElement {
-  const { coins } = useCoinShortList(TOP_COINS, baseUrl);
+  const { coins } = useCoinShortList(TOP_COINS_SIZE, baseUrl);
   // Cards widen with the system font size (up to nearly the screen), so prices keep their size.
   const { fontScale, width: screenWidth } = useWindowDimensions();
   const cardWidth = Math.max(CARD_WIDTH, Math.min(CARD_WIDTH * fontScale, screenWidth - 48));

@@ -8,7 +8,8 @@ import { appNotifications } from '../../ui/notifications';
 import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
 import { startRealBackend, type RealBackend } from '../../testing/useRealBackend';
 import { LEVELS_TITLE } from '../notifications/levelsNotification';
-import { UserList, VERSION_TEXT } from './UserList';
+import { VERSION_TEXT } from './profileTexts';
+import { UserList } from './UserList';
 
 
 // The other tabs and the pushed funds pages are stand-ins: this test is about the profile.

@@ -4,52 +4,34 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Fields } from '../../backend/fieldValue';
-import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
 import { typography } from '../../ui/typography';
 import { AccountDocumentView } from '../account/AccountDocumentView';
-import { showLevelsNotification } from '../notifications/levelsNotification';
-import { logout } from './logout';
 import { ProfileCard } from './ProfileCard';
 import { ProfileHeader } from './ProfileHeader';
-import { profileTexts } from './profileTexts';
-import { useAccountDocument, type AccountDocumentState } from '../account/useAccountDocument';
-
-export const VERSION_TEXT = '  version 3.2.8 \u2764\uFE0F\u200D\u{1F525} \n( Phoenix version )\n';
-
-export interface _UserListState extends AccountDocumentState {
-  /** Starts the sign-out without waiting for it. */
-  readonly logout: () => void;
-}
-
-export function useUserListState(): _UserListState {
-  const account = useAccountDocument();
-  return { ...account, logout };
-}
+import { profileLabels, profileTexts, VERSION_TEXT } from './profileTexts';
+import { useUserListState, type _UserListState } from './useUserListState';
 
 export function UserList(): ReactElement {
   const state = useUserListState();
   return (
-    <AccountDocumentView
-      view={state.view}
-      renderContent={(fields) => <ProfileContent fields={fields} onLogout={state.logout} />}
-    />
+    <AccountDocumentView view={state.view} renderContent={(fields) => <ProfileContent fields={fields} state={state} />} />
   );
 }
 
-function ProfileContent({ fields, onLogout }: { fields: Fields; onLogout: () => void }): ReactElement {
+function ProfileContent({ fields, state }: { fields: Fields; state: _UserListState }): ReactElement {
   const texts = profileTexts(fields);
   return (
     <ScrollView style={styles.column} contentContainerStyle={styles.content}>
       <ProfileHeader />
       <View style={styles.gap} />
       <Text style={styles.email}>{texts.email}</Text>
-      <ProfileCard icon="dollar" label="Balance" value={texts.balance} />
-      <ProfileCard icon="medal" label="Level" value={texts.level} onPress={showLevelsNotification} />
-      <ProfileCard icon="add-card" label="  Add Balance " onPress={() => appStack.push('/addmony')} />
-      <ProfileCard icon="wallet" label="  Withdrawal Balance" onPress={() => appStack.push('/witheout')} />
-      <ProfileCard icon="phone" label="  Contact support" onPress={() => appStack.push('/contactus')} />
-      <ProfileCard icon="logout" label="  Logout" onPress={onLogout} />
+      <ProfileCard icon="dollar" label={profileLabels.balance} value={texts.balance} />
+      <ProfileCard icon="medal" label={profileLabels.level} value={texts.level} onPress={state.showLevels} />
+      <ProfileCard icon="add-card" label={profileLabels.addBalance} onPress={state.openDeposit} />
+      <ProfileCard icon="wallet" label={profileLabels.withdrawal} onPress={state.openWithdrawal} />
+      <ProfileCard icon="phone" label={profileLabels.contact} onPress={state.openContact} />
+      <ProfileCard icon="logout" label={profileLabels.logout} onPress={state.logout} />
       <View style={styles.gap} />
       <Text style={styles.version}>{VERSION_TEXT}</Text>
     </ScrollView>

@@ -3,6 +3,18 @@ import { ACCOUNT_KEYS } from '../../backend/documents';
 import { fieldText } from '../../backend/fieldText';
 import type { Fields } from '../../backend/fieldValue';
 
+export const VERSION_TEXT = '  version 3.2.8 \u2764\uFE0F\u200D\u{1F525} \n( Phoenix version )\n';
+
+/** The labels of the profile's cards, leading spaces included. */
+export const profileLabels = {
+  balance: 'Balance',
+  level: 'Level',
+  addBalance: '  Add Balance ',
+  withdrawal: '  Withdrawal Balance',
+  contact: '  Contact support',
+  logout: '  Logout',
+} as const;
+
 export interface ProfileTexts {
   readonly email: string;
   readonly balance: string;

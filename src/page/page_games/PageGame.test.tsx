@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { appNotifications } from '../../ui/notifications';
 import { indexUnderIndicator, restAngleFor } from '../../ui/wheel/wheelAngle';
-import { PageGame, prizeLabels } from './PageGame';
+import { prizeLabels } from './gameTexts';
+import { PageGame } from './PageGame';
 
 // The JavaScript animation driver (as on the web), so the wheel's rotation shows in the tree.
 jest.mock('../../ui/nativeDriver', () => ({ nativeDriver: false }));

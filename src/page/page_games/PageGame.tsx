@@ -1,100 +1,19 @@
 // The Games tab: the guide card, a decorative progress bar, the prize wheel and the awards bar.
 // Every tap on the wheel draws a prize and spins to it, and says the level is too low; no prize
 // is recorded anywhere.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/loaders/Loader';
-import type { NotificationRequest } from '../../ui/notificationTypes';
-import { showNotification } from '../../ui/notifications';
-import { drawIndex } from '../../ui/wheel/drawIndex';
 import { PrizeWheel } from '../../ui/wheel/PrizeWheel';
-import { createSelectionChannel, type SelectionSource } from '../../ui/wheel/selectionChannel';
 import { BoxMtn } from './BoxMtn';
-
-/** The prizes in wheel order. */
-export const prizeLabels: readonly string[] = [
-  'Boost ➕3',
-  '💲250 ',
-  'Boost ➕9',
-  '💲999',
-  '0.001 BTC',
-  'Boost ➕20',
-  '💲1',
-  'Noting 😑',
-];
+import { gameTexts, prizeLabels } from './gameTexts';
+import { usePageGameState } from './usePageGameState';
 
 const SPIN_DURATION_MS = 15_000;
 const FULL_TURNS = 100;
 const PROGRESS_SHARE = 0.15;
-const SPACES_18 = ' '.repeat(18);
-
-export const lowLevelNotification: NotificationRequest = {
-  title: 'User error',
-  body: [
-    {
-      text:
-        'Your level is low\nLevel must be at least 3 to activate the chance section.\n' +
-        SPACES_18 +
-        '\nYou can increase your level by adding balance to your account.\nAnd use the luck section\n' +
-        SPACES_18,
-      weight: '700',
-    },
-    { gap: 10 },
-    { loader: { color: colors.loaderRed, size: 60 } },
-  ],
-  background: colors.errorRedTranslucent,
-  bottomMargin: 165,
-  maxWidth: 310,
-  durationMs: 12_000,
-};
-
-export const gameGuideNotification: NotificationRequest = {
-  title: 'Game guide',
-  body: [
-    { gap: 10 },
-    {
-      text:
-        'To play, you must first reach level 3\n\nYou can try your luck once a day\n\n' +
-        'Game rewards range from trading robot upgrades to cash and bitcoin rewards\n',
-    },
-    { gap: 10 },
-    { gap: 10 },
-    { loader: { color: colors.accentBlue, size: 60 } },
-  ],
-  bottomMargin: 150,
-  maxWidth: 320,
-  durationMs: 45_000,
-};
-
-export interface _PageGameState {
-  /** The wheel listens here; closed when the page goes away. */
-  readonly selection: SelectionSource;
-  /** A tap on the wheel area. */
-  readonly spin: () => void;
-  /** A tap on the guide card's question mark. */
-  readonly showGameGuide: () => void;
-}
-
-export function usePageGameState(): _PageGameState {
-  const [channel] = useState(createSelectionChannel);
-  useEffect(() => () => channel.close(), [channel]);
-
-  const spin = useCallback(() => {
-    try {
-      channel.add(drawIndex(prizeLabels.length));
-    } catch (error) {
-      // Without a random source there is nothing fair to spin to; the notice still shows.
-      console.log('The prize draw failed: ' + String(error));
-    }
-    showNotification(lowLevelNotification);
-  }, [channel]);
-
-  const showGameGuide = useCallback(() => showNotification(gameGuideNotification), []);
-
-  return { selection: channel, spin, showGameGuide };
-}
 
 export function PageGame(): ReactElement {
   const state = usePageGameState();
@@ -102,7 +21,7 @@ export function PageGame(): ReactElement {
 
   return (
     <ScrollView style={styles.page}>
-      <BoxMtn label="Low level" onGuide={state.showGameGuide} />
+      <BoxMtn label={gameTexts.guideCard} onGuide={state.showGameGuide} />
       <View
         style={[styles.progress, { width: screenWidth / 1.1 }]}
         accessible
@@ -129,16 +48,16 @@ export function PageGame(): ReactElement {
           segmentEdge={colors.accentBlue}
           labelColor={colors.accentBlue}
           indicatorColor={colors.accentBlue}
-          accessibilityLabel="Prize wheel"
+          accessibilityLabel={gameTexts.wheel}
         />
       </View>
       <View style={{ height: 35 }} />
       <View style={styles.awards}>
-        <Text style={[styles.semiBold, styles.shrink]}>{'  🛸 Awards received '}</Text>
+        <Text style={[styles.semiBold, styles.shrink]}>{gameTexts.awards}</Text>
         <Loader kind="newtons-cradle" size={60} color={colors.actionBlue} />
       </View>
       <View style={{ height: 15 }} />
-      <Text style={styles.semiBold}>{'  noting ... 😑 '}</Text>
+      <Text style={styles.semiBold}>{gameTexts.noAwards}</Text>
     </ScrollView>
   );
 }

@@ -5,7 +5,7 @@ import { USERS } from '../../backend/documents';
 import { text } from '../../backend/fieldValue';
 import { appNotifications } from '../../ui/notifications';
 import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
-import { ROBOT_GUIDE_TEXT } from './robotGuideNotification';
+import { ROBOT_GUIDE_TEXT } from './trackerNotifications';
 import { TRACKER_MARQUEE_STEP_MS, TRACKER_NOTES } from './trackerNotes';
 
 function mockPage(name: string) {

@@ -10,31 +10,29 @@ import { Loader } from '../../ui/loaders/Loader';
 import { Marquee } from '../../ui/Marquee';
 import { typography } from '../../ui/typography';
 import { AccountDocumentView } from '../account/AccountDocumentView';
-import { useAccountDocument, type AccountDocumentState } from '../account/useAccountDocument';
 import { BoxMtn } from './BoxMtn';
 import { CryptoActive } from './CryptoActive';
 import { FoundAcc } from './FoundAcc';
-import { showRobotGuide } from './robotGuideNotification';
 import { TRACKER_MARQUEE_ITEMS, TRACKER_MARQUEE_STEP_MS } from './trackerNotes';
 import { trackerTexts } from './trackerTexts';
 import { UiTbBtcEth } from './UiTbBtcEth';
-
-export type _PageTrackerbotState = AccountDocumentState;
-
-export function usePageTrackerbotState(): _PageTrackerbotState {
-  return useAccountDocument();
-}
+import { usePageTrackerbotState } from './usePageTrackerbotState';
 
 export function PageTrackerbot(): ReactElement {
   const state = usePageTrackerbotState();
-  return <AccountDocumentView view={state.view} renderContent={(fields) => <TrackerContent fields={fields} />} />;
+  return (
+    <AccountDocumentView
+      view={state.view}
+      renderContent={(fields) => <TrackerContent fields={fields} onGuide={state.showRobotGuide} />}
+    />
+  );
 }
 
-function TrackerContent({ fields }: { fields: Fields }): ReactElement {
+function TrackerContent({ fields, onGuide }: { fields: Fields; onGuide: () => void }): ReactElement {
   const texts = trackerTexts(fields);
   return (
     <ScrollView style={styles.column}>
-      <BoxMtn label={texts.robotLabel} onGuide={showRobotGuide} />
+      <BoxMtn label={texts.robotLabel} onGuide={onGuide} />
       <FoundAcc balance={texts.balance} accessLevel={texts.accessLevel} />
       <View style={styles.smallGap} />
       <View style={styles.statusRow}>

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { TRACKER_COINS_SIZE } from '../../api/marketRequest';
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
 import { CoinCard } from '../coins/CoinCard';
 import { coinCardTexts } from '../coins/coinTexts';
 import { useCoinShortList } from '../coins/useCoinShortList';
 
-const TRACKER_COINS = 7;
 const CHANGE_PLACES = 4;
 
 interface UiTbBtcEthProps {
@@ -16,7 +16,7 @@ interface UiTbBtcEthProps {
 
 /** The tracker's list of the seven largest coins, one above the other. */
 export function UiTbBtcEth({ baseUrl = config.marketBaseUrl }: UiTbBtcEthProps): ReactElement {
-  const { coins } = useCoinShortList(TRACKER_COINS, baseUrl);
+  const { coins } = useCoinShortList(TRACKER_COINS_SIZE, baseUrl);
   return (
     <ScrollView style={styles.column} nestedScrollEnabled>
       {coins.map((coin, index) => (
