@@ -76,20 +76,28 @@ describe('a shell opened by "/HomePage2"', () => {
   });
 });
 
-describe('a session ended on the server while the shell is open', () => {
-  it('leads to the sign-in page at the next call, without a restart', async () => {
-    await openShellWithoutGate();
+describe('a session ended from the back office while the shell is open', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a shell opened by "/HomePage2"', openShellWithoutGate],
+    ['the gate\u2019s shell', async () => undefined],
+  ])('leads from %s to the sign-in page without a restart', async (_name, openShell) => {
+    await openShell();
     await openProfile();
-    app.env.server.server.auth.signOut(app.env.backend.auth.token() ?? '');
-    // The deposit page reads the addresses with the ended session.
-    fireEvent.press(screen.getByText('  Add Balance ', exact));
+    // The open profile watch ends with the session.
+    await app.env.office.client.signOut(EMAIL);
     await signInPageShown();
+    expect(getBackend().auth.currentUser()).toBeNull();
   });
 
-  it('leaves the gate\u2019s shell for the sign-in page too', async () => {
+  it('with no watch open, at the next call', async () => {
+    await openShellWithoutGate();
     await openProfile();
-    app.env.server.server.auth.signOut(app.env.backend.auth.token() ?? '');
-    await expect(getBackend().db.getCollection('deposit')).rejects.toMatchObject({ code: 'unauthenticated' });
+    await app.tapTab('Games');
+    await screen.findByText('Games tab');
+    await eventually(() => app.env.office.watcherCount(), 0);
+    await app.env.office.client.signOut(EMAIL);
+    await app.tapTab('Profile');
+    // The profile's new watch names the ended session.
     await signInPageShown();
   });
 });

@@ -38,13 +38,12 @@ describe('a session the server no longer takes', () => {
     log.mockRestore();
   });
 
-  /** A signed-up customer whose states are collected; the server then ends the session. */
+  /** A signed-up customer whose states are collected; `end` signs it out from the back office. */
   async function signedUpThenEnded() {
     const states = collector<AuthUser | null>();
     env.backend.auth.onAuthStateChanged(states.push);
     const { user } = await env.backend.auth.createUserWithEmailAndPassword('ended@test.co', 'secret1');
-    const token = env.backend.auth.token() ?? '';
-    return { states, user, token, end: () => env.server.server.auth.signOut(token) };
+    return { states, user, end: async () => void (await env.office.client.signOut('ended@test.co')) };
   }
 
   it.each<[string, (backend: LocalBackend, uid: string) => Promise<unknown>, string]>([
@@ -53,22 +52,30 @@ describe('a session the server no longer takes', () => {
     ['deleting the account', (backend) => backend.auth.deleteCurrentUser(), 'auth/invalid-user-token'],
   ])('%s with an ended session signs out and forgets the stored session', async (_name, call, code) => {
     const { states, user, end } = await signedUpThenEnded();
-    end();
+    await end();
     await expect(call(env.backend, user.uid)).rejects.toMatchObject({ code });
     expect(states.values).toEqual([null, user, null]);
     expect(env.backend.auth.currentUser()).toBeNull();
     await eventually(async () => expect(await env.sessions.load()).toBeNull());
   });
 
-  it('the watch socket refusing the session signs out', async () => {
+  it.each<[string, (end: () => Promise<void>) => Promise<void>]>([
+    ['the back office ends it, and the open watch with it', (end) => end()],
+    [
+      'a new connection names the ended session',
+      async () => {
+        // Ended without telling the open socket, as after a restart of the server.
+        env.server.server.auth.signOut(env.backend.auth.token() ?? '');
+        env.server.server.dropWatchClients();
+      },
+    ],
+  ])('the watch socket signs out when %s', async (_name, endSession) => {
     const { states, user, end } = await signedUpThenEnded();
     const snapshots = collector<DocumentSnapshot>();
     const errors = collector<BackendError>();
     env.backend.db.watchDocument('users', user.uid, snapshots.push, errors.push);
     await snapshots.until(1);
-    end();
-    // A new connection names the session again, and the server no longer takes it.
-    env.server.server.dropWatchClients();
+    await endSession(end);
     await states.until(3);
     expect(states.values).toEqual([null, user, null]);
     await errors.until(1);
@@ -92,6 +99,26 @@ describe('a session the server no longer takes', () => {
     expect(env.backend.auth.currentUser()).toEqual(user);
     expect(states.values).toEqual([null, user]);
     expect(parseStoredState(await env.sessions.load()).session?.uid).toBe(user.uid);
+  });
+});
+
+describe('a session that expired', () => {
+  it('signs out at the next call', async () => {
+    let clock = Date.UTC(2026, 0, 1);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const env = await startRealBackend({ server: { now: () => clock, sessionMaxIdleMs: 60_000 } });
+    try {
+      const states = collector<AuthUser | null>();
+      env.backend.auth.onAuthStateChanged(states.push);
+      const { user } = await env.backend.auth.createUserWithEmailAndPassword('idle@test.co', 'secret1');
+      clock += 61_000;
+      await expect(env.backend.db.getCollection('deposit')).rejects.toMatchObject({ code: 'auth/user-token-expired' });
+      expect(states.values).toEqual([null, user, null]);
+      await eventually(async () => expect(await env.sessions.load()).toBeNull());
+    } finally {
+      await env.stop();
+      log.mockRestore();
+    }
   });
 });
 
