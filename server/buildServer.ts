@@ -1,19 +1,19 @@
 // The local backend as one Fastify app: accounts, documents under the access rules, live
 // watches over WebSocket and the back-office API. Further route sets register here.
-import type { IncomingMessage } from 'node:http';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 import { adminRoutes } from './admin/adminRoutes';
 import { loadOrCreateAdminKey } from './admin/adminKey';
+import { authGuards, type AuthOptions } from './auth/authGuards';
 import { authRoutes } from './auth/authRoutes';
 import { AuthStore } from './auth/AuthStore';
 import { SessionStore } from './auth/SessionStore';
-import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleLimits } from './auth/SignInThrottle';
 import { MAX_ENCODED_ID_LENGTH } from './documents/documentPath';
 import { documentRoutes } from './documents/documentRoutes';
 import { DocumentStore } from './documents/DocumentStore';
 import { ApiError, errorBody, unavailable } from './errors';
+import { clientAddressOf } from './http/clientAddress';
 import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
 import { registerMarketCache } from './market/registerMarketCache';
 import { DEFAULT_SESSION_MAX_IDLE_MS, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './serverConfig';
@@ -22,16 +22,15 @@ import { openDatabaseFiles, type SqliteDatabase } from './storage/openDatabase';
 import { isStorageFailure } from './storage/storageFailure';
 import { WatchHub } from './watch/WatchHub';
 
-export interface ServerOptions {
+export interface ServerOptions extends AuthOptions {
   /** SQLite file, or ':memory:' for tests. */
   readonly databasePath: string;
   /** Folder holding the admin key file; needed unless `adminKey` is given. */
   readonly dataDir?: string;
   readonly adminKey?: string;
   readonly logger?: FastifyServerOptions['logger'];
-  /** scrypt cost (N); tests lower it to keep sign-ups quick. */
-  readonly scryptCost?: number;
-  readonly signInLimits?: ThrottleLimits;
+  /** Proxy addresses whose X-Forwarded-For names the client; false believes no such header. */
+  readonly trustProxy?: string | false;
   readonly now?: () => number;
   /** A session ends this long after its last use. */
   readonly sessionMaxIdleMs?: number;
@@ -141,20 +140,16 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const database = db;
 
   const sessions = new SessionStore(database, options.sessionMaxIdleMs ?? DEFAULT_SESSION_MAX_IDLE_MS, now);
-  const auth = new AuthStore(
-    database,
-    new SignInThrottle(options.signInLimits ?? DEFAULT_THROTTLE, now),
-    options.scryptCost ?? 16384,
-    now,
-    sessions,
-  );
+  const auth = new AuthStore(database, authGuards(options, now), now, sessions);
+  // One reading of who is calling, for every per-address limit.
+  const addressOf = clientAddressOf(options.trustProxy ?? false);
   const documents = new DocumentStore(database, now);
   const hub = new WatchHub({
     check: (token) => auth.check(token),
     read: (collection, id) => documents.get(collection, id),
     limits: { ...DEFAULT_SOCKET_LIMITS, ...options.sockets },
     now,
-    addressOf: (request: IncomingMessage) => request.socket.remoteAddress ?? 'unknown',
+    addressOf,
     onFailure: (error) => app.log.error({ err: error }, 'watch failed'),
   });
   documents.onChange((doc) => hub.publish(doc));
@@ -172,7 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
 
   corsHeaders(app);
   errorHandling(app);
-  authRoutes(app, auth);
+  authRoutes(app, auth, addressOf);
   documentRoutes(app, auth, documents);
   adminRoutes(app, { adminKey, auth, store: documents, hub });
   // Further route sets (the market-data cache) register here, before the app is made ready.

@@ -1,6 +1,9 @@
 // The server's settings, read once from the environment.
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
+import { DEFAULT_SIGNUPS_PER_HOUR } from './auth/authGuards';
+import { DEFAULT_HASH_QUEUE, type HashQueueLimits } from './auth/HashQueue';
 import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
 
 export interface SocketLimits {
@@ -35,6 +38,10 @@ export interface ServerConfig {
   readonly dataDir: string;
   /** Address the back office calls. */
   readonly url: string;
+  /** Proxies whose X-Forwarded-For is believed (addresses, ranges), or false. */
+  readonly trustProxy: string | false;
+  readonly signUpsPerHour: number;
+  readonly hashQueue: HashQueueLimits;
   /** A session ends this long after its last use. */
   readonly sessionMaxIdleMs: number;
   readonly sockets: SocketLimits;
@@ -50,6 +57,38 @@ function port(value: string | undefined): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`SERVER_PORT must be a port number, not "${value}"`);
   return n;
+}
+
+function count(name: string, value: string | undefined, fallback: number, min: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}, not "${value}"`);
+  return n;
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyEntry(entry: string): boolean {
+  if (PROXY_NAMES.has(entry) || isIP(entry) !== 0) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  const n = Number(bits);
+  return rest.length === 0 && family !== 0 && /^\d{1,3}$/.test(bits) && n <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * Off unless set. "on" means a proxy on this machine; otherwise a comma-separated list of proxy
+ * addresses, ranges (10.0.0.0/8) or the names loopback, linklocal, uniquelocal. A client that
+ * connects from anywhere else is taken by its own address whatever headers it sends.
+ */
+function trustProxy(value: string | undefined): string | false {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'off' || text === 'false' || text === '0') return false;
+  if (text === 'on' || text === 'true' || text === '1') return 'loopback';
+  const entries = text.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !proxyEntry(entry));
+  if (bad !== undefined) throw new Error(`SERVER_TRUST_PROXY: "${bad}" is no address, range or known name`);
+  return entries.join(',');
 }
 
 function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, integer = true): number {
@@ -92,6 +131,12 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       total: positive(env, 'SERVER_SOCKETS_TOTAL', d.total),
     },
     tls,
+    trustProxy: trustProxy(env.SERVER_TRUST_PROXY),
+    signUpsPerHour: count('SERVER_SIGNUPS_PER_HOUR', env.SERVER_SIGNUPS_PER_HOUR, DEFAULT_SIGNUPS_PER_HOUR, 0),
+    hashQueue: {
+      running: count('SERVER_HASHES_AT_ONCE', env.SERVER_HASHES_AT_ONCE, DEFAULT_HASH_QUEUE.running, 1),
+      waiting: count('SERVER_HASH_QUEUE', env.SERVER_HASH_QUEUE, DEFAULT_HASH_QUEUE.waiting, 0),
+    },
     market: readMarketSettings(env),
   };
 }

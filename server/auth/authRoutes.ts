@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { AUTH_PATHS } from '../../src/backend/wireProtocol';
 import { ApiError } from '../errors';
+import type { AddressOf } from '../http/clientAddress';
 import { bearerToken, bodyObject, textMember } from '../http/requestParts';
 import type { AuthStore, Principal } from './AuthStore';
 
@@ -22,17 +23,17 @@ export function requirePrincipal(auth: AuthStore, token: string | undefined): { 
   return { principal: livePrincipal(auth, token, 'auth/invalid-user-token'), token };
 }
 
-export function authRoutes(app: FastifyInstance, auth: AuthStore): void {
+export function authRoutes(app: FastifyInstance, auth: AuthStore, addressOf: AddressOf): void {
   app.post(AUTH_PATHS.signUp, async (request) => {
     const body = bodyObject(request);
-    const session = await auth.signUp(textMember(body, 'email'), textMember(body, 'password'));
+    const session = await auth.signUp(textMember(body, 'email'), textMember(body, 'password'), addressOf(request.raw));
     request.log.info({ uid: session.uid }, 'account created');
     return session;
   });
 
   app.post(AUTH_PATHS.signIn, async (request) => {
     const body = bodyObject(request);
-    return auth.signIn(textMember(body, 'email'), textMember(body, 'password'), request.ip);
+    return auth.signIn(textMember(body, 'email'), textMember(body, 'password'), addressOf(request.raw));
   });
 
   app.get(AUTH_PATHS.session, async (request) => requirePrincipal(auth, bearerToken(request)).principal);

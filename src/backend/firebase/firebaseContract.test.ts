@@ -195,6 +195,14 @@ describe('the hosted adapter on the real SDK', () => {
     expect(listed.map((d): Fields => d.fields)).toEqual([{ address: text('w') }]);
   });
 
+  it('refuses a time that cannot be read, before writing', async () => {
+    await expect(db.setDocument('users', 'u7', { at: { kind: 'timestamp', value: 'soon' } })).rejects.toMatchObject({
+      name: 'BackendError',
+      code: 'invalid-argument',
+    });
+    expect(await db.getCollection('users')).toEqual([]);
+  });
+
   it('refuses an integer past what the SDK can write, before writing', async () => {
     await expect(db.setDocument('users', 'u6', { big: integer(2n ** 60n) })).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(await db.getCollection('users')).toEqual([]);

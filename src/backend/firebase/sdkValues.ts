@@ -41,13 +41,19 @@ export function toSdkData(fields: Fields): SdkData {
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
-/** An RFC 3339 time as the SDK's timestamp, to the nanosecond the text gives. */
-function sdkTimestamp(time: string): Timestamp {
+/** An RFC 3339 time as whole seconds since 1970 and the nanoseconds its text gives; null if unreadable. */
+function timeParts(time: string): { seconds: number; nanos: number } | null {
   const millis = Date.parse(time);
+  if (Number.isNaN(millis)) return null;
   const seconds = Math.floor(millis / 1000);
   const fraction = /T[\d:]+\.(\d{1,9})/.exec(time)?.[1];
-  // Timestamp refuses a NaN, so an unreadable time fails as invalid-argument.
-  return new Timestamp(seconds, fraction === undefined ? (millis - seconds * 1000) * 1e6 : Number(fraction.padEnd(9, '0')));
+  return { seconds, nanos: fraction === undefined ? 0 : Number(fraction.padEnd(9, '0')) };
+}
+
+function sdkTimestamp(time: string): Timestamp {
+  const parts = timeParts(time);
+  if (parts === null) throw new BackendError('invalid-argument', 'The time cannot be read: ' + time);
+  return new Timestamp(parts.seconds, parts.nanos);
 }
 
 /** UTC with at least milliseconds and no trailing zeros past them, however the SDK held it. */
@@ -58,11 +64,8 @@ function isoTime(seconds: number, nanos: number): string {
 
 function protoTimestamp(raw: unknown): string {
   if (typeof raw === 'string') {
-    const millis = Date.parse(raw);
-    if (Number.isNaN(millis)) return raw;
-    const seconds = Math.floor(millis / 1000);
-    const fraction = /T[\d:]+\.(\d{1,9})/.exec(raw)?.[1];
-    return isoTime(seconds, fraction === undefined ? 0 : Number(fraction.padEnd(9, '0')));
+    const parts = timeParts(raw);
+    return parts === null ? raw : isoTime(parts.seconds, parts.nanos);
   }
   if (isRecord(raw)) return isoTime(Number(raw.seconds ?? 0), Number(raw.nanos ?? 0));
   return String(raw);
