@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { buildServer, type LocalServer } from '../../../server/buildServer';
 import { newSecret } from '../../../server/ids';
+import { TEST_PASSWORD_COST } from '../../../server/testing/startTestServer';
 import { collector, eventually } from '../../testing/collect';
 import { nodeFetch } from '../../testing/nodeFetch';
 import { startRealBackend, type RealBackend } from '../../testing/useRealBackend';
@@ -153,7 +154,7 @@ describe('a sign-out made while the server is down', () => {
 
   // The same database file and port each time, as a server restarted by its operator.
   async function startServer(): Promise<void> {
-    server = await buildServer({ databasePath: join(dir, 'server.db'), adminKey, scryptCost: 1024 });
+    server = await buildServer({ databasePath: join(dir, 'server.db'), adminKey, passwordCost: TEST_PASSWORD_COST });
     await server.app.listen({ host: '127.0.0.1', port });
     port = (server.app.server.address() as { port: number }).port;
   }
