@@ -6,7 +6,8 @@ import { getBackend } from '../backend/defaultBackend';
 import { activationRequest } from '../backend/documents';
 import { double, text } from '../backend/fieldValue';
 import { appStack } from '../navigation/appStack';
-import { eventually, openSignedUpApp, SHELL_TITLE, type AccountApp } from '../testing/signedUpApp';
+import { SHELL_TITLE } from '../testing/appUnderTest';
+import { eventually, openSignedUpApp, type AccountApp } from '../testing/signedUpApp';
 
 jest.mock('../page/Page_home/UiPageHomeTest2', () => jest.requireActual('../testing/standInTabs').home);
 jest.mock('../page/page_tracker/PageTrackerbot', () => jest.requireActual('../testing/standInTabs').tracker);
@@ -35,7 +36,7 @@ async function openShellWithoutGate(): Promise<void> {
 }
 
 async function openProfile(): Promise<void> {
-  await app.tapTab('Profile');
+  app.tapTab('Profile');
   await screen.findByText(EMAIL.toUpperCase());
 }
 
@@ -92,11 +93,11 @@ describe('a session ended from the back office while the shell is open', () => {
   it('with no watch open, at the next call', async () => {
     await openShellWithoutGate();
     await openProfile();
-    await app.tapTab('Games');
+    app.tapTab('Games');
     await screen.findByText('Games tab');
     await eventually(() => app.env.office.watcherCount(), 0);
     await app.env.office.client.signOut(EMAIL);
-    await app.tapTab('Profile');
+    app.tapTab('Profile');
     // The profile's new watch names the ended session.
     await signInPageShown();
   });

@@ -2,6 +2,7 @@ import * as auth from 'firebase/auth';
 import * as firestore from 'firebase/firestore';
 import { initializeApp } from 'firebase/app';
 
+import { bigintsAsText } from '../../testing/bigintsAsText';
 import { accountDocumentAtSignUp } from '../documents';
 import { double, integer, text, type FieldValue } from '../fieldValue';
 import { BACKEND_TIMEOUT_MS } from '../limits';
@@ -146,7 +147,7 @@ describe('documents over the SDK', () => {
       docs: [{ id: 'x', exists: () => true, data: () => ({ whole: 10, real: 12.5, name: 'n' }) }],
     });
     const [doc] = await backend().db.getCollection('deposit');
-    expect(doc.fields).toEqual({ whole: integer(10), real: double(12.5), name: text('n') });
+    expect(bigintsAsText(doc.fields)).toEqual(bigintsAsText({ whole: integer(10), real: double(12.5), name: text('n') }));
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -227,7 +228,7 @@ describe('SDK values', () => {
   });
 
   it('reads a whole number outside the typed values as an integer', () => {
-    expect(fromSdkValue(10)).toEqual(integer(10));
-    expect(fromSdkValue(1e300)).toEqual(double(1e300));
+    expect(bigintsAsText(fromSdkValue(10))).toEqual(bigintsAsText(integer(10)));
+    expect(bigintsAsText(fromSdkValue(1e300))).toEqual(bigintsAsText(double(1e300)));
   });
 });

@@ -1,11 +1,14 @@
 import { act, cleanup, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { accountDocumentAtSignUp } from '../../backend/documents';
+import { accountDocumentAtSignUp, USERS } from '../../backend/documents';
+import { fieldText } from '../../backend/fieldText';
 import { double, text } from '../../backend/fieldValue';
+import type { DocumentSnapshot } from '../../backend/port';
 import { appStack } from '../../navigation/appStack';
-import { appNotifications } from '../../ui/notifications';
+import { collector } from '../../testing/collect';
 import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
+import { appNotifications } from '../../ui/notifications';
 import { startRealBackend, type RealBackend } from '../../testing/useRealBackend';
 import { LEVELS_TITLE } from '../notifications/levelsNotification';
 import { VERSION_TEXT } from './profileTexts';
@@ -32,7 +35,7 @@ let app: AccountApp;
 let log: jest.SpyInstance;
 
 async function openProfile(): Promise<void> {
-  await app.tapTab('Profile');
+  app.tapTab('Profile');
   await screen.findByText('MIXED.CASE@EXAMPLE.COM');
 }
 
@@ -48,7 +51,7 @@ describe('UserList', () => {
   });
 
   it('shows the loader until the first snapshot, then the new account', async () => {
-    await app.tapTab('Profile');
+    app.tapTab('Profile');
     expect(screen.getByTestId('loader-dots-triangle')).toBeTruthy();
     expect(await screen.findByText('MIXED.CASE@EXAMPLE.COM')).toBeTruthy();
     expect(screen.queryByTestId('loader-dots-triangle')).toBeNull();
@@ -79,7 +82,7 @@ describe('UserList', () => {
   it('cancels its watch when the tab is left, and starts a new one on return', async () => {
     await openProfile();
     await eventually(() => app.env.office.watcherCount(), 1);
-    await app.tapTab('Home');
+    app.tapTab('Home');
     await eventually(() => app.env.office.watcherCount(), 0);
     await openProfile();
     await eventually(() => app.env.office.watcherCount(), 1);
@@ -154,8 +157,18 @@ describe('UserList drawn alone', () => {
     // Signed out, the server refuses the watch of a document the client may no longer read.
     await act(() => env.backend.auth.signOut());
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
-    await env.office.set(user.uid, 'accountBalance', double(99));
+    // The refused watch is gone on the server; another client of the customer sees the change,
+    // so it has been sent to every watch there was.
     await eventually(() => env.office.watcherCount(), 0);
+    const other = env.connectClient();
+    await other.auth.signInWithEmailAndPassword(EMAIL, 'secret1');
+    const seen = collector<DocumentSnapshot>();
+    const cancel = other.db.watchDocument(USERS, user.uid, seen.push, () => undefined);
+    await seen.until(1);
+    await env.office.set(user.uid, 'accountBalance', double(99));
+    const [, changed] = await seen.until(2);
+    expect(fieldText(changed.fields.accountBalance)).toBe('99.0');
+    cancel();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByText('99.0 $', exact)).toBeNull();
   });

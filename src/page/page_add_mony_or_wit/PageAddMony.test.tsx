@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { AuthService } from '../../autf/AuthService';
 import { integer, text, type FieldValue } from '../../backend/fieldValue';
 import type { DocumentSnapshot } from '../../backend/port';
 import { appStack } from '../../navigation/appStack';
@@ -51,10 +50,8 @@ describe('PageAddMony', () => {
     app.env.server.server.documents.set('deposit', id, fields);
   }
 
-  async function signUp(): Promise<string> {
-    const { user } = await new AuthService().signUpWithEmailPassword('depositor@test.co', 'secret1', '');
-    await screen.findByText('Solvane 💎');
-    return user.uid;
+  function signUp(): Promise<string> {
+    return app.signUp('depositor@test.co');
   }
 
   async function openPage(): Promise<void> {

@@ -1,6 +1,5 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { AuthService } from '../../autf/AuthService';
 import { text } from '../../backend/fieldValue';
 import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
@@ -28,10 +27,8 @@ describe('PageWitheout', () => {
     log.mockRestore();
   });
 
-  async function signUp(): Promise<string> {
-    const { user } = await new AuthService().signUpWithEmailPassword('payout@test.co', 'secret1', '');
-    await screen.findByText('Solvane 💎');
-    return user.uid;
+  function signUp(): Promise<string> {
+    return app.signUp('payout@test.co');
   }
 
   async function openPage(typed: Partial<Record<string, string>> = {}): Promise<void> {

@@ -35,7 +35,7 @@ afterEach(async () => {
 });
 
 async function openTracker(): Promise<void> {
-  await app.tapTab('Tracker');
+  app.tapTab('Tracker');
   await screen.findByText('Trade Status');
 }
 
@@ -45,7 +45,7 @@ function coinRows(status: string): string[] {
 
 describe('PageTrackerbot', () => {
   it('shows the sign-up texts of a new account', async () => {
-    await app.tapTab('Tracker');
+    app.tapTab('Tracker');
     expect(screen.getByTestId('loader-dots-triangle')).toBeTruthy();
     await screen.findByText('Trade Status');
     expect(screen.getByText('  Solvane : Disabled ', exact)).toBeTruthy();
@@ -117,7 +117,7 @@ describe('PageTrackerbot', () => {
     expect(marqueeTimers).toHaveLength(1);
     expect(clearIntervalSpy.mock.calls.map(([id]) => id)).not.toContain(marqueeTimers[0]);
 
-    await app.tapTab('Home');
+    app.tapTab('Home');
     await screen.findByText('page Home');
     expect(clearIntervalSpy.mock.calls.map(([id]) => id)).toContain(marqueeTimers[0]);
     await eventually(() => app.env.office.watcherCount(), 0);
