@@ -161,6 +161,7 @@ const ms = (value: number): string => value.toFixed(2);
 
 async function main(): Promise<void> {
   const rows: string[] = [];
+  const slowest: Record<string, number> = {};
   for (const [name, env] of [
     ['default limits', {}],
     ['limits lifted', LIFTED],
@@ -173,6 +174,7 @@ async function main(): Promise<void> {
       const phases = name === 'default limits' ? ([['no flood', null], ['flood', attacker]] as const) : ([['flood', attacker]] as const);
       for (const [label, who] of phases) {
         const { times, flood } = await phase(server.url, calm, who);
+        if (who !== null) slowest[name] = Math.max(...times);
         const closed = flood === null ? '-' : String(flood.closes['1008'] ?? 0);
         const sent = flood === null ? '-' : String(flood.sent);
         rows.push(`| ${name} | ${label} | ${ms(median(times))} | ${ms(percentile(times, 99))} | ${ms(Math.max(...times))} | ${closed} | ${sent} |`);
@@ -192,6 +194,9 @@ with the socket rate limit and caps set out of reach, as the server was before t
 | server | phase | read median ms | p99 ms | max ms | flood sockets closed (1008) | flood messages sent |
 |---|---|---|---|---|---|---|
 ${rows.join('\n')}
+
+During the flood the calm customer's slowest read took ${ms(slowest['default limits'])} ms with the server's limits, and
+${ms(slowest['limits lifted'])} ms with them lifted, while the server worked through every flood message.
 
 Node ${process.version}, ${new Date().toISOString().slice(0, 10)}.
 

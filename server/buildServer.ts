@@ -1,5 +1,6 @@
 // The local backend as one Fastify app: accounts, documents under the access rules, live
 // watches over WebSocket and the back-office API. Further route sets register here.
+import type { Duplex } from 'node:stream';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
@@ -12,7 +13,7 @@ import { SessionStore } from './auth/SessionStore';
 import { MAX_ENCODED_ID_LENGTH } from './documents/documentPath';
 import { documentRoutes } from './documents/documentRoutes';
 import { DocumentStore } from './documents/DocumentStore';
-import { ApiError, errorBody, unavailable } from './errors';
+import { ApiError, errorBody, rawErrorAnswer, unavailable } from './errors';
 import { clientAddressOf } from './http/clientAddress';
 import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
 import { registerMarketCache } from './market/registerMarketCache';
@@ -91,6 +92,19 @@ function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: Fa
   void reply.status(answer.status).send(errorBody(answer.code, message));
 }
 
+/** A request Node could not even parse (a broken request line, headers too large). */
+function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, code, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'deadline-exceeded', 'The request took too long']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'resource-exhausted', 'The request headers are too large']
+        : [400, 'Bad Request', 'invalid-argument', 'The request could not be read'];
+  if (socket.writable) socket.write(rawErrorAnswer(status, reason, code, message));
+  socket.destroy(error);
+}
+
 function errorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const answer = failureAnswer(error);
@@ -122,6 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     forceCloseConnections: true,
     routerOptions: { maxParamLength: MAX_ENCODED_ID_LENGTH },
     frameworkErrors,
+    clientErrorHandler,
   } as const;
   // An HTTPS server takes the same routes and hooks; only the raw server's type differs.
   const app =

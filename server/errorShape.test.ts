@@ -1,6 +1,7 @@
 // Every refusal answers in the server's error shape with cross-origin headers, ids follow the
 // hosted database's rules, and a failing database answers 503, never 500.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -60,6 +61,25 @@ describe('router-level refusals', () => {
     expect(answer.cors).toBe('*');
     // The whole hostile path is not echoed back.
     expect(JSON.stringify(answer.body).length).toBeLessThan(300);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['a broken header line', 'GET /v1/documents/deposit HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n', 400, 'invalid-argument'],
+    ['a broken request line', 'GET\r\n\r\n', 400, 'invalid-argument'],
+    ['headers over 16 KB', `GET /v1/documents/deposit HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20000)}\r\n\r\n`, 431, 'resource-exhausted'],
+  ])('%s, below the router, answers in our shape with CORS headers', async (_name, raw, status, code) => {
+    const { port } = new URL(env.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(raw));
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head.toLowerCase()).toContain('access-control-allow-origin: *');
+    expect(JSON.parse(body)).toMatchObject({ error: { code } });
   });
 });
 

@@ -91,7 +91,7 @@ function trustProxy(value: string | undefined): string | false {
   return entries.join(',');
 }
 
-function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, integer = true): number {
+function positive(env: Readonly<Record<string, string | undefined>>, name: string, fallback: number, integer = true): number {
   const value = env[name];
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
@@ -101,7 +101,7 @@ function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, intege
   return n;
 }
 
-function tlsFiles(env: NodeJS.ProcessEnv): TlsFiles | null {
+function tlsFiles(env: Readonly<Record<string, string | undefined>>): TlsFiles | null {
   const cert = env.SERVER_TLS_CERT || '';
   const key = env.SERVER_TLS_KEY || '';
   if (cert === '' && key === '') return null;
@@ -109,7 +109,7 @@ function tlsFiles(env: NodeJS.ProcessEnv): TlsFiles | null {
   return { certPath: resolve(cert), keyPath: resolve(key) };
 }
 
-export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function readServerConfig(env: Readonly<Record<string, string | undefined>> = process.env): ServerConfig {
   const host = env.SERVER_HOST || '127.0.0.1';
   const p = port(env.SERVER_PORT);
   const tls = tlsFiles(env);
@@ -126,7 +126,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     sockets: {
       messagesPerSecond: positive(env, 'SERVER_SOCKET_MESSAGES_PER_SECOND', d.messagesPerSecond),
       messageBurst: positive(env, 'SERVER_SOCKET_MESSAGE_BURST', d.messageBurst),
-      authTimeoutMs: positive(env, 'SERVER_SOCKET_AUTH_TIMEOUT_MS', d.authTimeoutMs),
+      authTimeoutMs: milliseconds('SERVER_SOCKET_AUTH_TIMEOUT_MS', env.SERVER_SOCKET_AUTH_TIMEOUT_MS, d.authTimeoutMs, 1),
       perAddress: positive(env, 'SERVER_SOCKETS_PER_ADDRESS', d.perAddress),
       total: positive(env, 'SERVER_SOCKETS_TOTAL', d.total),
     },

@@ -6,6 +6,6 @@ export function ownerOnlyFolder(dir: string): string | null {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const mode = statSync(dir).mode & 0o777;
   if ((mode & 0o077) === 0) return null;
-  chmodSync(dir, mode & 0o700);
+  chmodSync(dir, 0o700);
   return mode.toString(8);
 }

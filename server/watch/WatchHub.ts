@@ -15,7 +15,7 @@ import type { WireFields } from '../../src/backend/wireValue';
 import type { EndReason, Principal, SessionCheck } from '../auth/SessionStore';
 import { idProblem } from '../documents/documentPath';
 import type { StoredDocument } from '../documents/DocumentStore';
-import { errorBody } from '../errors';
+import { rawErrorAnswer } from '../errors';
 import { mayRead } from '../rules';
 import type { SocketLimits } from '../serverConfig';
 
@@ -95,11 +95,7 @@ function parseMessage(data: RawData): ClientMessage | null {
 
 /** Answers an upgrade the server will not take, in the server's error shape. */
 function refuseUpgrade(socket: Duplex, status: number, reason: string, code: string, message: string): void {
-  const body = JSON.stringify(errorBody(code, message));
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-      `Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
-  );
+  socket.end(rawErrorAnswer(status, reason, code, message));
 }
 
 export class WatchHub {
