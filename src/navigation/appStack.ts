@@ -19,7 +19,7 @@ export type StackPage = RouteName | AccountPage | typeof firstPage;
 /** What the mounted navigator does for the handle. */
 export interface StackController {
   push(name: StackPage): void;
-  replaceWith(name: RouteName): void;
+  replaceWith(name: StackPage): void;
   goBack(): void;
   canGoBack(): boolean;
   routeNames(): string[];
@@ -54,8 +54,8 @@ export interface MountedStack {
 export interface AppStack {
   /** Pushes a page; before the navigator is there, loads it and starts it with the page on top. */
   push(name: StackPage): void;
-  /** Replaces the whole stack with one page. */
-  replaceWith(name: RouteName): void;
+  /** Replaces the whole stack with one page (the first page brings back the gate). */
+  replaceWith(name: StackPage): void;
   goBack(): void;
   canGoBack(): boolean;
   /** Route names on the stack, bottom first. */
