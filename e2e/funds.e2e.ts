@@ -94,6 +94,35 @@ describe('funds in the browser', () => {
     await swipeAwayNotification(page, 'Submitted successfully');
   });
 
+  it('a deposit request, then logout: the sign-in page with empty fields, not the fresh shell', async () => {
+    const { page } = app;
+    await openTab(page, 'Profile');
+    await page.getByText('Add Balance', { exact: true }).click();
+    await page.getByText('Deposit information').waitFor();
+    await field(page, 'Your wallet address').fill('bc1-before-logout');
+    await field(page, 'Deposit amount').fill('30');
+    await button(page, 'Send Request').click();
+    await notificationSettled(page, 'Submitted successfully');
+    await onFreshShell(page, 'Deposit information');
+    await swipeAwayNotification(page, 'Submitted successfully');
+
+    await openTab(page, 'Profile');
+    await page.getByText(email.toUpperCase(), { exact: true }).waitFor();
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByText('Sign In', { exact: true }).filter({ visible: true }).waitFor();
+    expect(await field(page, 'Email').inputValue()).toBe('');
+    expect(await field(page, 'Password').inputValue()).toBe('');
+    expect(await page.getByRole('tablist').filter({ visible: true }).count()).toBe(0);
+    expect(await page.getByText('Solvane 💎').filter({ visible: true }).count()).toBe(0);
+    await screenshot(page, 'funds-logout-after-deposit');
+
+    // Signed in again, the customer has a shell as before.
+    await field(page, 'Email').fill(email);
+    await field(page, 'Password').fill('secret1');
+    await button(page, 'Sign in').click();
+    await shellShown(page);
+  });
+
   it('a deposit the stopped server cannot take says so and keeps the typed texts', async () => {
     const { page } = app;
     await openTab(page, 'Profile');

@@ -1,13 +1,15 @@
 // The application root: portrait lock, the "token" diagnostic, the first page and the
 // app-wide overlays (notifications, dialogs) mounted once above navigation. The navigator and
 // the route table load with the pages beyond the first sign-in page (src/navigation/AppRoot.tsx).
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FirstGateContext } from './autf/AuthGate';
 import { config } from './config';
 import { createGateStore, type GateStore } from './autf/gateStore';
+import { followSignOuts } from './autf/signOutMend';
+import { getBackend } from './backend/defaultBackend';
 import { AppRoot } from './navigation/AppRoot';
 import { appStack } from './navigation/appStack';
 import { startShortListFetches } from './page/coins/shortListHandOver';
@@ -64,6 +66,8 @@ function popTopPage(): void {
 
 function MyAppView({ firstGate }: { readonly firstGate: GateStore }): ReactElement {
   const [metrics] = useState(firstWindowMetrics);
+  // A shell with no gate beneath it gives way to the first page when the customer is signed out.
+  useEffect(() => followSignOuts(getBackend().auth, appStack), []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <FirstGateContext.Provider value={firstGate}>

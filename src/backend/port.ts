@@ -131,3 +131,18 @@ export class BackendError extends Error {
 export function isAuthError(error: unknown): error is BackendError & { readonly code: AuthErrorCode } {
   return error instanceof BackendError && error.code.startsWith('auth/');
 }
+
+/** Codes by which a backend says the session sent is not valid (unknown, revoked or expired). */
+const SESSION_ENDED_CODES: ReadonlySet<BackendErrorCode> = new Set<BackendErrorCode>([
+  'auth/invalid-user-token',
+  'auth/user-token-expired',
+  'unauthenticated',
+]);
+
+/**
+ * The backend no longer accepts the customer's session, so the customer is signed out. A refusal
+ * of one document by the access rules ("permission-denied") is not such a failure.
+ */
+export function isSessionEnded(error: unknown): boolean {
+  return error instanceof BackendError && SESSION_ENDED_CODES.has(error.code);
+}

@@ -9,7 +9,10 @@ import type { ComponentType } from 'react';
 
 import { showDialog } from '../ui/dialog';
 import type { RenderNotificationCard } from '../ui/NotificationHost';
+import type { HistoryMirror, StackRoute } from './historyMirror';
 import { firstPage, type AccountPage, type RouteName } from './routes';
+import { createStackHistory } from './stackHistory';
+import { offerTestRouteHook } from './testRouteHook';
 
 export const PAGE_NOT_LOADED = 'The page could not be loaded. Check the connection and try again.';
 
@@ -18,7 +21,7 @@ export type StackPage = RouteName | AccountPage | typeof firstPage;
 /** What the mounted navigator does for the handle. */
 export interface StackController {
   push(name: StackPage): void;
-  replaceWith(name: RouteName): void;
+  replaceWith(name: StackPage): void;
   goBack(): void;
   canGoBack(): boolean;
   routeNames(): string[];
@@ -60,8 +63,8 @@ export interface MountedStack {
 export interface AppStack {
   /** Pushes a page; before the navigator is there, loads it and starts it with the page on top. */
   push(name: StackPage): void;
-  /** Replaces the whole stack with one page. */
-  replaceWith(name: RouteName): void;
+  /** Replaces the whole stack with one page (the first page brings back the gate). */
+  replaceWith(name: StackPage): void;
   goBack(): void;
   canGoBack(): boolean;
   /** Route names on the stack, bottom first. */
@@ -82,14 +85,17 @@ export interface AppStack {
   mounted(): MountedStack | null;
   /** For the root and the first page: where the first page is now. */
   firstPageLayer(): FirstPageLayer;
-  /** For the navigator: the routes after each change, bottom first. */
-  stackChanged(routes: readonly string[]): void;
+  /** For the navigator: the routes (names and keys) after each change, bottom first. */
+  stackChanged(routes: readonly StackRoute[]): void;
   subscribe(listener: () => void): () => void;
   /** For the navigator: attaches its controls once it is ready, detaches them when it goes. */
   attach(controller: StackController | null): void;
   /** A new app build starts without a navigator (the code stays loaded). */
   reset(): void;
 }
+
+/** The history that mirrors the stack (the web's), given how to close pages from the top. */
+export type CreateHistory = (popPages: (count: number) => void) => HistoryMirror | null;
 
 /** Fetches one file once; a failed fetch may be tried again. */
 function once<T>(fetch: () => Promise<T>, arrive: (code: T) => void): () => Promise<T> {
@@ -113,7 +119,11 @@ function once<T>(fetch: () => Promise<T>, arrive: (code: T) => void): () => Prom
  * `loadShell` and `load` fetch the two files. The rest is asked for only once the shell is there:
  * the web build puts the code both use into the shell's file.
  */
-export function createAppStack(load: () => Promise<RestOfApp>, loadShell: () => Promise<ShellCode>): AppStack {
+export function createAppStack(
+  load: () => Promise<RestOfApp>,
+  loadShell: () => Promise<ShellCode>,
+  createHistory: CreateHistory = () => null,
+): AppStack {
   let arrived: RestOfApp | null = null;
   let shellArrived: ShellCode | null = null;
   let mounted: MountedStack | null = null;
@@ -143,8 +153,12 @@ export function createAppStack(load: () => Promise<RestOfApp>, loadShell: () => 
   const mountWanted = async (): Promise<void> => {
     const module = await loadOnce();
     if (mounted !== null || wanted === null) return;
-    mounted = { module, initialRoutes: wanted };
-    layer = firstPageLayer(wanted);
+    // The navigator starts with the bottom page alone and the pages above are pushed once it
+    // is ready, so they come in as every push does (and history gets an entry for each).
+    const [bottom, ...above] = wanted;
+    mounted = { module, initialRoutes: [bottom] };
+    queued = [...above.map((name) => (controls: StackController) => controls.push(name)), ...queued];
+    layer = firstPageLayer([bottom]);
     wanted = null;
     notify();
   };
@@ -171,6 +185,11 @@ export function createAppStack(load: () => Promise<RestOfApp>, loadShell: () => 
     console.warn('The page could not be loaded: ' + String(error));
     showDialog(PAGE_NOT_LOADED);
   };
+
+  const history = createHistory((count) => {
+    for (let page = 0; page < count; page++) controller?.goBack();
+  });
+  const firstOnly: readonly StackRoute[] = [{ name: firstPage, key: firstPage }];
 
   return {
     push(name) {
@@ -202,7 +221,9 @@ export function createAppStack(load: () => Promise<RestOfApp>, loadShell: () => 
     mounted: () => mounted,
     firstPageLayer: () => layer,
     stackChanged(routes) {
-      const next = firstPageLayer(routes);
+      // The first page is the one gate beneath the navigator, whatever key its place has.
+      history?.stackChanged(routes.map((route) => (route.name === firstPage ? firstOnly[0] : route)));
+      const next = firstPageLayer(routes.map((route) => route.name));
       if (next === layer) return;
       layer = next;
       notify();
@@ -224,6 +245,7 @@ export function createAppStack(load: () => Promise<RestOfApp>, loadShell: () => 
       layer = 'front';
       wanted = null;
       queued = [];
+      history?.stackChanged(firstOnly);
       notify();
     },
   };
@@ -233,4 +255,6 @@ export function createAppStack(load: () => Promise<RestOfApp>, loadShell: () => 
 export const appStack = createAppStack(
   () => import('./restOfApp'),
   () => import('./homeShell'),
+  createStackHistory,
 );
+offerTestRouteHook(appStack);

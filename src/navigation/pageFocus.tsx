@@ -11,7 +11,7 @@ export interface PageFocus {
 /** Given by the navigator around each of its pages; absent around the first page. */
 export const PageFocusContext = createContext<PageFocus | null>(null);
 
-interface FocusEvents {
+export interface FocusEvents {
   addListener(type: 'focus' | 'blur', listener: () => void): () => void;
   isFocused(): boolean;
 }

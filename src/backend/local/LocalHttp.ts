@@ -1,6 +1,6 @@
 // JSON over HTTP to the local server; every failure becomes a BackendError with a code.
 import { BACKEND_TIMEOUT_MS } from '../limits';
-import { BackendError, backendErrorCode, type BackendErrorCode } from '../port';
+import { BackendError, backendErrorCode, isSessionEnded, type BackendErrorCode } from '../port';
 
 /** The part of fetch the adapter uses, so tests can bring their own. */
 export interface FetchAnswer {
@@ -25,10 +25,21 @@ export interface CallOptions {
   readonly networkCode: BackendErrorCode;
 }
 
+/** What the adapter learns from any call, whoever made it. */
+export interface HttpEvents {
+  /** The server answered (whatever it said). */
+  answered(): void;
+  /** The server refused `token` as a session. */
+  sessionRefused(token: string): void;
+}
+
+const quiet: HttpEvents = { answered: () => undefined, sessionRefused: () => undefined };
+
 export class LocalHttp {
   constructor(
     readonly baseUrl: string,
     private readonly fetchImpl: FetchFunction,
+    private readonly events: HttpEvents = quiet,
   ) {}
 
   async call(method: string, path: string, options: CallOptions): Promise<unknown> {
@@ -52,6 +63,7 @@ export class LocalHttp {
     } finally {
       clearTimeout(timer);
     }
+    this.events.answered();
     let body: unknown = null;
     if (text !== '') {
       try {
@@ -65,7 +77,9 @@ export class LocalHttp {
       const code = backendErrorCode(error?.code);
       const message = typeof error?.message === 'string' ? error.message : `HTTP ${response.status}`;
       // A code outside the known kinds stays readable in the message.
-      throw new BackendError(code, code === error?.code ? message : `${String(error?.code)}: ${message}`);
+      const failure = new BackendError(code, code === error?.code ? message : `${String(error?.code)}: ${message}`);
+      if (options.token && isSessionEnded(failure)) this.events.sessionRefused(options.token);
+      throw failure;
     }
     return body;
   }
