@@ -12,6 +12,7 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
     ...process.env,
     EXPO_PUBLIC_LOCAL_BACKEND_URL: backend,
     EXPO_PUBLIC_MARKET_BASE_URL: backend,
+    EXPO_PUBLIC_TEST_ROUTE_HOOK: '1',
   },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);

@@ -8,9 +8,10 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { SignUpScreen } from '../page/user_log_or_reg/SignUpScreen';
 import { appStack, type NavigatorProps } from './appStack';
+import { PageEnter } from './PageEnter';
 import { routeTable } from './routeTable';
 import { firstPage, type RootStackParamList } from './routes';
-import { routeNamesOf, stackControllerOf } from './stackController';
+import { routesOf, stackControllerOf } from './stackController';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,6 +24,9 @@ const seeThroughTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colo
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: DefaultTheme.colors.background } };
 const firstPageOptions = { contentStyle: { backgroundColor: 'transparent' } };
 const FirstPagePlace = (): null => null;
+// Every page but the first page's place comes in as a push does.
+const screenLayout = ({ route, children }: { route: { name: string }; children: ReactElement }): ReactElement =>
+  route.name === firstPage ? children : <PageEnter>{children}</PageEnter>;
 
 export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
@@ -34,9 +38,9 @@ export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
   useEffect(() => () => appStack.attach(null), []);
 
   const onReady = (): void => {
-    const controller = stackControllerOf(navigation);
-    appStack.attach(controller);
-    appStack.stackChanged(controller.routeNames());
+    appStack.stackChanged(routesOf(navigation.getRootState()));
+    // Attaching applies the pushes asked for while the navigator loaded.
+    appStack.attach(stackControllerOf(navigation));
   };
 
   return (
@@ -46,9 +50,9 @@ export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
       documentTitle={documentTitle}
       initialState={initialState}
       onReady={onReady}
-      onStateChange={(state) => appStack.stackChanged(routeNamesOf(state))}
+      onStateChange={(state) => appStack.stackChanged(routesOf(state))}
     >
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
         <Stack.Screen name={firstPage} component={FirstPagePlace} options={firstPageOptions} />
         <Stack.Screen name="SignInScreen" getComponent={() => SignInScreen} />
         <Stack.Screen name="SignUpScreen" getComponent={() => SignUpScreen} />

@@ -7,6 +7,7 @@ import {
   type StackController,
   type StackPage,
 } from './appStack';
+import type { StackRoute } from './historyMirror';
 
 const navigatorModule: RestOfApp = {
   AppNavigator: () => null,
@@ -33,6 +34,8 @@ function fakeController(routes: StackPage[]): StackController {
   };
 }
 
+const keyed = (names: string[]): StackRoute[] => names.map((name, index) => ({ name, key: `${name}-${index}` }));
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the app stack before and after the navigator loads', () => {
@@ -52,11 +55,16 @@ describe('the app stack before and after the navigator loads', () => {
     expect(stack.mounted()).toBeNull();
   });
 
-  it.each<[string, (stack: ReturnType<typeof createAppStack>) => void, StackPage[]]>([
-    ['a push', (stack) => stack.push('SignUpScreen'), ['first', 'SignUpScreen']],
-    ['two pushes while loading', (stack) => (stack.push('SignUpScreen'), stack.push('SignInScreen')), ['first', 'SignUpScreen', 'SignInScreen']],
-    ['a replacement', (stack) => stack.replaceWith('/HomePage2'), ['/HomePage2']],
-  ])('%s loads the navigator once and starts it with the asked-for stack', async (_name, ask, expected) => {
+  it.each<[string, (stack: ReturnType<typeof createAppStack>) => void, StackPage[], StackPage[]]>([
+    ['a push', (stack) => stack.push('SignUpScreen'), ['first'], ['first', 'SignUpScreen']],
+    [
+      'two pushes while loading',
+      (stack) => (stack.push('SignUpScreen'), stack.push('SignInScreen')),
+      ['first'],
+      ['first', 'SignUpScreen', 'SignInScreen'],
+    ],
+    ['a replacement', (stack) => stack.replaceWith('/HomePage2'), ['/HomePage2'], ['/HomePage2']],
+  ])('%s loads the navigator once, starts it with the bottom page and pushes the rest once it is ready', async (_name, ask, initial, expected) => {
     const { load, pending } = deferredLoader();
     const stack = createAppStack(load);
     const redraw = jest.fn();
@@ -66,9 +74,12 @@ describe('the app stack before and after the navigator loads', () => {
     pending.forEach((call) => call.resolve(navigatorModule));
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
-    expect(stack.mounted()).toEqual({ module: navigatorModule, initialRoutes: expected });
+    expect(stack.mounted()).toEqual({ module: navigatorModule, initialRoutes: initial });
     // Once when the code arrives, once when the navigator is there.
     expect(redraw).toHaveBeenCalledTimes(2);
+    const routes = [...initial];
+    stack.attach(fakeController(routes));
+    expect(stack.routeNames()).toEqual(expected);
   });
 
   it('keeps calls made before the navigator is ready and applies them in order once it is', async () => {
@@ -79,7 +90,7 @@ describe('the app stack before and after the navigator loads', () => {
     await flush();
     stack.push('/contactus');
     stack.push('/addmony');
-    const routes: StackPage[] = ['first', 'SignUpScreen'];
+    const routes: StackPage[] = ['first'];
     stack.attach(fakeController(routes));
     expect(stack.routeNames()).toEqual(['first', 'SignUpScreen', '/contactus', '/addmony']);
     stack.goBack();
@@ -98,7 +109,9 @@ describe('the app stack before and after the navigator loads', () => {
     pending[1].resolve(navigatorModule);
     await flush();
     // The failed push is not replayed on top of the new one.
-    expect(stack.mounted()?.initialRoutes).toEqual(['first', 'SignUpScreen']);
+    const routes: StackPage[] = ['first'];
+    stack.attach(fakeController(routes));
+    expect(routes).toEqual(['first', 'SignUpScreen']);
   });
 
   it('lets a failed load of the code (the shell waits on it) be retried by its caller, without a navigator', async () => {
@@ -135,12 +148,15 @@ describe('the app stack before and after the navigator loads', () => {
     stack.push('/contactus');
     pending[0].resolve(navigatorModule);
     await flush();
+    // In front until the navigator has pushed the page over it.
+    expect(stack.firstPageLayer()).toBe('front');
+    stack.stackChanged(keyed(['first', '/contactus']));
     expect(stack.firstPageLayer()).toBe('covered');
     const redraw = jest.fn();
     stack.subscribe(redraw);
-    stack.stackChanged(['first', '/contactus', '/addmony']);
+    stack.stackChanged(keyed(['first', '/contactus', '/addmony']));
     expect(redraw).not.toHaveBeenCalled();
-    stack.stackChanged(['first']);
+    stack.stackChanged(keyed(['first']));
     expect(stack.firstPageLayer()).toBe('front');
     expect(redraw).toHaveBeenCalledTimes(1);
     stack.reset();
@@ -160,6 +176,6 @@ describe('the app stack before and after the navigator loads', () => {
     stack.push('/contactus');
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
-    expect(stack.mounted()?.initialRoutes).toEqual(['first', '/contactus']);
+    expect(stack.mounted()?.initialRoutes).toEqual(['first']);
   });
 });

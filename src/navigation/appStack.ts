@@ -7,7 +7,10 @@ import type { ComponentType } from 'react';
 
 import { showDialog } from '../ui/dialog';
 import type { RenderNotificationCard } from '../ui/NotificationHost';
+import type { HistoryMirror, StackRoute } from './historyMirror';
 import { firstPage, type AccountPage, type RouteName } from './routes';
+import { createStackHistory } from './stackHistory';
+import { offerTestRouteHook } from './testRouteHook';
 
 export const PAGE_NOT_LOADED = 'The page could not be loaded. Check the connection and try again.';
 
@@ -67,8 +70,8 @@ export interface AppStack {
   mounted(): MountedStack | null;
   /** For the root and the first page: where the first page is now. */
   firstPageLayer(): FirstPageLayer;
-  /** For the navigator: the routes after each change, bottom first. */
-  stackChanged(routes: readonly string[]): void;
+  /** For the navigator: the routes (names and keys) after each change, bottom first. */
+  stackChanged(routes: readonly StackRoute[]): void;
   subscribe(listener: () => void): () => void;
   /** For the navigator: attaches its controls once it is ready, detaches them when it goes. */
   attach(controller: StackController | null): void;
@@ -76,7 +79,10 @@ export interface AppStack {
   reset(): void;
 }
 
-export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
+/** The history that mirrors the stack (the web's), given how to close pages from the top. */
+export type CreateHistory = (popPages: (count: number) => void) => HistoryMirror | null;
+
+export function createAppStack(load: () => Promise<RestOfApp>, createHistory: CreateHistory = () => null): AppStack {
   let loading: Promise<RestOfApp> | null = null;
   let arrived: RestOfApp | null = null;
   let mounted: MountedStack | null = null;
@@ -109,8 +115,12 @@ export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
   const mountWanted = async (): Promise<void> => {
     const module = await loadOnce();
     if (mounted !== null || wanted === null) return;
-    mounted = { module, initialRoutes: wanted };
-    layer = firstPageLayer(wanted);
+    // The navigator starts with the bottom page alone and the pages above are pushed once it
+    // is ready, so they come in as every push does (and history gets an entry for each).
+    const [bottom, ...above] = wanted;
+    mounted = { module, initialRoutes: [bottom] };
+    queued = [...above.map((name) => (controls: StackController) => controls.push(name)), ...queued];
+    layer = firstPageLayer([bottom]);
     wanted = null;
     notify();
   };
@@ -138,6 +148,11 @@ export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
     showDialog(PAGE_NOT_LOADED);
   };
 
+  const history = createHistory((count) => {
+    for (let page = 0; page < count; page++) controller?.goBack();
+  });
+  const firstOnly: readonly StackRoute[] = [{ name: firstPage, key: firstPage }];
+
   return {
     push(name) {
       request((controls) => controls.push(name), (routes) => [...routes, name]).catch(reportFailure);
@@ -163,7 +178,9 @@ export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
     mounted: () => mounted,
     firstPageLayer: () => layer,
     stackChanged(routes) {
-      const next = firstPageLayer(routes);
+      // The first page is the one gate beneath the navigator, whatever key its place has.
+      history?.stackChanged(routes.map((route) => (route.name === firstPage ? firstOnly[0] : route)));
+      const next = firstPageLayer(routes.map((route) => route.name));
       if (next === layer) return;
       layer = next;
       notify();
@@ -185,10 +202,12 @@ export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
       layer = 'front';
       wanted = null;
       queued = [];
+      history?.stackChanged(firstOnly);
       notify();
     },
   };
 }
 
 /** The app's one stack; the navigator comes with the rest of the app, fetched apart on the web. */
-export const appStack = createAppStack(() => import('./restOfApp'));
+export const appStack = createAppStack(() => import('./restOfApp'), createStackHistory);
+offerTestRouteHook(appStack);

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { layoutWidth } from './layoutWidth';
 import { farthestOffset, marqueeStep } from './marqueeStep';
 import { nativeDriver } from './nativeDriver';
 
@@ -70,7 +71,7 @@ export function Marquee({ items, stepMs, textStyle, style }: MarqueeProps): Reac
       showsHorizontalScrollIndicator={false}
       style={style}
       onLayout={(event) => {
-        if (measured.current.boxWidth === null) measured.current.boxWidth = event.nativeEvent.layout.width;
+        if (measured.current.boxWidth === null) measured.current.boxWidth = layoutWidth(event);
       }}
       onContentSizeChange={(width) => {
         measured.current.lineWidth = width;

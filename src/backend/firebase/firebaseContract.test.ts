@@ -9,6 +9,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { disableNetwork, initializeFirestore, loadBundle, memoryLocalCache, terminate, type Firestore } from 'firebase/firestore';
 
+import { bigintsAsText } from '../../testing/bigintsAsText';
 import { double, integer, text, type FieldValue, type Fields } from '../fieldValue';
 import { BackendError, type DocumentSnapshot } from '../port';
 import { FirebaseDatabase } from './FirebaseDatabase';
@@ -103,15 +104,17 @@ describe('the hosted adapter on the real SDK', () => {
     });
     const watch = watching('users', 'u1');
     const [first] = await watch.until(1);
-    expect(first).toEqual({
-      id: 'u1',
-      exists: true,
-      fields: { accountBalance: double(10), FristBalance: integer(10), accountType: text('VIP 1') },
-    });
+    expect(bigintsAsText(first)).toEqual(
+      bigintsAsText({
+        id: 'u1',
+        exists: true,
+        fields: { accountBalance: double(10), FristBalance: integer(10), accountType: text('VIP 1') },
+      }),
+    );
     watch.stop();
     const [listed] = await db.getCollection('users');
     expect(listed.fields.accountBalance).toEqual(double(10));
-    expect(listed.fields.FristBalance).toEqual(integer(10));
+    expect(bigintsAsText(listed.fields.FristBalance)).toEqual(bigintsAsText(integer(10)));
   });
 
   it('writes whole numbers as integers, larger than a JS number holds exactly too', async () => {
@@ -119,7 +122,9 @@ describe('the hosted adapter on the real SDK', () => {
     await watch.until(1);
     const write = writeOffline(db.setDocument('users', 'u2', { whole: integer(10), big: integer(9007199254740991n), real: double(12.5) }));
     const [, written] = await watch.until(2);
-    expect(written.fields).toEqual({ whole: integer(10), big: integer(9007199254740991n), real: double(12.5) });
+    expect(bigintsAsText(written.fields)).toEqual(
+      bigintsAsText({ whole: integer(10), big: integer(9007199254740991n), real: double(12.5) }),
+    );
     watch.stop();
     await write;
   });
@@ -137,12 +142,14 @@ describe('the hosted adapter on the real SDK', () => {
     await watch.until(2);
     const second = writeOffline(db.setDocument('users', 'u3', { accountBalance: double(10.5), note: text('x') }));
     const seen = await watch.until(3);
-    expect(seen.map((snapshot) => [snapshot.exists, snapshot.fields])).toEqual([
-      [false, {}],
-      [true, { accountBalance: integer(10) }],
-      // Replaced whole: no key of the first write is left.
-      [true, { accountBalance: double(10.5), note: text('x') }],
-    ]);
+    expect(bigintsAsText(seen.map((snapshot) => [snapshot.exists, snapshot.fields]))).toEqual(
+      bigintsAsText([
+        [false, {}],
+        [true, { accountBalance: integer(10) }],
+        // Replaced whole: no key of the first write is left.
+        [true, { accountBalance: double(10.5), note: text('x') }],
+      ]),
+    );
     watch.stop();
     const third = writeOffline(db.setDocument('users', 'u3', { accountBalance: integer(1) }));
     await Promise.all([first, second, third]);

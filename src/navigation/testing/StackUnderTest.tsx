@@ -6,7 +6,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 
 import { appStack, type StackPage } from '../appStack';
 import type { RootStackParamList } from '../routes';
-import { routeNamesOf, stackControllerOf } from '../stackController';
+import { routesOf, stackControllerOf } from '../stackController';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenOptions = { headerShown: false, animation: 'none' } as const;
@@ -29,7 +29,7 @@ export function StackUnderTest({ pages, initialRoutes }: StackUnderTestProps): R
 
   const onReady = (): void => {
     appStack.attach(stackControllerOf(navigation));
-    appStack.stackChanged(routeNamesOf(navigation.getRootState()));
+    appStack.stackChanged(routesOf(navigation.getRootState()));
   };
 
   return (
@@ -37,7 +37,7 @@ export function StackUnderTest({ pages, initialRoutes }: StackUnderTestProps): R
       ref={navigation}
       initialState={initialState}
       onReady={onReady}
-      onStateChange={(state) => appStack.stackChanged(routeNamesOf(state))}
+      onStateChange={(state) => appStack.stackChanged(routesOf(state))}
     >
       <Stack.Navigator screenOptions={screenOptions}>
         {(Object.keys(pages) as StackPage[]).map((name) => (
