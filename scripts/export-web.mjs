@@ -16,5 +16,5 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-const hints = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/compileHints.ts', 'dist/web'], { stdio: 'inherit' });
+const hints = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/finishWebExport.ts', 'dist/web'], { stdio: 'inherit' });
 process.exit(hints.status ?? 1);

@@ -1,7 +1,8 @@
 import { bigintsAsText } from '../testing/bigintsAsText';
 import { CodecError } from './CodecError';
 import { JsonSyntaxError } from './JsonSyntaxError';
-import { fetchMarketJson, marketsUrl } from './marketRequest';
+import { fetchMarketJson } from './marketRequest';
+import { marketsUrl } from './marketsUrl';
 import { RemotService } from './RemotService';
 import { coinObject, coinsBody } from './testing/marketFixture';
 import { withNodeFetch } from '../testing/nodeFetch';

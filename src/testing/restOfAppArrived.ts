@@ -4,8 +4,9 @@ import { act } from '@testing-library/react-native';
 import { appStack } from '../navigation/appStack';
 
 /**
- * The gate starts fetching the rest of the app as it mounts, and it arrives a few ticks later;
- * waiting for it inside act() keeps that redraw from landing after a test's last act.
+ * The gate (or the shell) asks for the rest of the app once its first frame is out, and it
+ * arrives a few ticks later; fetching it inside act() keeps that redraw from landing after a
+ * test's last act.
  */
 export async function restOfAppArrived(): Promise<void> {
   await act(async () => {

@@ -78,11 +78,11 @@ export function Marquee({ items, stepMs, textStyle, style }: MarqueeProps): Reac
       }}
     >
       <Animated.View style={[styles.line, { transform: [{ translateX: offset }] }]}>
-        {items.map((item, index) => (
-          <Text key={index} style={[styles.item, textStyle]}>
-            {item}
-          </Text>
-        ))}
+        {/* One text for the whole line: the items carry their own spacing, and one node lays out
+            and styles far faster than sixteen. */}
+        <Text style={[styles.item, textStyle]}>
+          {items.join('')}
+        </Text>
       </Animated.View>
     </ScrollView>
   );

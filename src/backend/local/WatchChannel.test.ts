@@ -131,6 +131,15 @@ describe('WatchChannel', () => {
     expect(latest().sent[latest().sent.length - 1]).toEqual({ type: 'auth', token: null });
   });
 
+  it('passes over messages that are not objects', () => {
+    const { snapshots, errors } = watch();
+    latest().open();
+    for (const data of ['null', '7', '"text"', '[1]', '{broken']) latest().onmessage?.({ data });
+    latest().serverSends({ type: 'snapshot', id: 1, exists: false, fields: {} });
+    expect(snapshots).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
   it('ends a watch whose snapshot cannot be read', () => {
     const { snapshots, errors } = watch();
     latest().open();

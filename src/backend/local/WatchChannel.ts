@@ -4,7 +4,14 @@
 // whether it still takes the session.
 import { messageText } from '../wireProtocol';
 import { decodeFields } from '../wireValue';
-import { BackendError, backendErrorCode, isSessionEnded, type BackendErrorCode, type DocumentSnapshot, type Unsubscribe } from '../port';
+import {
+  BackendError,
+  backendErrorCode,
+  isSessionEnded,
+  type BackendErrorCode,
+  type DocumentSnapshot,
+  type Unsubscribe,
+} from '../port';
 
 /** The part of the WebSocket interface the channel uses (browser, React Native or `ws`). */
 export interface SocketLike {
@@ -213,6 +220,7 @@ export class WatchChannel {
     } catch {
       return;
     }
+    if (typeof message !== 'object' || message === null) return;
     if (message.type === 'auth') {
       this.authAnswered(message.uid);
       return;

@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { appStack, type StackPage } from '../appStack';
+import { screenFocusLayout } from '../pageFocus';
 import type { RootStackParamList } from '../routes';
 import { routesOf, stackControllerOf } from '../stackController';
 
@@ -39,7 +40,7 @@ export function StackUnderTest({ pages, initialRoutes }: StackUnderTestProps): R
       onReady={onReady}
       onStateChange={(state) => appStack.stackChanged(routesOf(state))}
     >
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator screenOptions={screenOptions} screenLayout={screenFocusLayout}>
         {(Object.keys(pages) as StackPage[]).map((name) => (
           <Stack.Screen key={name} name={name} component={pages[name] as ComponentType} />
         ))}

@@ -53,7 +53,8 @@ describe('PageTrackerbot', () => {
     expect(screen.getByText('Access level 🔰 VIP 0', exact)).toBeTruthy();
     expect(screen.getByText('  🤖  Robot Status : DISABLED', exact)).toBeTruthy();
     for (const row of coinRows('OFFLINE 🔴')) expect(screen.getByText(row, exact)).toBeTruthy();
-    for (const note of TRACKER_NOTES) expect(screen.getAllByText(note, exact)).toHaveLength(6);
+    // The marquee draws its items as one line of text: the four notes, six times, in order.
+    expect(screen.getByText(Array.from({ length: 6 }, () => TRACKER_NOTES.join('')).join(''), exact)).toBeTruthy();
   });
 
   it('changes all six coin rows at once when the back office sets "Btc_trade"', async () => {
