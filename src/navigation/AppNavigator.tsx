@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { SignUpScreen } from '../page/user_log_or_reg/SignUpScreen';
+import { colors } from '../ui/colors';
 import { appStack, type NavigatorProps } from './appStack';
 import { screenFocusLayout, type FocusEvents } from './pageFocus';
 import { PageEnter } from './PageEnter';
@@ -21,9 +22,9 @@ const documentTitle = { formatter: () => '' };
 
 // The stack itself is see-through so the first page shows in its place; every page pushed
 // over it is opaque.
-const seeThroughTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
+const seeThroughTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.transparent } };
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: DefaultTheme.colors.background } };
-const firstPageOptions = { contentStyle: { backgroundColor: 'transparent' } };
+const firstPageOptions = { contentStyle: { backgroundColor: colors.transparent } };
 const FirstPagePlace = (): null => null;
 // Every page but the first page's place comes in as a push does; every page learns its focus.
 const screenLayout = ({ route, navigation, children }: { route: { name: string }; navigation: FocusEvents; children: ReactElement }): ReactElement =>

@@ -4,7 +4,8 @@
 // comes after the shell and is asked for once Home has been drawn or on first need. Until the
 // navigator is needed the root shows the gate alone (with the sign-in page or the tab shell)
 // and this handle stands for the stack ("first" is its only page). The root keeps drawing the gate beneath the navigator, whose
-// first page is a see-through place for it, so the gate is never drawn again.
+// first page is a see-through place for it, so the gate is never drawn again. On the web the
+// browser's history follows this stack from the start, first page included (historyMirror.ts).
 import type { ComponentType } from 'react';
 
 import { showDialog } from '../ui/dialog';
