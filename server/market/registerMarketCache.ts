@@ -30,23 +30,30 @@ const CORS = {
 };
 
 // "no-cache": a browser keeps the body but asks again each time, and the ETag makes that a 304.
-const LIST_HEADERS = {
+const LIST_HEADERS = Object.entries({
   ...CORS,
   'content-type': 'application/json; charset=utf-8',
   vary: 'accept-encoding',
   'cache-control': 'no-cache',
-};
+}).flat();
 
+// Written straight to the socket: the bytes are ready, and Fastify's reply would only copy headers
+// and look at the payload again on every warm hit.
 function sendList(request: FastifyRequest, reply: FastifyReply, list: CachedList, source: MarketSource): void {
   const { encoded } = list;
-  reply.headers(LIST_HEADERS).header('etag', encoded.etag).header('x-market-source', source);
-  if (etagMatches(request.headers['if-none-match'], encoded.etag)) {
-    reply.status(304).send();
-    return;
+  const headers = LIST_HEADERS.concat('etag', encoded.etag, 'x-market-source', source);
+  let status = 304;
+  let body: Buffer | undefined;
+  if (!etagMatches(request.headers['if-none-match'], encoded.etag)) {
+    const coding = chooseCoding(request.headers['accept-encoding']);
+    status = 200;
+    body = encoded.bytes[coding];
+    if (coding !== 'identity') headers.push('content-encoding', coding);
+    headers.push('content-length', String(body.length));
   }
-  const coding = chooseCoding(request.headers['accept-encoding']);
-  if (coding !== 'identity') reply.header('content-encoding', coding);
-  reply.send(encoded.bytes[coding]);
+  reply.hijack();
+  reply.raw.writeHead(status, headers);
+  reply.raw.end(body);
 }
 
 export function registerMarketCache(app: FastifyInstance, settings: MarketCacheRegistration): MarketCache {
