@@ -1,6 +1,6 @@
 import { CodecError } from './CodecError';
 import type { IsoDateTime } from './IsoDateTime';
-import { dateTimeField, kindOf, optionalRealField, realField, textField, wholeField } from './jsonFields';
+import { dateTimeValue, kindOf, optionalRealValue, realValue, textValue, wholeValue } from './jsonFields';
 import { isJsonObject } from './jsonValue';
 import type { JsonObject } from './jsonValue';
 import { Roi } from './Roi';
@@ -43,32 +43,32 @@ export class Apicr {
   static fromJson(json: JsonObject): Apicr {
     // Arguments are evaluated left to right, which is the keys' order.
     return new Apicr(
-      textField(json, 'id'),
-      textField(json, 'symbol'),
-      textField(json, 'name'),
-      textField(json, 'image'),
-      realField(json, 'current_price'),
-      wholeField(json, 'market_cap'),
-      wholeField(json, 'market_cap_rank'),
-      wholeField(json, 'fully_diluted_valuation'),
-      wholeField(json, 'total_volume'),
-      realField(json, 'high_24h'),
-      realField(json, 'low_24h'),
-      realField(json, 'price_change_24h'),
-      realField(json, 'price_change_percentage_24h'),
-      realField(json, 'market_cap_change_24h'),
-      realField(json, 'market_cap_change_percentage_24h'),
-      realField(json, 'circulating_supply'),
-      realField(json, 'total_supply'),
-      optionalRealField(json, 'max_supply'),
-      realField(json, 'ath'),
-      realField(json, 'ath_change_percentage'),
-      dateTimeField(json, 'ath_date'),
-      realField(json, 'atl'),
-      realField(json, 'atl_change_percentage'),
-      dateTimeField(json, 'atl_date'),
+      textValue(json.id, 'id'),
+      textValue(json.symbol, 'symbol'),
+      textValue(json.name, 'name'),
+      textValue(json.image, 'image'),
+      realValue(json.current_price, 'current_price'),
+      wholeValue(json.market_cap, 'market_cap'),
+      wholeValue(json.market_cap_rank, 'market_cap_rank'),
+      wholeValue(json.fully_diluted_valuation, 'fully_diluted_valuation'),
+      wholeValue(json.total_volume, 'total_volume'),
+      realValue(json.high_24h, 'high_24h'),
+      realValue(json.low_24h, 'low_24h'),
+      realValue(json.price_change_24h, 'price_change_24h'),
+      realValue(json.price_change_percentage_24h, 'price_change_percentage_24h'),
+      realValue(json.market_cap_change_24h, 'market_cap_change_24h'),
+      realValue(json.market_cap_change_percentage_24h, 'market_cap_change_percentage_24h'),
+      realValue(json.circulating_supply, 'circulating_supply'),
+      realValue(json.total_supply, 'total_supply'),
+      optionalRealValue(json.max_supply, 'max_supply'),
+      realValue(json.ath, 'ath'),
+      realValue(json.ath_change_percentage, 'ath_change_percentage'),
+      dateTimeValue(json.ath_date, 'ath_date'),
+      realValue(json.atl, 'atl'),
+      realValue(json.atl_change_percentage, 'atl_change_percentage'),
+      dateTimeValue(json.atl_date, 'atl_date'),
       roiField(json),
-      dateTimeField(json, 'last_updated'),
+      dateTimeValue(json.last_updated, 'last_updated'),
     );
   }
 
