@@ -67,10 +67,14 @@ export function registerMarketCache(app: FastifyInstance, settings: MarketCacheR
     log.warn('market cache: MARKET_SAMPLE=1: made-up SAMPLE prices are served while the upstream has given no good answer (offline demos only)');
   }
 
-  app.options(MARKETS_PATH, async (_request, reply) => reply.headers(CORS).status(204).send());
+  // Every screen with prices asks here; a log line per request would be most of the work (the
+  // cache logs its own upstream calls and failures).
+  const quiet = { logLevel: 'warn' } as const;
+
+  app.options(MARKETS_PATH, quiet, async (_request, reply) => reply.headers(CORS).status(204).send());
 
   // Not async, and nothing returned once sent: the warm road stays free of promises.
-  app.get(MARKETS_PATH, (request, reply): Promise<void> | undefined => {
+  app.get(MARKETS_PATH, quiet, (request, reply): Promise<void> | undefined => {
     const mark = request.url.indexOf('?');
     const perPage = KNOWN_QUERIES.get(mark < 0 ? '' : request.url.slice(mark + 1));
     if (perPage === undefined) {
