@@ -212,6 +212,18 @@ how much of any rise is the engine's allocation and collection of the larger tre
 The hand reader is the road taken only for malformed or unusual text (errors with their position,
 a key written twice, deep nesting, out-of-range numbers).
 
+What the first decode costs, and what was cut: on first use nothing of ours is compiled, so every step taken in script
+runs in the engine's interpreter, where a call or a char read costs far more than a native search. The reader used to walk
+the text char by char before \`JSON.parse\`; it now lets \`JSON.parse\` prove the text well formed first and then takes
+strings to the next quote and numbers to the next comma or bracket by native search, keeps the innermost container's state
+in locals, and takes a colon or comma that follows at once in the same step (about 5,300 steps for the 100-coin body instead
+of about 28,000 chars). The service's date form (\`2024-03-14T07:10:36.635Z\`) is checked by one regular expression built
+once and read by arithmetic, and the codec checks the usual kind of each key inline. No regular expression is built per call.
+What is left: the scan's 5,300 interpreted steps with their native searches (about 1.5 ms here), compiling our reader, codec
+and date code on first use (about 0.5 ms; the mapping is a few lines), and 300 date values and 100 records built in the
+interpreter (about 1 ms). \`JSON.parse\` with the source text of each number (which would make the scan unneeded) is not in
+this Node's engine, nor in every engine the app runs on.
+
 Run: \`npx tsx bench/decode.ts ${rounds} ${freshRounds}\`.
 `;
 

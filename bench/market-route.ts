@@ -217,8 +217,9 @@ ${row('1, request log at info', '1-logged')}
 
 Target: warm, 16 in flight, at least half the bare server's throughput: ${warm16.toFixed(2)}x, **${warm16 >= 0.5 ? 'met' : 'missed'}**.
 Each answer is encoded once when it comes in (JSON text, gzip level 9 and brotli quality 11, an ETag); a warm hit picks the
-coding the client accepts and writes those bytes (304 on a matching If-None-Match). What the rest of the gap costs is
-Fastify's request and reply objects and the server's own hooks; the request log at info writes two lines per request.
+coding the client accepts and writes them straight to the socket (304 on a matching If-None-Match). The route logs no line
+per request (the cache logs its own upstream calls and failures), so the log level changes little. The rest of the gap is
+Fastify's routing, its request and reply objects and the server's hooks that run for every request before the route.
 `;
     console.log(report);
     replaceSection('Market route', report);
