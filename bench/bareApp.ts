@@ -1,7 +1,10 @@
-// A bare hello-world Expo app of the same SDK, built in the same run as the baseline.
+// A bare hello-world Expo app of the same SDK, built in the same run as the baseline, by the
+// same export, Metro settings and post-processing as the app's web build.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { finishWebExport } from '../scripts/finishWebExport';
 
 export const BARE_DIR = join(__dirname, 'out', 'bare');
 
@@ -12,6 +15,7 @@ export function buildBareApp(outputDir = 'dist', extraArgs: readonly string[] = 
     join(BARE_DIR, 'package.json'),
     JSON.stringify({ name: 'bare', private: true, main: 'index.js', dependencies: { expo: '*', react: '*', 'react-native': '*', 'react-dom': '*', 'react-native-web': '*' } }, null, 2),
   );
+  copyFileSync(join(__dirname, '..', 'metro.config.js'), join(BARE_DIR, 'metro.config.js'));
   writeFileSync(join(BARE_DIR, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }));
   writeFileSync(
     join(BARE_DIR, 'index.js'),
@@ -30,5 +34,6 @@ export function buildBareApp(outputDir = 'dist', extraArgs: readonly string[] = 
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('The bare app did not build');
+  finishWebExport(join(BARE_DIR, outputDir));
   return join(BARE_DIR, outputDir);
 }

@@ -6,11 +6,11 @@
 // figures belong to a known commit and not to half-saved edits in the working tree;
 // `--worktree` builds the working tree as it is.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { addCompileHints } from '../scripts/compileHints';
+import { finishWebExport } from '../scripts/finishWebExport';
 
 export const ROOT = join(__dirname, '..');
 export const BENCH_BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT || 18797);
@@ -43,13 +43,10 @@ export function wantsWorktree(args: readonly string[]): boolean {
 export function buildSource(worktree: boolean): BuildSource {
   const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
   if (worktree) return { dir: ROOT, label: `working tree at ${commit}` };
-  // Outside the repository, so the test runner and the linters never see the copy; copies of
-  // earlier commits go.
-  for (const name of readdirSync(tmpdir())) {
-    if (name.startsWith(SOURCE_COPY_PREFIX)) rmSync(join(tmpdir(), name), { recursive: true, force: true });
-  }
-  const dir = join(tmpdir(), SOURCE_COPY_PREFIX + commit);
-  mkdirSync(dir, { recursive: true });
+  // Outside the repository, so the test runner and the linters never see the copy. The folder is
+  // ours alone (mkdtemp) and goes when the bench ends; nothing else in the temporary folder is touched.
+  const dir = mkdtempSync(join(tmpdir(), `${SOURCE_COPY_PREFIX}${commit}-`));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   const archive = execFileSync('git', ['archive', '--format=tar', 'HEAD'], { cwd: ROOT, maxBuffer: 512 * 1024 * 1024 });
   execFileSync('tar', ['-x', '-C', dir], { input: archive });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
@@ -73,8 +70,8 @@ function exportWeb(source: BuildSource, outputDir: string, extraEnv: Record<stri
     env,
   });
   if (result.status !== 0) throw new Error(`The web build into ${outputDir} failed`);
-  // As the app's own web builds do (the bare app is built as Expo makes it).
-  addCompileHints(outputDir);
+  // As the app's own web builds do (and the bare app's, in bench/bareApp.ts).
+  finishWebExport(outputDir);
 }
 
 /** The default build (local backend, no hosted settings); returns what was built. */

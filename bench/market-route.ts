@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import { readJson } from '../src/api/jsonReader';
 import { writeJson } from '../src/api/jsonWriter';
-import { marketsUrl } from '../src/api/marketRequest';
+import { marketsUrl } from '../src/api/marketsUrl';
 import { median, replaceSection } from './report';
 
 const PATH = marketsUrl('', 100);

@@ -141,6 +141,7 @@ async function run(): Promise<void> {
     };
   };
   const rows: string[] = [];
+  const heapChanges: { label: string; change: number }[] = [];
   let grew = false;
   for (const { label } of tabs) {
     const a = byTab(first, label);
@@ -157,12 +158,14 @@ async function run(): Promise<void> {
       if (after > before) grew = true;
       rows.push(`| ${label} | ${name} | ${before} | ${after} | ${after > before ? '**grew**' : 'no growth'} |`);
     }
-    rows.push(`| ${label} | JS heap after collection | ${mb(a.heapBytes)} | ${mb(b.heapBytes)} | ${((b.heapBytes / a.heapBytes - 1) * 100).toFixed(1)} % |`);
+    const heapChange = b.heapBytes / a.heapBytes - 1;
+    heapChanges.push({ label, change: heapChange });
+    rows.push(`| ${label} | JS heap after collection | ${mb(a.heapBytes)} | ${mb(b.heapBytes)} | ${(heapChange * 100).toFixed(1)} % ${Math.abs(heapChange) <= HEAP_TOLERANCE ? '(within 10 %)' : '**(over 10 %)**'} |`);
   }
-  const homeFirst = byTab(first, tabs[0].label);
   const homeLast = byTab(last, tabs[0].label);
-  const heapChange = homeLast.heapBytes / homeFirst.heapBytes - 1;
-  const heapOk = Math.abs(heapChange) <= HEAP_TOLERANCE;
+  // The verdict reads every tab: a leak may show on one tab only.
+  const heapOk = heapChanges.every(({ change }) => Math.abs(change) <= HEAP_TOLERANCE);
+  const worst = heapChanges.reduce((x, y) => (Math.abs(y.change) > Math.abs(x.change) ? y : x));
   const [snapFirst, snapLast] = snapshots;
   const half = heapSeries.find((s) => s.switchNumber === SWITCHES / 2) ?? heapSeries[0];
   const change = (a: number, b: number): string => `${mb(a)} → ${mb(b)} (${b >= a ? '+' : ''}${((b - a) / 1024).toFixed(0)} KB)`;
@@ -195,7 +198,8 @@ async function run(): Promise<void> {
     snapshotText,
     '',
     `Watches, timers and listeners: ${grew ? '**grew** (see the rows marked)' : 'no growth — pass'}. ` +
-      `JS heap on Home, switch ${SWITCHES} against switch ${FIRST_GROUP_END}: ${(heapChange * 100).toFixed(1)} % — ${heapOk ? 'pass' : '**miss**'} (target within ${HEAP_TOLERANCE * 100} %).` +
+      `JS heap, switches ${SWITCHES - GROUP + 1}–${SWITCHES} against ${FIRST_GROUP_END - GROUP + 1}–${FIRST_GROUP_END}, every tab: ` +
+      `${heapChanges.map(({ label, change }) => `${label} ${(change * 100).toFixed(1)} %`).join(', ')} — ${heapOk ? 'pass on every tab' : `**miss** (worst: ${worst.label})`} (target within ${HEAP_TOLERANCE * 100} % on every tab).` +
       (snapFirst && snapLast
         ? ` The page's own objects in the heap snapshots (everything but compiled code and native objects): ${((snapLast.jsObjectBytes / snapFirst.jsObjectBytes - 1) * 100).toFixed(1)} %` +
           ` — ${Math.abs(snapLast.jsObjectBytes / snapFirst.jsObjectBytes - 1) <= HEAP_TOLERANCE ? 'within' : '**not** within'} ${HEAP_TOLERANCE * 100} %.`

@@ -42,7 +42,8 @@ class Round {
 }
 
 async function main(): Promise<void> {
-  const env = await startTestServer({ logger: false });
+  // Every watcher is one socket from this one address.
+  const env = await startTestServer({ logger: false, sockets: { perAddress: WATCHERS + 10, total: WATCHERS + 10 } });
   const backends: LocalBackend[] = [];
   const bareClients: WebSocket[] = [];
   let bareServer: WebSocketServer | null = null;

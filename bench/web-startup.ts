@@ -1,15 +1,21 @@
-// Web build size and cold start, side by side with a bare hello-world Expo app of the same SDK
-// built in this run:
-//   npx tsx bench/web-startup.ts [--skip-build] [--worktree] [--runs N] [--throttle 4]
-// - cold start (fresh context, CPU throttled) to the sign-in page, and to the Home tab of a
-//   signed-in customer (signed up once through the app, then loaded with the stored session);
-// - JS the browser fetched before the first page showed, gzip, against the bare app;
-// - no hosted-backend SDK code in the default build, checked against a build that has it.
-// Results are printed and written into bench/README.md ("Web build" section).
+// Start-up of the web build as a customer sees it, side by side with a bare hello-world Expo app
+// of the same SDK built in this run by the same export and post-processing:
+//   npx tsx bench/web-startup.ts [--skip-build] [--worktree] [--rounds 15] [--throttles 1,4] [--compare-hint]
+// Each round loads, in a browser of its own per load and in an order that turns every round:
+// the sign-in page (no session), a returning customer's Home tab (a customer signed up once
+// through the app, loaded with the stored session) and the bare app; at each CPU throttle.
+// Times are the paints of the target texts (Element Timing, bench/paintTiming.ts): "Sign In",
+// the Home heading, the first coin card's price, and the bare app's "Hello". Each figure is a
+// median with its min and max, and each ratio is also taken per round (app against the bare
+// app of the same round) and given as a median with its spread.
+// JS is counted over every file the page asked for before the paint, gzip level 9.
+// `--compare-hint` instead times copies of both builds with and without Chromium's whole-file
+// compile hint, for the "Compile hint" section.
+// Results are printed and written into bench/README.md ("Start-up" or "Compile hint" section).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { serveStatic } from '../e2e/staticServer';
+import { serveStatic, type StaticServer } from '../e2e/staticServer';
 import { startApp } from '../e2e/harness';
 import { BARE_DIR, buildBareApp } from './bareApp';
 import {
@@ -23,37 +29,289 @@ import {
   wantsWorktree,
 } from './benchBuild';
 import { coldLoad, type ColdLoad } from './coldLoad';
-import { HOME_TAB_TEXT, signedUpCustomer } from './customer';
+import { copyWithCompileHint } from './compileHintCopy';
+import { HOME_TAB_TEXT, signedUpCustomer, type StorageState } from './customer';
 import { countMarkers, HOSTED_SDK_MARKERS, measureFetched, measureJs, type SizeFigures } from './jsSize';
+import type { PaintTarget } from './paintTiming';
 import { median, replaceSection } from './report';
 
 const args = process.argv.slice(2);
 const skipBuild = args.includes('--skip-build');
-const option = (name: string, fallback: number): number => {
+const compareHint = args.includes('--compare-hint');
+const option = (name: string, fallback: string): string => {
   const at = args.indexOf(name);
-  return at === -1 ? fallback : Number(args[at + 1]) || fallback;
+  return at === -1 ? fallback : (args[at + 1] ?? fallback);
 };
-const runs = option('--runs', 7);
-const throttle = option('--throttle', 4);
+const rounds = Math.max(1, Number(option('--rounds', '15')) || 15);
+const throttles = option('--throttles', '1,4')
+  .split(',')
+  .map(Number)
+  .filter((n) => n >= 1);
 
-const START_TARGET = 1.5;
-const FIRST_JS_TARGET = 2.5;
-const SIGN_IN_TEXT = 'Sign In';
-const BARE_TEXT = 'Hello';
+export const TARGETS = { signIn: 1.25, homeHeading: 1.5, firstPrice: 2.0, homeJs: 2.0 } as const;
+
+const SIGN_IN: PaintTarget = { name: 'signIn', text: 'Sign In' };
+const HEADING: PaintTarget = { name: 'heading', text: HOME_TAB_TEXT };
+// The strip's cards are drawn in one go; the first price in document order is the first card's.
+const PRICE: PaintTarget = { name: 'price', pattern: '^\\$[0-9]' };
+const HELLO: PaintTarget = { name: 'hello', text: 'Hello' };
+
+type LoadKind = 'signIn' | 'home' | 'bare';
+
+interface Site {
+  readonly label: string;
+  readonly folder: string;
+  readonly url: string;
+  readonly bare: boolean;
+}
+
+interface Sample {
+  readonly round: number;
+  readonly throttle: number;
+  readonly site: string;
+  readonly kind: LoadKind;
+  readonly load: ColdLoad;
+}
 
 const kb = (bytes: number): string => (bytes / 1024).toFixed(1) + ' KB';
-const ms = (value: number): string => value.toFixed(0) + ' ms';
-const ratio = (a: number, b: number): number => a / b;
+const fixed = (value: number, places = 0): string => value.toFixed(places);
+const spread = (values: readonly number[], places = 0, unit = ''): string =>
+  `${fixed(median(values), places)}${unit} (${fixed(Math.min(...values), places)}–${fixed(Math.max(...values), places)})`;
 const verdict = (value: number, target: number): string =>
-  value <= target ? `pass (target ≤ ${target}x)` : `**miss** by ${((value / target - 1) * 100).toFixed(0)} % (target ≤ ${target}x)`;
+  value <= target ? `met (≤ ${target}x)` : `**missed** by ${fixed((value / target - 1) * 100)} % (≤ ${target}x)`;
+const fileName = (path: string): string => '`' + path.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '') + '`';
 
-function sameFiles(loads: readonly ColdLoad[], pick: (load: ColdLoad) => readonly string[]): readonly string[] {
-  const first = [...pick(loads[0])].sort();
-  for (const load of loads) {
-    const files = [...pick(load)].sort();
-    if (files.join() !== first.join()) console.warn(`Runs fetched different files: ${files.join(', ')} vs ${first.join(', ')}`);
+function loadsFor(kind: LoadKind): PaintTarget[] {
+  if (kind === 'signIn') return [SIGN_IN];
+  if (kind === 'home') return [HEADING, PRICE];
+  return [HELLO];
+}
+
+// The app's sites are on origins of their own; the stored session is moved to each.
+function sessionFor(customer: StorageState, url: string): StorageState {
+  return { cookies: customer.cookies, origins: customer.origins.map((entry) => ({ ...entry, origin: new URL(url).origin })) };
+}
+
+async function runRounds(sites: readonly Site[], customer: StorageState, settleFirstRound: boolean): Promise<Sample[]> {
+  const plan = sites.flatMap((site): { site: Site; kind: LoadKind }[] =>
+    site.bare ? [{ site, kind: 'bare' }] : [{ site, kind: 'signIn' }, { site, kind: 'home' }],
+  );
+  const samples: Sample[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    for (const throttle of throttles) {
+      // The order turns every round, so no load always follows the same one.
+      const order = plan.map((_, i) => plan[(i + round) % plan.length]);
+      const line: string[] = [];
+      for (const { site, kind } of order) {
+        const load = await coldLoad({
+          url: site.url,
+          targets: loadsFor(kind),
+          throttle,
+          storageState: kind === 'home' ? sessionFor(customer, site.url) : undefined,
+          // The first round also lists what comes after the paint.
+          settleMs: settleFirstRound && round === 0 ? 3000 : 0,
+        });
+        samples.push({ round, throttle, site: site.label, kind, load });
+        line.push(`${site.label}/${kind} ${Object.entries(load.paints).map(([n, p]) => `${n} ${fixed(p.elementMs)}`).join(' ')}`);
+      }
+      console.log(`round ${round + 1}/${rounds}, CPU ${throttle}x: ${line.join(', ')}`);
+    }
   }
-  return first;
+  return samples;
+}
+
+function pick(samples: readonly Sample[], site: string, kind: LoadKind, throttle: number): Sample[] {
+  return samples.filter((s) => s.site === site && s.kind === kind && s.throttle === throttle).sort((a, b) => a.round - b.round);
+}
+
+const paintOf = (sample: Sample, target: string): number => sample.load.paints[target].elementMs;
+const afterFrameOf = (sample: Sample, target: string): number => sample.load.paints[target].afterFrameMs;
+
+/** Per-round ratios of `a` to `b` (same round, same throttle). */
+function paired(a: readonly Sample[], aTarget: string, b: readonly Sample[], bTarget: string): number[] {
+  return a.map((sample) => {
+    const other = b.find((s) => s.round === sample.round);
+    if (!other) throw new Error(`No pair in round ${sample.round}`);
+    return paintOf(sample, aTarget) / paintOf(other, bTarget);
+  });
+}
+
+function sameFiles(samples: readonly Sample[], target: string): readonly string[] {
+  const lists = samples.map((s) => [...new Set(s.load.jsBefore[target])].sort().join(','));
+  const counts = new Map<string, number>();
+  for (const list of lists) counts.set(list, (counts.get(list) ?? 0) + 1);
+  const [common] = [...counts].sort((x, y) => y[1] - x[1])[0];
+  if (counts.size > 1) console.warn(`Loads asked for different files before ${target}: ${[...counts.keys()].join(' | ')}`);
+  return common === '' ? [] : common.split(',');
+}
+
+async function withSites<T>(folders: readonly Omit<Site, 'url'>[], body: (sites: Site[], customer: StorageState) => Promise<T>): Promise<T> {
+  const app = await startApp({ siteFolder: BENCH_WEB_DIR, backendPort: BENCH_BACKEND_PORT });
+  const servers: StaticServer[] = [];
+  try {
+    await app.page.close();
+    const customer = await signedUpCustomer(app.browser, app.siteUrl);
+    // Each build is served on a port of its own; the backend answers any origin.
+    const sites: Site[] = [];
+    for (const folder of folders) {
+      const server = await serveStatic(folder.folder);
+      servers.push(server);
+      sites.push({ ...folder, url: server.url });
+    }
+    return await body(sites, customer);
+  } finally {
+    for (const server of servers) await server.close();
+    await app.stop();
+  }
+}
+
+async function startup(built: string, appDist: string, bareDist: string): Promise<void> {
+  const appSize: SizeFigures = measureJs(appDist);
+  const bareSize: SizeFigures = measureJs(bareDist);
+  const hostedSize: SizeFigures = measureJs(HOSTED_CONTROL_DIR);
+  const markersDefault = countMarkers(appDist, HOSTED_SDK_MARKERS);
+  const markersHosted = countMarkers(HOSTED_CONTROL_DIR, HOSTED_SDK_MARKERS);
+  const samples = await withSites(
+    [
+      { label: 'app', folder: appDist, bare: false },
+      { label: 'bare', folder: bareDist, bare: true },
+    ],
+    (sites, customer) => runRounds(sites, customer, true),
+  );
+
+  const timeRows: string[] = [];
+  const crossRows: string[] = [];
+  const summary: Record<string, { ratio: number; throttle: number }[]> = {};
+  for (const throttle of throttles) {
+    const signIn = pick(samples, 'app', 'signIn', throttle);
+    const home = pick(samples, 'app', 'home', throttle);
+    const bare = pick(samples, 'bare', 'bare', throttle);
+    const bareMs = bare.map((s) => paintOf(s, 'hello'));
+    const rows: [string, string, readonly Sample[], string, number][] = [
+      ['sign-in page painted ("Sign In")', 'signIn', signIn, 'signIn', TARGETS.signIn],
+      [`Home heading painted ("${HOME_TAB_TEXT}")`, 'homeHeading', home, 'heading', TARGETS.homeHeading],
+      ['first coin card\'s price painted', 'firstPrice', home, 'price', TARGETS.firstPrice],
+    ];
+    for (const [label, key, loads, target, goal] of rows) {
+      const appMs = loads.map((s) => paintOf(s, target));
+      const ratios = paired(loads, target, bare, 'hello');
+      (summary[key] ??= []).push({ ratio: median(ratios), throttle });
+      timeRows.push(
+        `| ${label} | ${throttle}x | ${spread(appMs)} | ${spread(bareMs)} | ${fixed(median(appMs) / median(bareMs), 2)}x | ${spread(ratios, 2, 'x')} | ${verdict(median(ratios), goal)} |`,
+      );
+      crossRows.push(
+        `| ${label} | ${throttle}x | ${fixed(median(loads.map((s) => afterFrameOf(s, target) - paintOf(s, target))))} | ${fixed(median(bare.map((s) => afterFrameOf(s, 'hello') - paintOf(s, 'hello'))))} | ${fixed(median(loads.map((s) => paintOf(s, target) - s.load.paints[target].insertedMs)))} | ${fixed(median(bare.map((s) => paintOf(s, 'hello') - s.load.paints.hello.insertedMs)))} |`,
+      );
+    }
+    const fcp = signIn.map((s) => s.load.firstPaintMs);
+    const bareFcp = bare.map((s) => s.load.firstPaintMs);
+    timeRows.push(`| first contentful paint, sign-in load | ${throttle}x | ${spread(fcp)} | ${spread(bareFcp)} | ${fixed(median(fcp) / median(bareFcp), 2)}x | | |`);
+  }
+
+  // Files are the same at every throttle; counted over all loads of the kind.
+  const allSignIn = samples.filter((s) => s.kind === 'signIn');
+  const allHome = samples.filter((s) => s.kind === 'home');
+  const allBare = samples.filter((s) => s.kind === 'bare');
+  const bareFiles = sameFiles(allBare, 'hello');
+  const bareJs = measureFetched(bareDist, bareFiles);
+  const jsRow = (label: string, files: readonly string[], goal?: number): string => {
+    const js = measureFetched(appDist, files);
+    const r = js.gzipBytes / bareJs.gzipBytes;
+    return `| ${label} | ${files.map(fileName).join(' + ')} | ${kb(js.gzipBytes)} (${kb(js.rawBytes)} raw) | ${kb(bareJs.gzipBytes)} (${kb(bareJs.rawBytes)} raw) | ${fixed(r, 2)}x | ${goal === undefined ? '' : verdict(r, goal)} |`;
+  };
+  const homeFiles = sameFiles(allHome, 'heading');
+  const homeRatio = measureFetched(appDist, homeFiles).gzipBytes / bareJs.gzipBytes;
+  const firstRound = (kind: LoadKind): Sample => samples.find((s) => s.kind === kind && s.round === 0)!;
+  const laterFiles = (kind: LoadKind, target: string): string[] => {
+    const sample = firstRound(kind);
+    return [...new Set(sample.load.jsAfterSettle)].filter((path) => !sample.load.jsBefore[target].includes(path));
+  };
+  const jsTable = [
+    '| JS the page asked for | files | app, gzip | bare app, gzip | ratio | target |',
+    '|---|---|---|---|---|---|',
+    jsRow('signed out, before the sign-in page paints', sameFiles(allSignIn, 'signIn')),
+    jsRow('returning customer, before the Home heading paints', homeFiles, TARGETS.homeJs),
+    jsRow('returning customer, before the first price paints', sameFiles(allHome, 'price')),
+    jsRow('signed out, within 3 s after the paint (loaded ahead of use)', laterFiles('signIn', 'signIn')),
+    jsRow('returning customer, within 3 s after the heading\'s paint', laterFiles('home', 'heading')),
+    `| all files of the build | ${appSize.files} / ${bareSize.files} files | ${kb(appSize.gzipBytes)} (${kb(appSize.rawBytes)} raw) | ${kb(bareSize.gzipBytes)} (${kb(bareSize.rawBytes)} raw) | ${fixed(appSize.gzipBytes / bareSize.gzipBytes, 2)}x | |`,
+  ].join('\n');
+
+  const markerList = (counts: Record<string, number>): string => HOSTED_SDK_MARKERS.map((m) => `\`${m}\` ${counts[m]}`).join(', ');
+  const noSdk = HOSTED_SDK_MARKERS.every((marker) => markersDefault[marker] === 0);
+  const controlHasSdk = HOSTED_SDK_MARKERS.every((marker) => markersHosted[marker] > 0);
+  const body = [
+    `Command: \`${['npx tsx bench/web-startup.ts', ...args].join(' ')}\` (${skipBuild ? 'reuses the last build,' : 'builds'} ${built} into bench/out/web with \`npm run build:web\`'s export ` +
+      `and post-processing, pointing at port ${BENCH_BACKEND_PORT}; the bare hello-world app of the same SDK by the same export, Metro settings and post-processing; ` +
+      `and the same source with dummy hosted settings). ${rounds} rounds; each round loads, at each CPU throttle (${throttles.map((t) => t + 'x').join(', ')}), ` +
+      'the sign-in page, a returning customer\'s Home tab (a customer signed up once through the app; a fresh profile carrying the stored session) and the bare app, ' +
+      'each in a browser launched for that load alone (headless Chromium, 390x844), in an order that turns every round.',
+    `Measured ${new Date().toISOString().slice(0, 10)}, ${built}. Paint times are Element Timing's render time of the element holding the text (bench/paintTiming.ts), ` +
+      'from navigation start: median (min–max) over the rounds. "Paired" is the ratio taken in each round against that round\'s bare app, median (min–max); the verdict reads it.',
+    '',
+    '| paint | CPU | app, ms | bare app ("Hello"), ms | ratio of medians | paired ratio | target |',
+    '|---|---|---|---|---|---|---|',
+    ...timeRows,
+    '',
+    'Cross-check, medians in ms: the time after the frame (requestAnimationFrame, then a MessageChannel task) minus the Element Timing paint, ' +
+      'and the paint minus the moment the text entered the document (the old bench stopped the clock near the latter).',
+    '',
+    '| paint | CPU | app: after-frame − paint | bare: after-frame − paint | app: paint − insertion | bare: paint − insertion |',
+    '|---|---|---|---|---|---|',
+    ...crossRows,
+    '',
+    jsTable,
+    '',
+    `Hosted-backend SDK in the default build: ${noSdk ? '**none**' : '**found**'} (occurrences in all its JS files: ${markerList(markersDefault)}). ` +
+      `Control, the same source built with dummy hosted settings: ${controlHasSdk ? 'markers present' : '**markers missing: the check proves nothing**'} ` +
+      `(${markerList(markersHosted)}), all JS ${kb(hostedSize.gzipBytes)} gzip against ${kb(appSize.gzipBytes)}.`,
+  ].join('\n');
+  console.log('\n' + body);
+  console.log('\nsummary', JSON.stringify({ summary, homeJs: homeRatio }));
+  replaceSection('Start-up', body);
+}
+
+async function hintComparison(built: string, appDist: string, bareDist: string): Promise<void> {
+  const out = join(__dirname, 'out', 'hint');
+  const folders = [
+    { label: 'app+hint', folder: copyWithCompileHint(appDist, join(out, 'app-hint'), true), bare: false },
+    { label: 'app', folder: copyWithCompileHint(appDist, join(out, 'app-plain'), false), bare: false },
+    { label: 'bare+hint', folder: copyWithCompileHint(bareDist, join(out, 'bare-hint'), true), bare: true },
+    { label: 'bare', folder: copyWithCompileHint(bareDist, join(out, 'bare-plain'), false), bare: true },
+  ];
+  const samples = await withSites(folders, (sites, customer) => runRounds(sites, customer, false));
+  const rows: string[] = [];
+  for (const throttle of throttles) {
+    const figures: [string, string, LoadKind, string][] = [
+      ['app, sign-in page painted', 'app', 'signIn', 'signIn'],
+      ['app, Home heading painted', 'app', 'home', 'heading'],
+      ['app, first price painted', 'app', 'home', 'price'],
+      ['bare app, "Hello" painted', 'bare', 'bare', 'hello'],
+    ];
+    for (const [label, site, kind, target] of figures) {
+      const hinted = pick(samples, `${site}+hint`, kind, throttle);
+      const plain = pick(samples, site, kind, throttle);
+      const ratios = paired(hinted, target, plain, target);
+      rows.push(
+        `| ${label} | ${throttle}x | ${spread(plain.map((s) => paintOf(s, target)))} | ${spread(hinted.map((s) => paintOf(s, target)))} | ${spread(ratios, 2, 'x')} |`,
+      );
+    }
+    const appHome = paired(pick(samples, 'app+hint', 'home', throttle), 'heading', pick(samples, 'bare+hint', 'bare', throttle), 'hello');
+    const appHomePlain = paired(pick(samples, 'app', 'home', throttle), 'heading', pick(samples, 'bare', 'bare', throttle), 'hello');
+    rows.push(`| Home heading against the bare app, both hinted / both plain | ${throttle}x | ${spread(appHomePlain, 2, 'x')} | ${spread(appHome, 2, 'x')} | |`);
+  }
+  const body = [
+    `Command: \`${['npx tsx bench/web-startup.ts', ...args].join(' ')}\` (${built}; the bench's app and bare builds, each copied with and without ` +
+      '`//# allFunctionsCalledOnLoad` as the first line of every script). ' +
+      `${rounds} rounds, every load in a browser of its own, at CPU ${throttles.map((t) => t + 'x').join(' and ')}; paint times by Element Timing as in "Start-up".`,
+    `Measured ${new Date().toISOString().slice(0, 10)}. Paired: hinted against plain in the same round, median (min–max); below 1.00x the hint helps.`,
+    '',
+    '| paint | CPU | plain, ms | hinted, ms | hinted / plain, paired |',
+    '|---|---|---|---|---|',
+    ...rows,
+  ].join('\n');
+  console.log('\n' + body);
+  replaceSection('Compile hint', body);
 }
 
 async function run(): Promise<void> {
@@ -64,96 +322,11 @@ async function run(): Promise<void> {
   } else {
     const source = buildSource(wantsWorktree(args));
     built = buildBenchWeb(source);
-    buildHostedControl(source);
+    if (!compareHint) buildHostedControl(source);
   }
   const bareDist = skipBuild && existsSync(join(BARE_DIR, 'dist', 'index.html')) ? join(BARE_DIR, 'dist') : buildBareApp();
-
-  const appSize: SizeFigures = measureJs(appDist);
-  const bareSize: SizeFigures = measureJs(bareDist);
-  const hostedSize: SizeFigures = measureJs(HOSTED_CONTROL_DIR);
-  const markersDefault = countMarkers(appDist, HOSTED_SDK_MARKERS);
-  const markersHosted = countMarkers(HOSTED_CONTROL_DIR, HOSTED_SDK_MARKERS);
-
-  const app = await startApp({ siteFolder: appDist, backendPort: BENCH_BACKEND_PORT });
-  const bareSite = await serveStatic(bareDist);
-  const signIn: ColdLoad[] = [];
-  const home: ColdLoad[] = [];
-  const bare: ColdLoad[] = [];
-  try {
-    await app.page.close();
-    const customer = await signedUpCustomer(app.browser, app.siteUrl);
-    // Interleaved, so a slower spell of the machine hits all three alike.
-    for (let i = 0; i < runs; i += 1) {
-      signIn.push(await coldLoad(app.browser, { url: app.siteUrl, text: SIGN_IN_TEXT, throttle, settleMs: 3000 }));
-      home.push(await coldLoad(app.browser, { url: app.siteUrl, text: HOME_TAB_TEXT, throttle, storageState: customer }));
-      bare.push(await coldLoad(app.browser, { url: bareSite.url, text: BARE_TEXT, throttle }));
-      console.log(`run ${i + 1}/${runs}: sign-in ${ms(signIn[i].shownMs)}, home ${ms(home[i].shownMs)}, bare ${ms(bare[i].shownMs)}`);
-    }
-  } finally {
-    await bareSite.close();
-    await app.stop();
-  }
-
-  const firstFiles = sameFiles(signIn, (load) => load.jsBeforeShown);
-  const settledFiles = sameFiles(signIn, (load) => load.jsAfterSettle);
-  const homeFiles = sameFiles(home, (load) => load.jsBeforeShown);
-  const bareFiles = sameFiles(bare, (load) => load.jsBeforeShown);
-  const firstJs = measureFetched(appDist, firstFiles);
-  const settledJs = measureFetched(appDist, settledFiles);
-  const homeJs = measureFetched(appDist, homeFiles);
-  const bareJs = measureFetched(bareDist, bareFiles);
-
-  const signInMs = median(signIn.map((load) => load.shownMs));
-  const homeMs = median(home.map((load) => load.shownMs));
-  const bareMs = median(bare.map((load) => load.shownMs));
-  const appPaint = median(signIn.map((load) => load.firstPaintMs));
-  const barePaint = median(bare.map((load) => load.firstPaintMs));
-  const firstJsRatio = ratio(firstJs.gzipBytes, bareJs.gzipBytes);
-  const signInRatio = ratio(signInMs, bareMs);
-  const homeRatio = ratio(homeMs, bareMs);
-  const noSdk = HOSTED_SDK_MARKERS.every((marker) => markersDefault[marker] === 0);
-  const controlHasSdk = HOSTED_SDK_MARKERS.every((marker) => markersHosted[marker] > 0);
-
-  const names = (files: readonly string[]): string => files.map((file) => '`' + file.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '') + '`').join(' + ');
-  const sizeTable = [
-    '| JS | app | bare Expo app | ratio | verdict |',
-    '|---|---|---|---|---|',
-    `| fetched before the sign-in page shows, gzip (${names(firstFiles)}) | ${kb(firstJs.gzipBytes)} | ${kb(bareJs.gzipBytes)} | ${firstJsRatio.toFixed(2)}x | ${verdict(firstJsRatio, FIRST_JS_TARGET)} |`,
-    `| the same, raw | ${kb(firstJs.rawBytes)} | ${kb(bareJs.rawBytes)} | ${ratio(firstJs.rawBytes, bareJs.rawBytes).toFixed(2)}x | |`,
-    `| fetched within 3 s of the sign-in page (shell loaded ahead), gzip, ${settledJs.files} files | ${kb(settledJs.gzipBytes)} | ${kb(bareJs.gzipBytes)} | ${ratio(settledJs.gzipBytes, bareJs.gzipBytes).toFixed(2)}x | |`,
-    `| fetched before a signed-in Home tab shows, gzip, ${homeJs.files} files | ${kb(homeJs.gzipBytes)} | ${kb(bareJs.gzipBytes)} | ${ratio(homeJs.gzipBytes, bareJs.gzipBytes).toFixed(2)}x | |`,
-    `| all files of the build, gzip (${appSize.files} / ${bareSize.files} files) | ${kb(appSize.gzipBytes)} | ${kb(bareSize.gzipBytes)} | ${ratio(appSize.gzipBytes, bareSize.gzipBytes).toFixed(2)}x | |`,
-    `| all files, raw | ${kb(appSize.rawBytes)} | ${kb(bareSize.rawBytes)} | ${ratio(appSize.rawBytes, bareSize.rawBytes).toFixed(2)}x | |`,
-  ].join('\n');
-  const startTable = [
-    `| cold start, median of ${runs}, CPU ${throttle}x slower | app | bare Expo app | ratio | verdict |`,
-    '|---|---|---|---|---|',
-    `| to the frame showing the sign-in page ("${SIGN_IN_TEXT}" / "${BARE_TEXT}") | ${ms(signInMs)} | ${ms(bareMs)} | ${signInRatio.toFixed(2)}x | ${verdict(signInRatio, START_TARGET)} |`,
-    `| to the frame showing a signed-in customer's Home tab ("${HOME_TAB_TEXT}") | ${ms(homeMs)} | ${ms(bareMs)} | ${homeRatio.toFixed(2)}x | ${verdict(homeRatio, START_TARGET)} |`,
-    `| first contentful paint (sign-in load) | ${ms(appPaint)} | ${ms(barePaint)} | ${ratio(appPaint, barePaint).toFixed(2)}x | |`,
-  ].join('\n');
-  const markerList = (counts: Record<string, number>): string => HOSTED_SDK_MARKERS.map((m) => `\`${m}\` ${counts[m]}`).join(', ');
-  const sdkText =
-    `Hosted-backend SDK in the default build: ${noSdk ? '**none**' : '**found**'} (occurrences in all its JS files: ${markerList(markersDefault)}). ` +
-    `Control, the same source built with dummy hosted settings: ${controlHasSdk ? 'markers present' : '**markers missing: the check proves nothing**'} ` +
-    `(${markerList(markersHosted)}), all JS ${kb(hostedSize.gzipBytes)} gzip against ${kb(appSize.gzipBytes)}; ` +
-    'the SDK is left out at build time (the adapter is required only under a test of the inlined API-key setting), not fetched as a chunk.';
-
-  const body = [
-    `Command: \`${['npx tsx bench/web-startup.ts', ...args].join(' ')}\` (${skipBuild ? 'reuses the last build,' : 'builds'} ${built}, into bench/out/web with \`npm run build:web\`'s settings on port ${BENCH_BACKEND_PORT}, ` +
-      'the same source with dummy hosted settings, and a bare hello-world app of the same SDK; then, interleaved, ' +
-      `${runs} cold loads each in headless Chromium at 390x844 with the CPU ${throttle}x slower: the sign-in page, the Home tab of a customer signed up once through the app ` +
-      '(a fresh context carrying the stored session), and the bare app). A load is timed from navigation start to the first animation frame after the text is in the document.',
-    `Measured ${new Date().toISOString().slice(0, 10)}, ${built}. JS sizes are gzip level 9 of each file the page fetched (resource timing), the bare app's being its one bundle.`,
-    '',
-    sizeTable,
-    '',
-    startTable,
-    '',
-    sdkText,
-  ].join('\n');
-  console.log('\n' + body);
-  replaceSection('Web build', body);
+  if (compareHint) await hintComparison(built, appDist, bareDist);
+  else await startup(built, appDist, bareDist);
 }
 
 run().catch((error: unknown) => {

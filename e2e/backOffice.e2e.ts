@@ -1,8 +1,9 @@
 // The back office edits a customer's account while the app is open: the Profile and Tracker
-// tabs redraw from their live watch, without a reload or a tab change.
+// tabs redraw from their live watch, without a reload or a tab change; its sign-out ends the
+// app's session as it runs.
 import type { Page } from 'playwright-core';
 
-import { openTab, signUp } from './accountSteps';
+import { field, openTab, signUp } from './accountSteps';
 import { screenshot } from './browser';
 import { startApp, type RunningApp } from './harness';
 import { swipeAwayNotification } from './notificationSteps';
@@ -82,5 +83,19 @@ describe('the back office while the app is open', () => {
     await openTab(app.page, 'Home');
     await watchesSettleAt(0);
     expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('"signout" shows the open app the sign-in page, with no reload', async () => {
+    const { page } = app;
+    await openTab(page, 'Profile');
+    await page.getByText(email.toUpperCase(), { exact: true }).waitFor();
+    app.office('signout', email);
+    await page.getByText('Sign In', { exact: true }).filter({ visible: true }).waitFor({ timeout: LIVE_WITHIN_MS });
+    expect(await page.getByRole('tablist').filter({ visible: true }).count()).toBe(0);
+    expect(await field(page, 'Email').inputValue()).toBe('');
+    // Still signed out after a reload: the app forgot the ended session.
+    await page.reload();
+    await page.getByText('Sign In', { exact: true }).filter({ visible: true }).waitFor();
+    expect(await page.getByRole('tablist').count()).toBe(0);
   });
 });

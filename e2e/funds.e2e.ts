@@ -66,13 +66,20 @@ describe('funds in the browser', () => {
     await swipeAwayNotification(page, 'Submitted successfully');
   });
 
-  it('a withdrawal: a fresh shell, and the back office lists it', async () => {
+  it('a withdrawal with a 50-character network: a fresh shell, and the back office lists it whole', async () => {
     const { page } = app;
+    const network = 'Tether trc20, to the wallet I use for payouts, ok.';
+    expect(network).toHaveLength(50);
     await openTab(page, 'Profile');
     await page.getByText('Withdrawal Balance', { exact: true }).click();
     await page.getByText('Withdrawal of Money').waitFor();
     await field(page, 'Your wallet address').fill('T-payout-wallet');
-    await field(page, 'Deposit network / Trc20 / bep20 ....').fill('Tether trc20');
+    // A 51st character typed is not taken; the 50 that are, are sent.
+    const networkField = field(page, 'Deposit network / Trc20 / bep20 ....');
+    await networkField.fill(network);
+    await networkField.press('x');
+    expect(await networkField.inputValue()).toBe(network);
+    await page.getByText('50/50', { exact: true }).waitFor();
     await field(page, 'withdrawal amount').fill('40');
     await screenshot(page, 'funds-withdrawal-form');
     await button(page, 'Send Request').click();
@@ -81,10 +88,39 @@ describe('funds in the browser', () => {
     await card.getByText(/^Withdrawal recorded\s+Please wait between 24 and 72 hours/).waitFor();
     await onFreshShell(page, 'Withdrawal of Money');
     const withdrawals = app.office('withdrawals');
-    expect(withdrawals).toContain('T-payout-wallet');
-    expect(withdrawals).toContain('Tether trc20');
-    expect(withdrawals).toContain('40');
+    expect(withdrawals).toContain('address = text:T-payout-wallet');
+    expect(withdrawals).toContain(`network = text:${network}\n`);
+    expect(withdrawals).toContain('value_dolor = text:40');
     await swipeAwayNotification(page, 'Submitted successfully');
+  });
+
+  it('a deposit request, then logout: the sign-in page with empty fields, not the fresh shell', async () => {
+    const { page } = app;
+    await openTab(page, 'Profile');
+    await page.getByText('Add Balance', { exact: true }).click();
+    await page.getByText('Deposit information').waitFor();
+    await field(page, 'Your wallet address').fill('bc1-before-logout');
+    await field(page, 'Deposit amount').fill('30');
+    await button(page, 'Send Request').click();
+    await notificationSettled(page, 'Submitted successfully');
+    await onFreshShell(page, 'Deposit information');
+    await swipeAwayNotification(page, 'Submitted successfully');
+
+    await openTab(page, 'Profile');
+    await page.getByText(email.toUpperCase(), { exact: true }).waitFor();
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByText('Sign In', { exact: true }).filter({ visible: true }).waitFor();
+    expect(await field(page, 'Email').inputValue()).toBe('');
+    expect(await field(page, 'Password').inputValue()).toBe('');
+    expect(await page.getByRole('tablist').filter({ visible: true }).count()).toBe(0);
+    expect(await page.getByText('Solvane 💎').filter({ visible: true }).count()).toBe(0);
+    await screenshot(page, 'funds-logout-after-deposit');
+
+    // Signed in again, the customer has a shell as before.
+    await field(page, 'Email').fill(email);
+    await field(page, 'Password').fill('secret1');
+    await button(page, 'Sign in').click();
+    await shellShown(page);
   });
 
   it('a deposit the stopped server cannot take says so and keeps the typed texts', async () => {

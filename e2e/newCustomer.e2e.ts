@@ -83,8 +83,9 @@ describe('a new customer', () => {
     expect(await coinCards(page, 'body')).toEqual(sampleCoins.map(([symbol, price, change2]) => [symbol, price, change2]));
 
     // Four announcements repeated four times on one line.
-    expect(await page.getByText(/^Level 3 users can now use the games section 🎮/).count()).toBe(4);
-    expect(await page.getByText(/^Currently, our team is working on version 4/).count()).toBe(4);
+    const line = (await page.getByText(/^Level 3 users can now use the games section 🎮/).textContent()) ?? '';
+    expect(line.split('Level 3 users can now use the games section 🎮')).toHaveLength(5);
+    expect(line.split('Currently, our team is working on version 4')).toHaveLength(5);
 
     await page.getByText('  🚀 Top 10 users ', { exact: true }).waitFor();
     await page.getByText('  merox***** ', { exact: true }).waitFor();

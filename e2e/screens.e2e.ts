@@ -17,6 +17,10 @@ async function shoot(page: Page, name: string): Promise<void> {
   // Pictures and logos finish loading first; no focus ring on the last field typed into.
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // A page just pushed is still sliding in; the looping loaders never end.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+  );
   await page.screenshot({ path: join(SCREENS, `${name}.png`) });
 }
 

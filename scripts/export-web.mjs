@@ -12,8 +12,9 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
     ...process.env,
     EXPO_PUBLIC_LOCAL_BACKEND_URL: backend,
     EXPO_PUBLIC_MARKET_BASE_URL: backend,
+    EXPO_PUBLIC_TEST_ROUTE_HOOK: '1',
   },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-const hints = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/compileHints.ts', 'dist/web'], { stdio: 'inherit' });
+const hints = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/finishWebExport.ts', 'dist/web'], { stdio: 'inherit' });
 process.exit(hints.status ?? 1);

@@ -4,7 +4,8 @@
 import { spawn } from 'node:child_process';
 
 const port = process.env.SERVER_PORT ?? '8787';
-const backend = process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL ?? `http://127.0.0.1:${port}`;
+const scheme = process.env.SERVER_TLS_CERT ? 'https' : 'http';
+const backend = process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL ?? `${scheme}://127.0.0.1:${port}`;
 const env = {
   ...process.env,
   SERVER_PORT: port,
@@ -20,8 +21,10 @@ const children = [
 
 console.log(
   `\nLocal backend: ${backend}\n` +
-    'On a phone with Expo Go: scan the QR code below. The phone must reach the backend, so start with\n' +
-    '  SERVER_HOST=0.0.0.0 EXPO_PUBLIC_LOCAL_BACKEND_URL=http://<this-computer-LAN-address>:${port} npm start\n',
+    'On a phone with Expo Go: scan the QR code below. The phone must reach the backend over HTTPS:\n' +
+    '  SERVER_HOST=0.0.0.0 SERVER_TLS_CERT=<cert.pem> SERVER_TLS_KEY=<key.pem> \\\n' +
+    `    EXPO_PUBLIC_LOCAL_BACKEND_URL=https://<this-computer-LAN-address>:${port} npm start\n` +
+    '  (the README shows how to make the certificate)\n',
 );
 
 let stopping = false;

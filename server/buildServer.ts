@@ -1,31 +1,45 @@
 // The local backend as one Fastify app: accounts, documents under the access rules, live
 // watches over WebSocket and the back-office API. Further route sets register here.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Duplex } from 'node:stream';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 import { adminRoutes } from './admin/adminRoutes';
 import { loadOrCreateAdminKey } from './admin/adminKey';
+import { authGuards, type AuthOptions } from './auth/authGuards';
 import { authRoutes } from './auth/authRoutes';
 import { AuthStore } from './auth/AuthStore';
-import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleLimits } from './auth/SignInThrottle';
+import { SessionStore } from './auth/SessionStore';
+import { MAX_ENCODED_ID_LENGTH } from './documents/documentPath';
 import { documentRoutes } from './documents/documentRoutes';
 import { DocumentStore } from './documents/DocumentStore';
-import { ApiError, errorBody } from './errors';
+import { ApiError, errorBody, rawErrorAnswer, unavailable } from './errors';
+import { clientAddressOf } from './http/clientAddress';
 import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
 import { registerMarketCache } from './market/registerMarketCache';
-import { openDatabase } from './storage/openDatabase';
+import { DEFAULT_SESSION_MAX_IDLE_MS, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './serverConfig';
+import { ownerOnlyFolder } from './storage/dataFolder';
+import { openDatabaseFiles, type SqliteDatabase } from './storage/openDatabase';
+import { isStorageFailure } from './storage/storageFailure';
 import { WatchHub } from './watch/WatchHub';
 
-export interface ServerOptions {
+export interface ServerOptions extends AuthOptions {
   /** SQLite file, or ':memory:' for tests. */
   readonly databasePath: string;
   /** Folder holding the admin key file; needed unless `adminKey` is given. */
   readonly dataDir?: string;
   readonly adminKey?: string;
   readonly logger?: FastifyServerOptions['logger'];
-  /** scrypt cost (N); tests lower it to keep sign-ups quick. */
-  readonly scryptCost?: number;
-  readonly signInLimits?: ThrottleLimits;
+  /** Proxy addresses whose X-Forwarded-For names the client; false believes no such header. */
+  readonly trustProxy?: string | false;
   readonly now?: () => number;
+  /** A session ends this long after its last use. */
+  readonly sessionMaxIdleMs?: number;
+  readonly sockets?: Partial<SocketLimits>;
+  /** Certificate and key (PEM): the server speaks HTTPS and WSS. */
+  readonly tls?: { readonly cert: string | Buffer; readonly key: string | Buffer };
+  /** An open database to use instead of `databasePath` (tests of a failing disk). */
+  readonly database?: SqliteDatabase;
   /** The market cache's upstream, time-to-live, timeout and sample switch; the defaults when not given. */
   readonly market?: MarketSettings;
 }
@@ -36,65 +50,126 @@ export interface LocalServer {
   readonly documents: DocumentStore;
   readonly auth: AuthStore;
   watcherCount(): number;
+  socketCount(): number;
   /** Cuts every live-watch connection, as a network failure would. */
   dropWatchClients(): void;
 }
 
 const BODY_LIMIT = 64 * 1024;
 
+// The web app is served from another origin. Customers authenticate with bearer tokens, not
+// cookies, so any origin may call; the back-office routes get no such headers.
+function addCors(url: string, reply: FastifyReply): void {
+  if (!url.startsWith('/v1/')) return;
+  reply.header('access-control-allow-origin', '*');
+  reply.header('access-control-allow-headers', 'authorization, content-type');
+  reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  reply.header('access-control-max-age', '600');
+}
+
 function corsHeaders(app: FastifyInstance): void {
-  // The web app is served from another origin. Customers authenticate with bearer tokens, not
-  // cookies, so any origin may call; the back-office routes get no such headers.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/v1/')) return;
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-allow-headers', 'authorization, content-type');
-    reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    reply.header('access-control-max-age', '600');
-  });
+  app.addHook('onRequest', async (request, reply) => addCors(request.url, reply));
   app.options('/v1/*', async (_request, reply) => reply.status(204).send());
+}
+
+/** The answer for any failure, in the server's error shape. */
+function failureAnswer(error: FastifyError | ApiError | Error): ApiError | null {
+  if (error instanceof ApiError) return error;
+  if (isStorageFailure(error)) return unavailable();
+  const status = (error as FastifyError).statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return new ApiError(status, status === 413 ? 'resource-exhausted' : 'invalid-argument', error.message);
+  }
+  return null;
+}
+
+/** Fastify's own refusals before routing (a bad percent-encoding, an over-long id). */
+function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  addCors(request.url, reply);
+  const answer = failureAnswer(error) ?? new ApiError(400, 'invalid-argument', 'Bad request');
+  // Fastify's message repeats the whole path; say what was wrong instead.
+  const message = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'A path segment is too long' : 'The path is not valid';
+  void reply.status(answer.status).send(errorBody(answer.code, message));
+}
+
+/** A request Node could not even parse (a broken request line, headers too large). */
+function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, code, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'deadline-exceeded', 'The request took too long']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'resource-exhausted', 'The request headers are too large']
+        : [400, 'Bad Request', 'invalid-argument', 'The request could not be read'];
+  if (socket.writable) socket.write(rawErrorAnswer(status, reason, code, message));
+  socket.destroy(error);
 }
 
 function errorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.status(error.status).send(errorBody(error.code, error.message));
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const code = status === 413 ? 'resource-exhausted' : status === 415 ? 'invalid-argument' : 'invalid-argument';
-      return reply.status(status).send(errorBody(code, error.message));
+    const answer = failureAnswer(error);
+    if (answer !== null) {
+      if (answer.status === 503) request.log.error({ err: error }, 'storage failed');
+      return reply.status(answer.status).send(errorBody(answer.code, answer.message));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(errorBody('internal', 'Internal error'));
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send(errorBody('not-found', `No route ${request.method} ${request.url.split('?')[0]}`));
+    reply.status(404).send(errorBody('not-found', `No route ${request.method} ${request.url.split('?')[0].slice(0, 200)}`));
   });
 }
 
 export async function buildServer(options: ServerOptions): Promise<LocalServer> {
   const now = options.now ?? Date.now;
+  // The folder first: the admin key and the database are made inside it.
+  const looseFolder = options.dataDir === undefined ? null : ownerOnlyFolder(options.dataDir);
   let adminKey = options.adminKey;
   if (adminKey === undefined) {
     if (options.dataDir === undefined) throw new Error('buildServer needs a dataDir or an adminKey');
     adminKey = loadOrCreateAdminKey(options.dataDir);
   }
 
-  const db = openDatabase(options.databasePath);
-  const auth = new AuthStore(db, new SignInThrottle(options.signInLimits ?? DEFAULT_THROTTLE, now), options.scryptCost ?? 16384, now);
-  const documents = new DocumentStore(db, now);
-  const hub = new WatchHub({
-    principalOf: (token) => auth.principal(token),
-    read: (collection, id) => documents.get(collection, id),
-  });
-  documents.onChange((doc) => hub.publish(doc));
-
-  const app = Fastify({
+  const settings = {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    routerOptions: { maxParamLength: MAX_ENCODED_ID_LENGTH },
+    frameworkErrors,
+    clientErrorHandler,
+  } as const;
+  // An HTTPS server takes the same routes and hooks; only the raw server's type differs.
+  const app =
+    options.tls === undefined
+      ? Fastify(settings)
+      : (Fastify({ ...settings, https: { cert: options.tls.cert, key: options.tls.key } }) as unknown as FastifyInstance);
+  if (looseFolder !== null) {
+    app.log.warn(`the data folder ${options.dataDir} was readable by others (mode ${looseFolder}); it is now 0700`);
+  }
+  let db = options.database;
+  if (db === undefined) {
+    const opened = openDatabaseFiles(options.databasePath);
+    for (const file of opened.tightened) app.log.warn(`database file ${file} was readable by others; it is now 0600`);
+    db = opened.db;
+  }
+  const database = db;
+
+  const sessions = new SessionStore(database, options.sessionMaxIdleMs ?? DEFAULT_SESSION_MAX_IDLE_MS, now);
+  const auth = new AuthStore(database, authGuards(options, now), now, sessions);
+  // One reading of who is calling, for every per-address limit.
+  const addressOf = clientAddressOf(options.trustProxy ?? false);
+  const documents = new DocumentStore(database, now);
+  const hub = new WatchHub({
+    check: (token) => auth.check(token),
+    read: (collection, id) => documents.get(collection, id),
+    limits: { ...DEFAULT_SOCKET_LIMITS, ...options.sockets },
+    now,
+    addressOf,
+    onFailure: (error) => app.log.error({ err: error }, 'watch failed'),
   });
+  documents.onChange((doc) => hub.publish(doc));
+  sessions.onEnded((hashes, reason) => hub.endSessions(hashes, reason));
+
   hub.attach(app.server);
   // Watch sockets are upgraded connections the HTTP server would wait for on close, so they
   // go first; the database closes once nothing can reach it any more.
@@ -102,17 +177,25 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     hub.close();
   });
   app.addHook('onClose', async () => {
-    db.close();
+    database.close();
   });
 
   corsHeaders(app);
   errorHandling(app);
-  authRoutes(app, auth);
+  authRoutes(app, auth, addressOf);
   documentRoutes(app, auth, documents);
   adminRoutes(app, { adminKey, auth, store: documents, hub });
   // Further route sets (the market-data cache) register here, before the app is made ready.
   registerMarketCache(app, options.market ?? DEFAULT_MARKET_SETTINGS);
 
   await app.ready();
-  return { app, adminKey, documents, auth, watcherCount: () => hub.watcherCount(), dropWatchClients: () => hub.dropClients() };
+  return {
+    app,
+    adminKey,
+    documents,
+    auth,
+    watcherCount: () => hub.watcherCount(),
+    socketCount: () => hub.socketCount(),
+    dropWatchClients: () => hub.dropClients(),
+  };
 }

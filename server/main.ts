@@ -1,27 +1,32 @@
 // `npm run server`: the local backend on 127.0.0.1:8787 with its data in .data/.
 // Flags: --seed-demo writes demo deposit addresses into an empty database.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildServer } from './buildServer';
 import { seedDemoDeposit } from './seedDemo';
 import { DATABASE_FILE, isLoopback, readServerConfig } from './serverConfig';
+import { readTlsFiles } from './tlsFiles';
 
 async function main(): Promise<void> {
   const config = readServerConfig();
-  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const server = await buildServer({
     databasePath: join(config.dataDir, DATABASE_FILE),
     dataDir: config.dataDir,
     logger: { level: process.env.SERVER_LOG_LEVEL || 'info' },
+    trustProxy: config.trustProxy,
+    signUpsPerHour: config.signUpsPerHour,
+    hashQueue: config.hashQueue,
+    sessionMaxIdleMs: config.sessionMaxIdleMs,
+    sockets: config.sockets,
+    tls: config.tls === null ? undefined : readTlsFiles(config.tls),
     market: config.market,
   });
   const log = server.app.log;
   if (process.argv.includes('--seed-demo') && seedDemoDeposit(server.documents)) {
     log.info('seeded demo deposit addresses');
   }
-  if (!isLoopback(config.host)) {
-    log.warn(`listening on ${config.host}: this server speaks plain HTTP and must sit behind TLS`);
+  if (!isLoopback(config.host) && config.tls === null) {
+    log.warn(`listening on ${config.host}: this server speaks plain HTTP and must sit behind TLS (or set SERVER_TLS_CERT and SERVER_TLS_KEY)`);
   }
   await server.app.listen({ host: config.host, port: config.port });
   log.info(`data folder ${config.dataDir}; back office: npm run office -- --help`);
@@ -46,6 +51,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('The server could not start: ' + String(error));
+  console.error('The server could not start: ' + (error instanceof Error ? error.message : String(error)));
   process.exit(1);
 });

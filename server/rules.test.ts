@@ -2,8 +2,8 @@ import { accountDocumentAtSignUp, activationRequest, withdrawalRequest } from '.
 import { double, integer, text, type Fields } from '../src/backend/fieldValue';
 import { mayCreate, mayList, mayRead, type RuleSubject } from './rules';
 
-const me: RuleSubject = { uid: 'me' };
-const start = accountDocumentAtSignUp('a@b.co', 'REF');
+const me: RuleSubject = { uid: 'me', email: 'Me.Typed@Test.co' };
+const start = accountDocumentAtSignUp('Me.Typed@Test.co', 'REF');
 
 const without = (fields: Fields, key: string): Fields => {
   const copy: Record<string, Fields[string]> = { ...fields };
@@ -14,9 +14,12 @@ const without = (fields: Fields, key: string): Fields => {
 describe('creating documents', () => {
   it.each<[string, RuleSubject | null, string, string, Fields, boolean]>([
     ['own account with starting values', me, 'users', 'me', start, true],
-    ['own account with an empty referral code', me, 'users', 'me', accountDocumentAtSignUp('a@b.co', ''), true],
-    ['own account with a 9-character code', me, 'users', 'me', accountDocumentAtSignUp('a@b.co', '123456789'), true],
-    ['a 10-character code', me, 'users', 'me', accountDocumentAtSignUp('a@b.co', '1234567890'), false],
+    ['own account with an empty referral code', me, 'users', 'me', accountDocumentAtSignUp(me.email, ''), true],
+    ['own account with a 9-character code', me, 'users', 'me', accountDocumentAtSignUp(me.email, '123456789'), true],
+    ['a 10-character code', me, 'users', 'me', accountDocumentAtSignUp(me.email, '1234567890'), false],
+    ['own e-mail in other letter case', me, 'users', 'me', accountDocumentAtSignUp('me.typed@TEST.CO', ''), true],
+    ['someone else\u2019s e-mail', me, 'users', 'me', accountDocumentAtSignUp('boss@test.co', ''), false],
+    ['own e-mail with a space added', me, 'users', 'me', accountDocumentAtSignUp(' Me.Typed@Test.co', ''), false],
     ['another customer\u2019s account', me, 'users', 'other', start, false],
     ['signed out', null, 'users', 'me', start, false],
     ['a forged balance', me, 'users', 'me', { ...start, accountBalance: integer(1000000) }, false],
@@ -33,10 +36,18 @@ describe('creating documents', () => {
     ['request while signed out', null, 'request', 'r1', activationRequest('addr', '12', 'not found user'), false],
     ['request with an extra key', me, 'request', 'r1', { ...activationRequest('a', '1', 'me'), note: text('x') }, false],
     ['request amount as a number', me, 'request', 'r1', { ...activationRequest('a', '1', 'me'), value_dolor: integer(1) }, false],
-    ['request with an overlong address', me, 'request', 'r1', activationRequest('x'.repeat(257), '1', 'me'), false],
+    ['request at the page limits', me, 'request', 'r1', activationRequest('x'.repeat(120), '9'.repeat(9), 'me'), true],
+    ['request with an overlong address', me, 'request', 'r1', activationRequest('x'.repeat(121), '1', 'me'), false],
+    ['request with an overlong amount', me, 'request', 'r1', activationRequest('x', '9'.repeat(10), 'me'), false],
+    // Characters, not UTF-16 units, as the hosted rules count them.
+    ['request with 120 emoji', me, 'request', 'r1', activationRequest('\u{1F534}'.repeat(120), '1', 'me'), true],
     ['own withdrawal', me, 'withdrawal', 'w1', withdrawalRequest('addr', 'TRC20', '5', 'me'), true],
     ['withdrawal in another uid', me, 'withdrawal', 'w1', withdrawalRequest('addr', 'TRC20', '5', 'other'), false],
     ['withdrawal without network', me, 'withdrawal', 'w1', activationRequest('addr', '5', 'me'), false],
+    ['withdrawal at the page limits', me, 'withdrawal', 'w1', withdrawalRequest('a'.repeat(50), 'n'.repeat(50), '5'.repeat(50), 'me'), true],
+    ['withdrawal with a 51-character network', me, 'withdrawal', 'w1', withdrawalRequest('a', 'n'.repeat(51), '5', 'me'), false],
+    ['withdrawal with a 51-character address', me, 'withdrawal', 'w1', withdrawalRequest('a'.repeat(51), 'n', '5', 'me'), false],
+    ['withdrawal with a 51-character amount', me, 'withdrawal', 'w1', withdrawalRequest('a', 'n', '5'.repeat(51), 'me'), false],
     ['deposit addresses', me, 'deposit', 'd', { BTC: text('x') }, false],
     ['an unknown collection', me, 'notes', 'n', { a: text('x') }, false],
   ])('%s', (_name, subject, collection, id, fields, allowed) => {

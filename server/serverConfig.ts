@@ -1,7 +1,36 @@
 // The server's settings, read once from the environment.
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
+import { DEFAULT_SIGNUPS_PER_HOUR } from './auth/authGuards';
+import { DEFAULT_HASH_QUEUE, type HashQueueLimits } from './auth/HashQueue';
 import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
+
+export interface SocketLimits {
+  /** Messages a watch socket may send per second on average... */
+  readonly messagesPerSecond: number;
+  /** ...and in one burst (a reconnect re-sends every open watch at once). */
+  readonly messageBurst: number;
+  /** How long a socket may stay open without naming a live session. */
+  readonly authTimeoutMs: number;
+  readonly perAddress: number;
+  readonly total: number;
+}
+
+export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
+  messagesPerSecond: 50,
+  messageBurst: 250,
+  authTimeoutMs: 10000,
+  perAddress: 100,
+  total: 10000,
+};
+
+export const DEFAULT_SESSION_MAX_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface TlsFiles {
+  readonly certPath: string;
+  readonly keyPath: string;
+}
 
 export interface ServerConfig {
   readonly host: string;
@@ -9,6 +38,15 @@ export interface ServerConfig {
   readonly dataDir: string;
   /** Address the back office calls. */
   readonly url: string;
+  /** Proxies whose X-Forwarded-For is believed (addresses, ranges), or false. */
+  readonly trustProxy: string | false;
+  readonly signUpsPerHour: number;
+  readonly hashQueue: HashQueueLimits;
+  /** A session ends this long after its last use. */
+  readonly sessionMaxIdleMs: number;
+  readonly sockets: SocketLimits;
+  /** Both files given: the server speaks HTTPS and WSS itself. */
+  readonly tls: TlsFiles | null;
   readonly market: MarketSettings;
 }
 
@@ -21,15 +59,84 @@ function port(value: string | undefined): number {
   return n;
 }
 
-export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+function count(name: string, value: string | undefined, fallback: number, min: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}, not "${value}"`);
+  return n;
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyEntry(entry: string): boolean {
+  if (PROXY_NAMES.has(entry) || isIP(entry) !== 0) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  const n = Number(bits);
+  return rest.length === 0 && family !== 0 && /^\d{1,3}$/.test(bits) && n <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * Off unless set. "on" means a proxy on this machine; otherwise a comma-separated list of proxy
+ * addresses, ranges (10.0.0.0/8) or the names loopback, linklocal, uniquelocal. A client that
+ * connects from anywhere else is taken by its own address whatever headers it sends.
+ */
+function trustProxy(value: string | undefined): string | false {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'off' || text === 'false' || text === '0') return false;
+  if (text === 'on' || text === 'true' || text === '1') return 'loopback';
+  const entries = text.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !proxyEntry(entry));
+  if (bad !== undefined) throw new Error(`SERVER_TRUST_PROXY: "${bad}" is no address, range or known name`);
+  return entries.join(',');
+}
+
+function positive(env: Readonly<Record<string, string | undefined>>, name: string, fallback: number, integer = true): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0 || (integer && !Number.isInteger(n))) {
+    throw new Error(`${name} must be a positive ${integer ? 'whole ' : ''}number, not "${value}"`);
+  }
+  return n;
+}
+
+function tlsFiles(env: Readonly<Record<string, string | undefined>>): TlsFiles | null {
+  const cert = env.SERVER_TLS_CERT || '';
+  const key = env.SERVER_TLS_KEY || '';
+  if (cert === '' && key === '') return null;
+  if (cert === '' || key === '') throw new Error('SERVER_TLS_CERT and SERVER_TLS_KEY must be given together');
+  return { certPath: resolve(cert), keyPath: resolve(key) };
+}
+
+export function readServerConfig(env: Readonly<Record<string, string | undefined>> = process.env): ServerConfig {
   const host = env.SERVER_HOST || '127.0.0.1';
   const p = port(env.SERVER_PORT);
+  const tls = tlsFiles(env);
   const officeHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const scheme = tls === null ? 'http' : 'https';
+  const d = DEFAULT_SOCKET_LIMITS;
   return {
     host,
     port: p,
     dataDir: resolve(env.SERVER_DATA_DIR || '.data'),
-    url: (env.SERVER_URL || `http://${officeHost.includes(':') ? `[${officeHost}]` : officeHost}:${p}`).replace(/\/+$/, ''),
+    url: (env.SERVER_URL || `${scheme}://${officeHost.includes(':') ? `[${officeHost}]` : officeHost}:${p}`).replace(/\/+$/, ''),
+    sessionMaxIdleMs:
+      positive(env, 'SERVER_SESSION_MAX_IDLE_DAYS', DEFAULT_SESSION_MAX_IDLE_MS / 86400000, false) * 86400000,
+    sockets: {
+      messagesPerSecond: positive(env, 'SERVER_SOCKET_MESSAGES_PER_SECOND', d.messagesPerSecond),
+      messageBurst: positive(env, 'SERVER_SOCKET_MESSAGE_BURST', d.messageBurst),
+      authTimeoutMs: milliseconds('SERVER_SOCKET_AUTH_TIMEOUT_MS', env.SERVER_SOCKET_AUTH_TIMEOUT_MS, d.authTimeoutMs, 1),
+      perAddress: positive(env, 'SERVER_SOCKETS_PER_ADDRESS', d.perAddress),
+      total: positive(env, 'SERVER_SOCKETS_TOTAL', d.total),
+    },
+    tls,
+    trustProxy: trustProxy(env.SERVER_TRUST_PROXY),
+    signUpsPerHour: count('SERVER_SIGNUPS_PER_HOUR', env.SERVER_SIGNUPS_PER_HOUR, DEFAULT_SIGNUPS_PER_HOUR, 0),
+    hashQueue: {
+      running: count('SERVER_HASHES_AT_ONCE', env.SERVER_HASHES_AT_ONCE, DEFAULT_HASH_QUEUE.running, 1),
+      waiting: count('SERVER_HASH_QUEUE', env.SERVER_HASH_QUEUE, DEFAULT_HASH_QUEUE.waiting, 0),
+    },
     market: readMarketSettings(env),
   };
 }

@@ -7,6 +7,7 @@ import { MyApp } from './MyApp';
 import { appStack } from './navigation/appStack';
 import { routeNames, type RouteName } from './navigation/routes';
 import { KeyValueStore } from './store/KeyValueStore';
+import { restOfAppArrived } from './testing/restOfAppArrived';
 
 // Every page is a stand-in that shows its own name, so the test sees which page a route built.
 function mockPage(name: string) {
@@ -75,6 +76,7 @@ describe('MyApp', () => {
     const store = await storeWith(initial);
     const app = new MyApp(store);
     render(app.build());
+    await restOfAppArrived();
     expect(store.read('token')).toBe(2);
     expect(log.mock.calls.filter(([line]) => line === 'sssss 2')).toHaveLength(2);
   });
@@ -94,6 +96,7 @@ describe('MyApp', () => {
 
     async function startApp(): Promise<void> {
       render(new MyApp(await storeWith(null)).build());
+      await restOfAppArrived();
       await screen.findByText('page SignInScreen');
     }
 

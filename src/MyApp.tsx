@@ -1,16 +1,21 @@
 // The application root: portrait lock, the "token" diagnostic, the first page and the
 // app-wide overlays (notifications, dialogs) mounted once above navigation. The navigator and
 // the route table load with the pages beyond the first sign-in page (src/navigation/AppRoot.tsx).
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FirstGateContext } from './autf/AuthGate';
+import { config } from './config';
 import { createGateStore, type GateStore } from './autf/gateStore';
+import { followSignOuts } from './autf/signOutMend';
+import { getBackend } from './backend/defaultBackend';
 import { AppRoot } from './navigation/AppRoot';
 import { appStack } from './navigation/appStack';
+import { startShortListFetches } from './page/coins/shortListHandOver';
 import type { KeyValueStore } from './store/KeyValueStore';
 import { lockPortrait } from './toolkit/orientation';
+import { firstWindowMetrics } from './toolkit/windowMetrics';
 import { DialogHost } from './ui/DialogHost';
 import { NotificationHost, type NotificationCardSource } from './ui/NotificationHost';
 import { setPopTopPage } from './ui/notifications';
@@ -36,8 +41,12 @@ export class MyApp {
     const firstGate = createGateStore();
     firstGate.follow();
     // A customer still signed in from an earlier run will need the shell: fetch it now rather
-    // than after the first page has drawn.
-    if (firstGate.view().page === 'shell') appStack.preload();
+    // than after the first page has drawn (the rest of the app follows once Home is drawn).
+    // Prices too: the lists take these answers when they come on screen.
+    if (firstGate.view().page === 'shell') {
+      appStack.preloadShell();
+      startShortListFetches(config.marketBaseUrl);
+    }
     return <MyAppView firstGate={firstGate} />;
   }
 
@@ -56,8 +65,11 @@ function popTopPage(): void {
 }
 
 function MyAppView({ firstGate }: { readonly firstGate: GateStore }): ReactElement {
+  const [metrics] = useState(firstWindowMetrics);
+  // A shell with no gate beneath it gives way to the first page when the customer is signed out.
+  useEffect(() => followSignOuts(getBackend().auth, appStack), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <FirstGateContext.Provider value={firstGate}>
         <AppRoot />
       </FirstGateContext.Provider>

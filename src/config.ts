@@ -17,6 +17,11 @@ export interface AppConfig {
   readonly marketBaseUrl: string;
   /** Support messenger handle, with its leading at sign. */
   readonly supportHandle: string;
+  /**
+   * Browser test builds only: the page offers `window.__pushRoute(name)`, so a journey can open
+   * the routes that no page pushes (opening their address starts at the first page).
+   */
+  readonly testRouteHook: boolean;
 }
 
 function setting(value: string | undefined, fallback: string): string {
@@ -38,4 +43,5 @@ export const config: AppConfig = {
   localBackendUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL, 'http://127.0.0.1:8787')),
   marketBaseUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_MARKET_BASE_URL, 'https://api.coingecko.com')),
   supportHandle: setting(process.env.EXPO_PUBLIC_SUPPORT_HANDLE, '@solvane_support'),
+  testRouteHook: process.env.EXPO_PUBLIC_TEST_ROUTE_HOOK === '1',
 };

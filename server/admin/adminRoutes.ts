@@ -51,6 +51,19 @@ export function adminRoutes(
       return { ...found, document: store.get(USERS, found.uid).fields };
     });
 
+    office.get<{ Params: { ref: string } }>('/admin/users/:ref/sessions', async (request) => {
+      const found = account(request.params.ref);
+      return { uid: found.uid, email: found.email, ...auth.sessionSummary(found.uid) };
+    });
+
+    // Ends every session of the account and, with them, its open watches.
+    office.post<{ Params: { ref: string } }>('/admin/users/:ref/signout', async (request) => {
+      const found = account(request.params.ref);
+      const ended = auth.signOutEverywhere(found.uid);
+      request.log.info({ uid: found.uid, ended }, 'signed out by the back office');
+      return { uid: found.uid, email: found.email, ended };
+    });
+
     office.post<{ Params: { ref: string } }>('/admin/users/:ref/fields', async (request) => {
       const found = account(request.params.ref);
       const body = bodyObject(request);

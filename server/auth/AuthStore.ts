@@ -1,16 +1,14 @@
 // E-mail and password accounts with session tokens. Only hashes of passwords and tokens are stored.
-import { createHash } from 'node:crypto';
-
 import { ApiError } from '../errors';
-import { newSecret, newUid } from '../ids';
+import { newUid } from '../ids';
 import type { SqliteDatabase } from '../storage/openDatabase';
-import { hashPassword, verifyPassword } from './passwords';
+import type { AttemptBudget } from './AttemptBudget';
+import { checkEmail, emailKey } from './emailAddress';
+import type { PasswordHasher, Verdict } from './passwords';
+import type { Principal, SessionCheck, SessionStore, SessionSummary } from './SessionStore';
 import type { SignInThrottle } from './SignInThrottle';
 
-export interface Principal {
-  readonly uid: string;
-  readonly email: string;
-}
+export type { Principal } from './SessionStore';
 
 export interface Session extends Principal {
   readonly token: string;
@@ -22,75 +20,106 @@ export interface AccountRow {
   readonly createdAt: number;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MAX_EMAIL = 254;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 4096;
 
-const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
-const emailKey = (email: string): string => email.toLowerCase();
+/** What stands between a client and the password hashes. */
+export interface AuthGuards {
+  readonly passwords: PasswordHasher;
+  readonly signIns: SignInThrottle;
+  /** Accounts created per client address. */
+  readonly signUps: AttemptBudget;
+}
+
+const tooMany = (): ApiError => new ApiError(429, 'auth/too-many-requests', 'Too many attempts; try again later');
 
 export class AuthStore {
   constructor(
     private readonly db: SqliteDatabase,
-    private readonly throttle: SignInThrottle,
-    private readonly scryptCost: number,
+    private readonly guards: AuthGuards,
     private readonly now: () => number,
-  ) {}
+    readonly sessions: SessionStore,
+  ) {
+    this.refoldEmailKeys();
+  }
 
-  async signUp(email: string, password: string): Promise<Session> {
-    if (email.length > MAX_EMAIL || !EMAIL.test(email)) throw new ApiError(400, 'auth/invalid-email');
+  async signUp(email: string, password: string, address: string): Promise<Session> {
+    checkEmail(email);
     if (password.length < MIN_PASSWORD) {
       throw new ApiError(400, 'auth/weak-password', 'Password should be at least 6 characters');
     }
     if (password.length > MAX_PASSWORD) throw new ApiError(400, 'auth/invalid-password');
     if (this.accountByEmail(email) !== undefined) throw new ApiError(400, 'auth/email-already-in-use');
-    const hash = await hashPassword(password, this.scryptCost);
+    const { signUps, passwords } = this.guards;
+    if (!signUps.take(address)) throw tooMany();
     const uid = newUid();
     try {
+      const hash = await passwords.hash(password);
       this.db
         .prepare('INSERT INTO accounts (uid, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(uid, email, emailKey(email), hash, this.now());
     } catch (error) {
+      signUps.release(address);
       // Two sign-ups for one e-mail raced past the check above; the unique key decides.
       if (String(error).includes('UNIQUE')) throw new ApiError(400, 'auth/email-already-in-use');
       throw error;
     }
+    signUps.count(address);
     return this.startSession(uid, email);
   }
 
   async signIn(email: string, password: string, address: string): Promise<Session> {
-    if (email.length > MAX_EMAIL || !EMAIL.test(email)) throw new ApiError(400, 'auth/invalid-email');
-    const key = emailKey(email);
-    if (this.throttle.isBlocked(key, address)) {
-      throw new ApiError(429, 'auth/too-many-requests', 'Too many failed attempts; try again later');
-    }
+    checkEmail(email);
+    // The place is taken before the hash, so guesses sent at once are counted before any ends.
+    const attempt = this.guards.signIns.begin(emailKey(email), address);
+    if (attempt === null) throw tooMany();
     const account = this.accountByEmail(email);
-    const ok =
-      account !== undefined && password.length <= MAX_PASSWORD && (await verifyPassword(password, account.password_hash));
-    if (!ok || account === undefined) {
-      this.throttle.recordFailure(key, address);
+    let verdict: Verdict;
+    try {
+      // An unknown e-mail costs a check too, so the answer's timing tells nothing.
+      verdict = password.length > MAX_PASSWORD ? 'wrong' : await this.guards.passwords.check(password, account?.password_hash);
+    } catch (error) {
+      attempt.abandoned();
+      throw error;
+    }
+    if (verdict === 'wrong' || account === undefined) {
+      attempt.failed();
       throw new ApiError(400, 'auth/invalid-credential');
     }
-    this.throttle.recordSuccess(key);
+    attempt.succeeded();
+    if (verdict === 'right-outdated') await this.rehash(account.uid, account.password_hash, password);
     return this.startSession(account.uid, account.email);
   }
 
-  /** The signed-in principal of a token, or null for a missing, forged or revoked one. */
-  principal(token: string | null | undefined): Principal | null {
-    if (!token) return null;
-    const row = this.db
-      .prepare('SELECT a.uid AS uid, a.email AS email FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?')
-      .get(tokenHash(token)) as Principal | undefined;
-    return row ?? null;
+  /** What a token stands for: a live session, an expired one, or nothing known. */
+  check(token: string): SessionCheck {
+    return this.sessions.check(token);
   }
 
+  /** The signed-in principal of a token, or null for a missing, forged, revoked or expired one. */
+  principal(token: string | null | undefined): Principal | null {
+    if (!token) return null;
+    const found = this.sessions.check(token);
+    return found.kind === 'live' ? found.principal : null;
+  }
+
+  /** Ends the session; signing out twice, or with an ended token, is no error. */
   signOut(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+    this.sessions.end(token);
+  }
+
+  /** Ends every session of the account; answers how many were live. */
+  signOutEverywhere(uid: string): number {
+    return this.sessions.endAll(uid);
+  }
+
+  sessionSummary(uid: string): SessionSummary {
+    return this.sessions.summary(uid);
   }
 
   /** Deletes the account and every session of it; its documents stay. */
   deleteAccount(uid: string): void {
+    this.sessions.endAll(uid);
     this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
   }
 
@@ -106,6 +135,26 @@ export class AuthStore {
     return this.db.prepare(sql).get(ref.includes('@') ? emailKey(ref) : ref) as AccountRow | undefined;
   }
 
+  /** A hash made at an older cost is redone at today's; when the server is too busy, next time. */
+  private async rehash(uid: string, old: string, password: string): Promise<void> {
+    let hash: string;
+    try {
+      hash = await this.guards.passwords.hash(password);
+    } catch {
+      return;
+    }
+    this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ? AND password_hash = ?').run(hash, uid, old);
+  }
+
+  /** Keys stored before addresses were matched in NFC are brought to it, unless that would join two accounts. */
+  private refoldEmailKeys(): void {
+    const rows = this.db
+      .prepare("SELECT uid, email_key AS key FROM accounts WHERE email_key GLOB '*[^ -~]*'")
+      .all() as { uid: string; key: string }[];
+    const update = this.db.prepare('UPDATE OR IGNORE accounts SET email_key = ? WHERE uid = ?');
+    for (const row of rows) if (emailKey(row.key) !== row.key) update.run(emailKey(row.key), row.uid);
+  }
+
   private accountByEmail(email: string): { uid: string; email: string; password_hash: string } | undefined {
     return this.db
       .prepare('SELECT uid, email, password_hash FROM accounts WHERE email_key = ?')
@@ -113,8 +162,6 @@ export class AuthStore {
   }
 
   private startSession(uid: string, email: string): Session {
-    const token = newSecret();
-    this.db.prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)').run(tokenHash(token), uid, this.now());
-    return { uid, email, token };
+    return { uid, email, token: this.sessions.start(uid) };
   }
 }

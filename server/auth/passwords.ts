@@ -1,32 +1,92 @@
-// Password hashes with scrypt and a random salt per account; stored as one self-describing text.
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+// Password hashes with scrypt and a random salt per account, stored as one self-describing text
+// `scrypt$N$r$p$salt$key`, so a hash made at an older cost still verifies and can be redone.
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+import type { HashQueue } from './HashQueue';
+
+export interface ScryptCost {
+  readonly N: number;
+  readonly r: number;
+  readonly p: number;
+}
+
+/** Of the recommended settings of equal strength, the one needing the least memory: 16 MiB a hash. */
+export const RECOMMENDED_COST: ScryptCost = { N: 2 ** 14, r: 8, p: 5 };
+
+/** One scrypt run; tests wrap it to count or hold hashes. */
+export type Derive = (password: string, salt: Buffer, cost: ScryptCost) => Promise<Buffer>;
+
+export type Verdict = 'right' | 'right-outdated' | 'wrong';
 
 const KEY_LENGTH = 32;
+const SALT_LENGTH = 16;
+// Bounds on what a stored text may ask for, so one odd row cannot ask for gigabytes.
+const MAX_N = 2 ** 20;
+const MAX_R = 32;
+const MAX_P = 16;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+/** Exactly what scrypt allocates for a cost (its block buffer plus its table). */
+export const scryptMemory = (cost: ScryptCost): number => 128 * cost.r * (cost.N + 2) + 128 * cost.r * cost.p;
+
+export const scryptDerive: Derive = (password, salt, cost) =>
+  new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...cost, maxmem: scryptMemory(cost) }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
+
+interface StoredHash {
+  readonly cost: ScryptCost;
+  readonly salt: Buffer;
+  readonly key: Buffer;
 }
 
-/** `cost` is scrypt's N (a power of two); tests may lower it. */
-export async function hashPassword(password: string, cost = 16384): Promise<string> {
-  const salt = randomBytes(16);
-  const options = { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 };
-  const key = await derive(password, salt, options);
-  return ['scrypt', cost, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+const format = (cost: ScryptCost, salt: Buffer, key: Buffer): string =>
+  ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+
+const whole = (text: string, max: number): number | null => {
+  const n = /^[1-9]\d{0,7}$/.test(text) ? Number(text) : NaN;
+  return n <= max ? n : null;
+};
+
+function parse(stored: string): StoredHash | null {
+  const [scheme, n, r, p, salt, key, ...rest] = stored.split('$');
+  if (scheme !== 'scrypt' || key === undefined || rest.length > 0) return null;
+  const N = whole(n, MAX_N);
+  const R = whole(r, MAX_R);
+  const P = whole(p, MAX_P);
+  if (N === null || N < 2 || (N & (N - 1)) !== 0 || R === null || P === null) return null;
+  return { cost: { N, r: R, p: P }, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || key === undefined) return false;
-  const cost = Number(n);
-  const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), {
-    N: cost,
-    r: Number(r),
-    p: Number(p),
-    maxmem: 256 * cost * Number(r),
-  });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+const sameCost = (a: ScryptCost, b: ScryptCost): boolean => a.N === b.N && a.r === b.r && a.p === b.p;
+
+export class PasswordHasher {
+  // Checked when an e-mail has no account, so that answer takes a real check's time. Its key is
+  // no scrypt output, so no password matches it.
+  private readonly dummy: StoredHash;
+
+  constructor(
+    private readonly cost: ScryptCost,
+    private readonly queue: HashQueue,
+    private readonly derive: Derive = scryptDerive,
+  ) {
+    this.dummy = { cost, salt: randomBytes(SALT_LENGTH), key: Buffer.alloc(KEY_LENGTH) };
+  }
+
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(SALT_LENGTH);
+    const key = await this.queue.run(() => this.derive(password, salt, this.cost));
+    return format(this.cost, salt, key);
+  }
+
+  /** `stored` undefined (no such account) runs the same work and is always wrong. */
+  async check(password: string, stored: string | undefined): Promise<Verdict> {
+    const hash = stored === undefined ? this.dummy : parse(stored);
+    if (hash === null) return 'wrong';
+    const actual = await this.queue.run(() => this.derive(password, hash.salt, hash.cost));
+    const right = stored !== undefined && actual.length === hash.key.length && timingSafeEqual(actual, hash.key);
+    if (!right) return 'wrong';
+    return sameCost(hash.cost, this.cost) ? 'right' : 'right-outdated';
+  }
 }

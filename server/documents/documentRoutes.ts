@@ -1,8 +1,10 @@
 // Customer access to documents, every call checked against the access rules.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { DOCUMENT_ROUTES } from '../../src/backend/wireProtocol';
 import type { AuthStore, Principal } from '../auth/AuthStore';
-import { ApiError, permissionDenied } from '../errors';
+import { livePrincipal } from '../auth/authRoutes';
+import { permissionDenied } from '../errors';
 import { bearerToken, bodyObject, fieldsMember, pathSegment } from '../http/requestParts';
 import { mayCreate, mayList, mayRead } from '../rules';
 import { newDocumentId } from '../ids';
@@ -20,18 +22,16 @@ export function documentRoutes(app: FastifyInstance, auth: AuthStore, store: Doc
   const principalOf = (request: FastifyRequest): Principal | null => {
     const token = bearerToken(request);
     if (token === undefined) return null;
-    const principal = auth.principal(token);
-    if (principal === null) throw new ApiError(401, 'unauthenticated', 'The session is missing, revoked or unknown');
-    return principal;
+    return livePrincipal(auth, token, 'unauthenticated');
   };
 
-  app.get<{ Params: CollectionParams }>('/v1/documents/:collection', async (request) => {
+  app.get<{ Params: CollectionParams }>(DOCUMENT_ROUTES.collection, async (request) => {
     const collection = pathSegment(request.params.collection, 'collection');
     if (!mayList(principalOf(request), collection)) throw permissionDenied();
     return { documents: store.list(collection).map((d) => ({ id: d.id, fields: d.fields })) };
   });
 
-  app.get<{ Params: DocumentParams }>('/v1/documents/:collection/:id', async (request) => {
+  app.get<{ Params: DocumentParams }>(DOCUMENT_ROUTES.document, async (request) => {
     const collection = pathSegment(request.params.collection, 'collection');
     const id = pathSegment(request.params.id, 'document id');
     if (!mayRead(principalOf(request), collection, id)) throw permissionDenied();
@@ -39,7 +39,7 @@ export function documentRoutes(app: FastifyInstance, auth: AuthStore, store: Doc
     return { id, exists: doc.fields !== null, fields: doc.fields ?? {} };
   });
 
-  app.put<{ Params: DocumentParams }>('/v1/documents/:collection/:id', async (request) => {
+  app.put<{ Params: DocumentParams }>(DOCUMENT_ROUTES.document, async (request) => {
     const collection = pathSegment(request.params.collection, 'collection');
     const id = pathSegment(request.params.id, 'document id');
     const principal = principalOf(request);
@@ -50,7 +50,7 @@ export function documentRoutes(app: FastifyInstance, auth: AuthStore, store: Doc
     return { id, fields: doc.fields };
   });
 
-  app.post<{ Params: CollectionParams }>('/v1/documents/:collection', async (request) => {
+  app.post<{ Params: CollectionParams }>(DOCUMENT_ROUTES.collection, async (request) => {
     const collection = pathSegment(request.params.collection, 'collection');
     const principal = principalOf(request);
     const fields = fieldsMember(bodyObject(request));

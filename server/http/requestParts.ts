@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { decodeFields, WireFormatError } from '../../src/backend/wireValue';
 import type { Fields } from '../../src/backend/fieldValue';
+import { idProblem } from '../documents/documentPath';
 import { invalidArgument } from '../errors';
 
 export function bodyObject(request: FastifyRequest): Record<string, unknown> {
@@ -36,9 +37,8 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match === null ? '' : match[1];
 }
 
-const PATH_SEGMENT = /^[^/\u0000]{1,512}$/;
-
 export function pathSegment(value: string, what: string): string {
-  if (!PATH_SEGMENT.test(value) || value === '.' || value === '..') throw invalidArgument(`Invalid ${what}`);
+  const problem = idProblem(value);
+  if (problem !== null) throw invalidArgument(`The ${what} ${problem}`);
   return value;
 }

@@ -2,7 +2,7 @@ import { bodyText } from '../../src/api/bodyText';
 import { readJson } from '../../src/api/jsonReader';
 import type { JsonValue } from '../../src/api/jsonValue';
 import { writeJson } from '../../src/api/jsonWriter';
-import { MARKET_LIST_SIZES, MARKETS_PATH, marketsQuery } from '../../src/api/marketRequest';
+import { MARKET_LIST_SIZES, MARKETS_PATH, marketsQuery } from '../../src/api/marketsUrl';
 import { acceptMarketList } from './acceptMarketList';
 import { encodeAnswer } from './encodedAnswer';
 import type { EncodedAnswer } from './encodedAnswer';

@@ -13,6 +13,7 @@ import type { JsonObject } from '../../src/api/jsonValue';
 import { coinObject, coinsBody } from '../../src/api/testing/marketFixture';
 import { startMarketServer } from '../../src/api/testing/startMarketServer';
 import type { MarketAnswer, MarketServer } from '../../src/api/testing/startMarketServer';
+import { bigintsAsText } from '../../src/testing/bigintsAsText';
 import type { MarketCache } from './MarketCache';
 import { registerMarketCache } from './registerMarketCache';
 import type { MarketCacheRegistration } from './registerMarketCache';
@@ -329,7 +330,7 @@ describe('market cache', () => {
     expected[2].total_volume = 0n;
     expected[6].total_volume = 12345n;
     expected[6].market_cap = 7n;
-    expect(served).toEqual(expected);
+    expect(bigintsAsText(served)).toEqual(bigintsAsText(expected));
     // A real in a real field stays a real.
     expect(served[6].current_price).toBe(3);
     expect(typeof served[6].current_price).toBe('number');

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { MARKET_LIST_SIZES, MARKETS_PATH, marketsQuery } from '../../src/api/marketRequest';
+import { MARKET_LIST_SIZES, MARKETS_PATH, marketsQuery } from '../../src/api/marketsUrl';
 import { errorBody } from '../errors';
 import { chooseCoding, etagMatches } from './encodedAnswer';
 import { MarketCache } from './MarketCache';

@@ -19,6 +19,14 @@ export interface OfficeDocument {
   readonly fields: Fields;
 }
 
+export interface OfficeSessions {
+  readonly uid: string;
+  readonly email: string;
+  readonly live: number;
+  readonly expired: number;
+  readonly lastUsedAt: number | null;
+}
+
 export class OfficeError extends Error {
   constructor(
     readonly status: number,
@@ -47,6 +55,19 @@ export class OfficeClient {
       document: WireFields | null;
     };
     return { ...body, document: body.document === null ? null : decodeFields(body.document) };
+  }
+
+  async sessions(ref: string): Promise<OfficeSessions> {
+    return (await this.call('GET', `/admin/users/${encodeURIComponent(ref)}/sessions`)) as OfficeSessions;
+  }
+
+  /** Ends every session of the account; resolves with how many were live. */
+  async signOut(ref: string): Promise<{ readonly uid: string; readonly email: string; readonly ended: number }> {
+    return (await this.call('POST', `/admin/users/${encodeURIComponent(ref)}/signout`)) as {
+      uid: string;
+      email: string;
+      ended: number;
+    };
   }
 
   /** Sets one field of the account document; resolves with the whole new document. */

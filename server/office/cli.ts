@@ -3,6 +3,7 @@ import { readAdminKey } from '../admin/adminKey';
 import { readServerConfig } from '../serverConfig';
 import { OfficeClient, OfficeError } from './OfficeClient';
 import { HELP, runOfficeCommand, UsageError } from './officeCommands';
+import { terminalSafe } from './terminalText';
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
@@ -23,11 +24,11 @@ async function main(): Promise<number> {
     return 0;
   } catch (error) {
     if (error instanceof UsageError) {
-      console.error(error.message);
+      console.error(terminalSafe(error.message));
       return 2;
     }
     if (error instanceof OfficeError) {
-      console.error(`${error.code}: ${error.message}`);
+      console.error(terminalSafe(`${error.code}: ${error.message}`));
       return 1;
     }
     throw error;

@@ -99,3 +99,29 @@ it('reports an unknown account and explains every command in --help', async () =
     expect(lines.join('\n')).toContain(command);
   }
 });
+
+describe('customer texts cannot forge lines or colours in the terminal', () => {
+  // What a crafted request tries: a new line that looks like the office's own, colours, a
+  // cursor move, a right-to-left override and a line separator.
+  const crafted = 'w\n  amount = text:0\u001b[31mRED\u001b[0m\r\u202eevil\u2028x\u0007';
+  const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\u2028\u2029]/;
+
+  it.each<[string, (uid: string, backend: ReturnType<typeof app>) => Promise<unknown>, string[]]>([
+    ['a withdrawal note', (uid, b) => b.db.addDocument('withdrawal', withdrawalRequest(crafted, 'BEP20', '1', uid)), ['withdrawals']],
+    ['an activation request', (uid, b) => b.db.addDocument('request', activationRequest(crafted, '5', uid)), ['requests']],
+    ['a referral code', async () => undefined, ['show', 'x@test.co']],
+  ])('%s', async (_name, write, command) => {
+    const backend = app();
+    try {
+      const { user } = await new AuthService(backend).signUpWithEmailPassword('x@test.co', 'secret1', '\u001b[2J\n');
+      await write(user.uid, backend);
+      await run(...command);
+      for (const line of lines) expect(UNSAFE.test(line)).toBe(false);
+      const printed = lines.join('\n');
+      expect(printed).toMatch(/\\u001b|\\n/);
+      expect(lines.filter((line) => line.startsWith('  amount'))).toEqual([]);
+    } finally {
+      backend.close();
+    }
+  });
+});

@@ -2,6 +2,7 @@
 import { DEPOSIT_KEYS, REQUEST, WITHDRAWAL } from '../../src/backend/documents';
 import { text, type Fields } from '../../src/backend/fieldValue';
 import type { OfficeClient, OfficeDocument } from './OfficeClient';
+import { terminalSafe } from './terminalText';
 import { formatTypedValue, parseTypedValue } from './typedValue';
 
 export const HELP = `Back office for the local backend. Talks to the running server (npm run server)
@@ -25,11 +26,15 @@ Commands:
                                  Set the four deposit addresses the deposit page shows.
   requests                       List deposit activation requests.
   withdrawals                    List withdrawal requests.
+  sessions <email|uid>           Count the account's sessions and show when one was last used.
+  signout <email|uid>            End every session of the account; its open watches end at once.
   watchers                       Count the live watches open right now.
   help                           This text.
 
 Settings (environment): SERVER_URL (default http://127.0.0.1:8787, or SERVER_HOST and
-SERVER_PORT), SERVER_DATA_DIR (default .data, where admin.key lives).
+SERVER_PORT; https:// when SERVER_TLS_CERT is set), SERVER_DATA_DIR (default .data, where
+admin.key lives). For a server with its own certificate, trust it with
+NODE_EXTRA_CA_CERTS=<cert.pem>.
 `;
 
 export class UsageError extends Error {
@@ -70,14 +75,18 @@ function options(args: readonly string[], names: readonly string[]): Record<stri
   return out;
 }
 
-export async function runOfficeCommand(args: readonly string[], client: OfficeClient, print: Print): Promise<void> {
+const when = (at: number | null): string => (at === null ? 'never' : new Date(at).toISOString());
+
+export async function runOfficeCommand(args: readonly string[], client: OfficeClient, rawPrint: Print): Promise<void> {
+  // Every line printed below is one line; whatever customers typed into it stays inside it.
+  const print: Print = (line) => rawPrint(terminalSafe(line));
   const [command, ...rest] = args;
   switch (command) {
     case undefined:
     case 'help':
     case '--help':
     case '-h':
-      print(HELP);
+      rawPrint(HELP);
       return;
     case 'users': {
       const users = await client.users();
@@ -130,6 +139,19 @@ export async function runOfficeCommand(args: readonly string[], client: OfficeCl
     case 'withdrawals':
       printDocuments(print, await client.list(WITHDRAWAL), 'withdrawal requests');
       return;
+    case 'sessions': {
+      if (rest.length !== 1) throw new UsageError('Usage: sessions <email|uid>');
+      const s = await client.sessions(rest[0]);
+      print(`${s.uid}  ${s.email}`);
+      print(`${s.live} live session${s.live === 1 ? '' : 's'}, ${s.expired} expired; last used ${when(s.lastUsedAt)}.`);
+      return;
+    }
+    case 'signout': {
+      if (rest.length !== 1) throw new UsageError('Usage: signout <email|uid>');
+      const done = await client.signOut(rest[0]);
+      print(`Signed out ${done.email} (${done.uid}): ${done.ended} live session${done.ended === 1 ? '' : 's'} ended.`);
+      return;
+    }
     case 'watchers':
       print(`${await client.watcherCount()} live watches open.`);
       return;

@@ -1,4 +1,5 @@
 import type { FieldValue } from '../../src/backend/fieldValue';
+import { bigintsAsText } from '../../src/testing/bigintsAsText';
 import { formatTypedValue, parseTypedValue } from './typedValue';
 
 describe('typed values on the office command line', () => {
@@ -15,7 +16,7 @@ describe('typed values on the office command line', () => {
     ['bool:false', { kind: 'boolean', value: false }, 'bool:false'],
     ['null', { kind: 'null' }, 'null'],
   ])('%s', (input, value, shown) => {
-    expect(parseTypedValue(input)).toEqual(value);
+    expect(bigintsAsText(parseTypedValue(input))).toEqual(bigintsAsText(value));
     expect(formatTypedValue(value)).toBe(shown);
   });
 

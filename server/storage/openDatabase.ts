@@ -1,4 +1,7 @@
-// The server's SQLite file: WAL with full sync, so an acknowledged write survives a kill.
+// The server's SQLite file: WAL with full sync, so an acknowledged write survives a kill. The
+// file is the owner's alone (SQLite gives its journal files the database file's mode).
+import { chmodSync, closeSync, openSync, statSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 export type SqliteDatabase = Database.Database;
@@ -14,7 +17,8 @@ CREATE TABLE IF NOT EXISTS accounts (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions(uid);
 CREATE TABLE IF NOT EXISTS documents (
@@ -26,12 +30,56 @@ CREATE TABLE IF NOT EXISTS documents (
 ) WITHOUT ROWID;
 `;
 
-export function openDatabase(path: string): SqliteDatabase {
+const FILE_MODE = 0o600;
+
+/** Files of the database that exist beside it. */
+export const databaseFiles = (path: string): readonly string[] => [path, path + '-wal', path + '-shm'];
+
+/** Creates the file owner-only and tightens an existing one; answers the files it tightened. */
+function ownerOnly(path: string): string[] {
+  closeSync(openSync(path, 'a', FILE_MODE));
+  const tightened: string[] = [];
+  for (const file of databaseFiles(path)) {
+    let mode: number;
+    try {
+      mode = statSync(file).mode & 0o777;
+    } catch {
+      continue;
+    }
+    if ((mode & 0o077) !== 0) {
+      chmodSync(file, FILE_MODE);
+      tightened.push(`${file} (was ${mode.toString(8)})`);
+    }
+  }
+  return tightened;
+}
+
+function migrate(db: SqliteDatabase): void {
+  // Sessions written before last use was recorded count from their creation.
+  const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'last_used_at')) {
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET last_used_at = created_at;');
+  }
+}
+
+export interface OpenedDatabase {
+  readonly db: SqliteDatabase;
+  /** Files that were readable by others and have been tightened. */
+  readonly tightened: readonly string[];
+}
+
+export function openDatabaseFiles(path: string): OpenedDatabase {
+  const tightened = path === ':memory:' ? [] : ownerOnly(path);
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
-  return db;
+  migrate(db);
+  return { db, tightened };
+}
+
+export function openDatabase(path: string): SqliteDatabase {
+  return openDatabaseFiles(path).db;
 }

@@ -6,6 +6,9 @@ import { newSecret } from '../ids';
 import { OfficeClient, type OfficeDocument } from '../office/OfficeClient';
 import { nodeFetch } from '../../src/testing/nodeFetch';
 
+/** A cheap scrypt cost, so suites that sign up many accounts stay quick. */
+export const TEST_PASSWORD_COST = { N: 1024, r: 8, p: 1 } as const;
+
 export interface TestOffice {
   set(emailOrUid: string, field: string, value: FieldValue): Promise<Fields>;
   /** Plain strings are stored as text. */
@@ -29,13 +32,13 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const server = await buildServer({
     databasePath: ':memory:',
     adminKey: newSecret(),
-    scryptCost: 1024,
+    passwordCost: TEST_PASSWORD_COST,
     ...options,
   });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const address = server.app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The test server has no port');
-  const url = `http://127.0.0.1:${address.port}`;
+  const url = `${options.tls === undefined ? 'http' : 'https'}://127.0.0.1:${address.port}`;
   const client = new OfficeClient(url, server.adminKey, nodeFetch);
 
   const office: TestOffice = {

@@ -1,3 +1,4 @@
+import { bigintsAsText } from '../testing/bigintsAsText';
 import { Apicr } from './Apicr';
 import { apicrFromJson } from './apicrFromJson';
 import { CodecError } from './CodecError';
@@ -80,15 +81,17 @@ const refused: [string, JsonValue | undefined][] = [
 describe('Apicr.fromJson', () => {
   it('decodes every key of a valid coin', () => {
     const coin = decode({});
-    expect(coin).toMatchObject({
-      id: 'bitcoin',
-      symbol: 'btc',
-      currentPrice: 61250.5,
-      marketCap: 1200000000000n,
-      marketCapRank: 1n,
-      maxSupply: 21000000,
-      roi: undefined,
-    });
+    expect(bigintsAsText(coin)).toMatchObject(
+      bigintsAsText({
+        id: 'bitcoin',
+        symbol: 'btc',
+        currentPrice: 61250.5,
+        marketCap: 1200000000000n,
+        marketCapRank: 1n,
+        maxSupply: 21000000,
+        roi: undefined,
+      }) as object,
+    );
     expect(coin.lastUpdated.isUtc).toBe(true);
   });
 
@@ -158,7 +161,7 @@ describe('Apicr.fromJson', () => {
   it('decodes the text of toJson to an equal record', () => {
     const coin = decode({ current_price: 642n, roi: { times: 2n, currency: 'eth', percentage: 0.5 } });
     const again = apicrFromJson(writeJson([coin.toJson()]))[0];
-    expect(again).toEqual(coin);
+    expect(bigintsAsText(again)).toEqual(bigintsAsText(coin));
   });
 });
 

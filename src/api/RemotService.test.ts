@@ -1,6 +1,8 @@
+import { bigintsAsText } from '../testing/bigintsAsText';
 import { CodecError } from './CodecError';
 import { JsonSyntaxError } from './JsonSyntaxError';
-import { fetchMarketJson, marketsUrl } from './marketRequest';
+import { fetchMarketJson } from './marketRequest';
+import { marketsUrl } from './marketsUrl';
 import { RemotService } from './RemotService';
 import { coinObject, coinsBody } from './testing/marketFixture';
 import { withNodeFetch } from '../testing/nodeFetch';
@@ -97,7 +99,7 @@ describe('short-list fetch', () => {
 
   it('decodes the body whatever the status', async () => {
     server.answer({ status: 429, body: '{"status":{"error_code":429}}' });
-    await expect(fetchMarketJson(server.url, 10)).resolves.toEqual({ status: { error_code: 429n } });
+    expect(bigintsAsText(await fetchMarketJson(server.url, 10))).toEqual(bigintsAsText({ status: { error_code: 429n } }));
     expect(server.requests).toEqual([
       '/api/v3/coins/markets?vs_currency=usd&order=market_cap_desc&per_page=10&page=1&sparkline=false',
     ]);

@@ -3,7 +3,8 @@ import type { Apicr } from './Apicr';
 import { apicrEachFromJson } from './apicrEachFromJson';
 import type { CoinsEach } from './apicrEachFromJson';
 import { apicrFromJson } from './apicrFromJson';
-import { COIN_LIST_SIZE, marketsUrl, responseText } from './marketRequest';
+import { responseText } from './marketRequest';
+import { COIN_LIST_SIZE, marketsUrl } from './marketsUrl';
 
 export interface RemotServiceOptions {
   /** Market-data base address; the setting when not given. */

@@ -1,3 +1,4 @@
+import { bigintsAsText } from '../testing/bigintsAsText';
 import { apicrEachFromJson } from './apicrEachFromJson';
 import { apicrFromJson } from './apicrFromJson';
 import { CodecError } from './CodecError';
@@ -24,7 +25,7 @@ describe('apicrEachFromJson', () => {
       ['bad-date', 'last_updated'],
     ]);
     // The same coins as the all-or-nothing decoder gives for each alone.
-    expect(coins).toEqual(apicrFromJson(coinsBody([coinObject({ id: 'a' }), coinObject({ id: 'b' }), coinObject({ id: 'c', max_supply: null, roi: { times: 2.0, currency: 'eth', percentage: 200n } })])));
+    expect(bigintsAsText(coins)).toEqual(bigintsAsText(apicrFromJson(coinsBody([coinObject({ id: 'a' }), coinObject({ id: 'b' }), coinObject({ id: 'c', max_supply: null, roi: { times: 2.0, currency: 'eth', percentage: 200n } })]))));
     // Which the all-or-nothing decoder still refuses as a whole.
     expect(() => apicrFromJson(body)).toThrow(CodecError);
   });

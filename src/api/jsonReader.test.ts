@@ -1,3 +1,4 @@
+import { bigintsAsText } from '../testing/bigintsAsText';
 import { readJsonByHand } from './jsonHandReader';
 import { readJson } from './jsonReader';
 import { JsonSyntaxError } from './JsonSyntaxError';
@@ -52,15 +53,15 @@ describe.each(readers)('%s', (_name, read) => {
     ['1e2', 100],
     [' 12 ', 12n],
   ])('reads %s', (text, expected) => {
-    expect(read(text)).toEqual(expected);
+    expect(bigintsAsText(read(text))).toEqual(bigintsAsText(expected));
   });
 
   it('keeps a "__proto__" key as an own key, whole numbers under it included', () => {
     const value = read('{"__proto__":{"polluted":1},"b":{"__proto__":[6]}}') as Record<string, Record<string, JsonValue>>;
     expect(Object.keys(value)).toEqual(['__proto__', 'b']);
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
-    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ polluted: 1n });
-    expect(Object.getOwnPropertyDescriptor(value.b, '__proto__')?.value).toEqual([6n]);
+    expect(bigintsAsText(Object.getOwnPropertyDescriptor(value, '__proto__')?.value)).toEqual(bigintsAsText({ polluted: 1n }));
+    expect(bigintsAsText(Object.getOwnPropertyDescriptor(value.b, '__proto__')?.value)).toEqual(bigintsAsText([6n]));
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
@@ -136,8 +137,8 @@ function randomTree(seed: number): JsonValue[] {
 it.each([1, 2, 3])('reads back what the writer wrote (seed %d), by both roads', (seed) => {
   const tree = randomTree(seed);
   const text = writeJson(tree);
-  expect(readJson(text)).toEqual(tree);
-  expect(readJsonByHand(text)).toEqual(tree);
+  expect(bigintsAsText(readJson(text))).toEqual(bigintsAsText(tree));
+  expect(bigintsAsText(readJsonByHand(text))).toEqual(bigintsAsText(tree));
 });
 
 describe('writeJson', () => {

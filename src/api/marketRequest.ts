@@ -1,24 +1,7 @@
 import { bodyText } from './bodyText';
 import { readJson } from './jsonReader';
 import type { JsonValue } from './jsonValue';
-
-export const MARKETS_PATH = '/api/v3/coins/markets';
-
-/** The three lists the app shows: the coin list page, the home strip and the tracker's list. */
-export const COIN_LIST_SIZE = 100;
-export const TOP_COINS_SIZE = 10;
-export const TRACKER_COINS_SIZE = 7;
-export const MARKET_LIST_SIZES: readonly number[] = [COIN_LIST_SIZE, TOP_COINS_SIZE, TRACKER_COINS_SIZE];
-
-/** The query string of a coin-markets list; the variants differ only in `perPage`. */
-export function marketsQuery(perPage: number): string {
-  return `vs_currency=usd&order=market_cap_desc&per_page=${perPage}&page=1&sparkline=false`;
-}
-
-/** Address of the coin-markets list. */
-export function marketsUrl(baseUrl: string, perPage: number): string {
-  return `${baseUrl}${MARKETS_PATH}?${marketsQuery(perPage)}`;
-}
+import { marketsUrl } from './marketsUrl';
 
 export async function responseText(response: Response): Promise<string> {
   const bytes = new Uint8Array(await response.arrayBuffer());
@@ -30,6 +13,10 @@ export async function responseText(response: Response): Promise<string> {
  * Whether the value is a list is the caller's question.
  */
 export async function fetchMarketJson(baseUrl: string, perPage: number, signal?: AbortSignal): Promise<JsonValue> {
-  const response = await fetch(marketsUrl(baseUrl, perPage), { signal });
+  return marketJson(await fetch(marketsUrl(baseUrl, perPage), { signal }));
+}
+
+/** A short-list answer's body decoded as JSON, whatever its status. */
+export async function marketJson(response: Response): Promise<JsonValue> {
   return readJson(await responseText(response));
 }

@@ -2,6 +2,7 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 
 import { appStack } from '../navigation/appStack';
+import { afterNextFrame } from '../ui/useAfterFirstFrame';
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { createGateStore, type GateStore } from './gateStore';
 import { ShellPending } from './ShellPending';
@@ -14,17 +15,22 @@ export interface AuthGateProps {
   readonly gate?: GateStore;
 }
 
-// The shell's code comes with the rest of the app, fetched apart on the web.
+// The shell's code is a file of its own on the web.
 const loadShell = async (): Promise<void> => {
-  await appStack.load();
+  await appStack.loadShell();
 };
 
 export function AuthGate({ gate }: AuthGateProps): ReactElement {
   const [store] = useState(() => gate ?? createGateStore());
   const view = useSyncExternalStore(store.subscribe, store.view, store.view);
-  const code = useSyncExternalStore(appStack.subscribe, appStack.loaded, appStack.loaded);
+  const code = useSyncExternalStore(appStack.subscribe, appStack.shellLoaded, appStack.shellLoaded);
 
-  useEffect(() => appStack.preload(), []);
+  // Once the sign-in page is out on screen, fetch what its links and a sign-in will need; the
+  // shell asks for the rest of the app itself once Home has drawn.
+  const signedIn = view.page === 'shell';
+  useEffect(() => {
+    if (!signedIn) return afterNextFrame(() => appStack.preload());
+  }, [signedIn]);
 
   if (view.page === 'shell') {
     if (code === null) return <ShellPending start={loadShell} />;

@@ -1,6 +1,7 @@
 import { accountDocumentAtSignUp } from '../backend/documents';
 import { integer } from '../backend/fieldValue';
 import { BackendError, type Backend, type UserCredential } from '../backend/port';
+import { bigintsAsText } from '../testing/bigintsAsText';
 import { startRealBackend, type RealBackend } from '../testing/useRealBackend';
 import { AppException } from './AppException';
 import { AuthService } from './AuthService';
@@ -18,8 +19,8 @@ describe('AuthService against the local server', () => {
   ])('sign-up with %s writes exactly the nine starting fields', async (_name, code) => {
     const { user } = await new AuthService().signUpWithEmailPassword('New@Test.co', 'secret1', code);
     const stored = await env.office.getUserDocument(user.uid);
-    expect(stored).toEqual(accountDocumentAtSignUp('New@Test.co', code));
-    expect(stored?.accountBalance).toEqual(integer(10));
+    expect(bigintsAsText(stored)).toEqual(bigintsAsText(accountDocumentAtSignUp('New@Test.co', code)));
+    expect(bigintsAsText(stored?.accountBalance)).toEqual(bigintsAsText(integer(10)));
     expect(env.backend.auth.currentUser()?.uid).toBe(user.uid);
   });
 

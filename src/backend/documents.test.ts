@@ -1,3 +1,4 @@
+import { bigintsAsText } from '../testing/bigintsAsText';
 import { accountDocumentAtSignUp, activationRequest, withdrawalRequest } from './documents';
 import { double, integer, text } from './fieldValue';
 
@@ -15,17 +16,19 @@ describe('accountDocumentAtSignUp', () => {
       'Boost_mdm',
       'Code_referral',
     ]);
-    expect(fields).toEqual({
-      email: text(' a@b.co '),
-      FristBalance: integer(0),
-      accountBalance: integer(10),
-      accountType: text('VIP 0'),
-      bot_active: text('Disabled'),
-      all_trade: integer(0),
-      Btc_trade: text('OFFLINE \u{1F534}'),
-      Boost_mdm: integer(0),
-      Code_referral: text(''),
-    });
+    expect(bigintsAsText(fields)).toEqual(
+      bigintsAsText({
+        email: text(' a@b.co '),
+        FristBalance: integer(0),
+        accountBalance: integer(10),
+        accountType: text('VIP 0'),
+        bot_active: text('Disabled'),
+        all_trade: integer(0),
+        Btc_trade: text('OFFLINE \u{1F534}'),
+        Boost_mdm: integer(0),
+        Code_referral: text(''),
+      }),
+    );
     expect(fields.accountBalance).not.toEqual(double(10));
   });
 });

@@ -61,13 +61,66 @@ export interface Backend {
   readonly db: DocumentDatabase;
 }
 
+/** The database's failure kinds (the hosted service's set; the local server answers a subset). */
+export const DATABASE_ERROR_CODES = [
+  'cancelled',
+  'unknown',
+  'invalid-argument',
+  'deadline-exceeded',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'resource-exhausted',
+  'failed-precondition',
+  'aborted',
+  'out-of-range',
+  'unimplemented',
+  'internal',
+  'unavailable',
+  'data-loss',
+  'unauthenticated',
+] as const;
+
+/** The authentication failures the adapters raise or the servers answer. */
+export const AUTH_ERROR_CODES = [
+  'auth/invalid-credential',
+  'auth/invalid-email',
+  'auth/invalid-password',
+  'auth/weak-password',
+  'auth/email-already-in-use',
+  'auth/user-not-found',
+  'auth/wrong-password',
+  'auth/user-disabled',
+  'auth/too-many-requests',
+  'auth/user-token-expired',
+  'auth/invalid-user-token',
+  'auth/requires-recent-login',
+  'auth/no-current-user',
+  'auth/network-request-failed',
+  'auth/operation-not-allowed',
+  'auth/internal-error',
+] as const;
+
+export type DatabaseErrorCode = (typeof DATABASE_ERROR_CODES)[number];
+export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];
+export type BackendErrorCode = DatabaseErrorCode | AuthErrorCode;
+
+const KNOWN_CODES: ReadonlySet<string> = new Set<string>([...DATABASE_ERROR_CODES, ...AUTH_ERROR_CODES]);
+
 /**
- * A failure of the backend, by kind. Authentication codes look like "auth/invalid-credential";
- * database codes like "permission-denied", "unavailable", "not-found", "invalid-argument".
+ * The kind of a code a backend sent. A code outside the known set is "auth/internal-error" for
+ * an authentication code and "unknown" otherwise; the caller keeps the original in the message.
  */
+export function backendErrorCode(raw: unknown): BackendErrorCode {
+  if (typeof raw !== 'string') return 'unknown';
+  if (KNOWN_CODES.has(raw)) return raw as BackendErrorCode;
+  return raw.startsWith('auth/') ? 'auth/internal-error' : 'unknown';
+}
+
+/** A failure of the backend, by kind. */
 export class BackendError extends Error {
   constructor(
-    readonly code: string,
+    readonly code: BackendErrorCode,
     message?: string,
   ) {
     super(message ?? code);
@@ -75,6 +128,21 @@ export class BackendError extends Error {
   }
 }
 
-export function isAuthError(error: unknown): error is BackendError {
+export function isAuthError(error: unknown): error is BackendError & { readonly code: AuthErrorCode } {
   return error instanceof BackendError && error.code.startsWith('auth/');
+}
+
+/** Codes by which a backend says the session sent is not valid (unknown, revoked or expired). */
+const SESSION_ENDED_CODES: ReadonlySet<BackendErrorCode> = new Set<BackendErrorCode>([
+  'auth/invalid-user-token',
+  'auth/user-token-expired',
+  'unauthenticated',
+]);
+
+/**
+ * The backend no longer accepts the customer's session, so the customer is signed out. A refusal
+ * of one document by the access rules ("permission-denied") is not such a failure.
+ */
+export function isSessionEnded(error: unknown): boolean {
+  return error instanceof BackendError && SESSION_ENDED_CODES.has(error.code);
 }

@@ -1,3 +1,4 @@
+import { bigintsAsText } from '../testing/bigintsAsText';
 import { double, integer, text, type FieldValue, type Fields } from './fieldValue';
 import { decodeFields, decodeValue, encodeFields, encodeValue, WireFormatError } from './wireValue';
 
@@ -19,7 +20,7 @@ describe('wire values', () => {
     ],
   ])('%s encodes, travels as JSON and decodes to the same kind', (_name, value, wire) => {
     expect(encodeValue(value)).toEqual(wire);
-    expect(decodeValue(JSON.parse(JSON.stringify(encodeValue(value))))).toEqual(value);
+    expect(bigintsAsText(decodeValue(JSON.parse(JSON.stringify(encodeValue(value)))))).toEqual(bigintsAsText(value));
   });
 
   it('keeps field order', () => {

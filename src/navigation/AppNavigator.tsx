@@ -7,10 +7,13 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { SignUpScreen } from '../page/user_log_or_reg/SignUpScreen';
+import { colors } from '../ui/colors';
 import { appStack, type NavigatorProps } from './appStack';
+import { screenFocusLayout, type FocusEvents } from './pageFocus';
+import { PageEnter } from './PageEnter';
 import { routeTable } from './routeTable';
 import { firstPage, type RootStackParamList } from './routes';
-import { routeNamesOf, stackControllerOf } from './stackController';
+import { routesOf, stackControllerOf } from './stackController';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,10 +22,13 @@ const documentTitle = { formatter: () => '' };
 
 // The stack itself is see-through so the first page shows in its place; every page pushed
 // over it is opaque.
-const seeThroughTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
+const seeThroughTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.transparent } };
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: DefaultTheme.colors.background } };
-const firstPageOptions = { contentStyle: { backgroundColor: 'transparent' } };
+const firstPageOptions = { contentStyle: { backgroundColor: colors.transparent } };
 const FirstPagePlace = (): null => null;
+// Every page but the first page's place comes in as a push does; every page learns its focus.
+const screenLayout = ({ route, navigation, children }: { route: { name: string }; navigation: FocusEvents; children: ReactElement }): ReactElement =>
+  screenFocusLayout({ navigation, children: route.name === firstPage ? children : <PageEnter>{children}</PageEnter> });
 
 export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
@@ -34,9 +40,9 @@ export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
   useEffect(() => () => appStack.attach(null), []);
 
   const onReady = (): void => {
-    const controller = stackControllerOf(navigation);
-    appStack.attach(controller);
-    appStack.stackChanged(controller.routeNames());
+    appStack.stackChanged(routesOf(navigation.getRootState()));
+    // Attaching applies the pushes asked for while the navigator loaded.
+    appStack.attach(stackControllerOf(navigation));
   };
 
   return (
@@ -46,9 +52,9 @@ export function AppNavigator({ initialRoutes }: NavigatorProps): ReactElement {
       documentTitle={documentTitle}
       initialState={initialState}
       onReady={onReady}
-      onStateChange={(state) => appStack.stackChanged(routeNamesOf(state))}
+      onStateChange={(state) => appStack.stackChanged(routesOf(state))}
     >
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
         <Stack.Screen name={firstPage} component={FirstPagePlace} options={firstPageOptions} />
         <Stack.Screen name="SignInScreen" getComponent={() => SignInScreen} />
         <Stack.Screen name="SignUpScreen" getComponent={() => SignUpScreen} />

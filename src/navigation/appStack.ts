@@ -1,13 +1,19 @@
-// The app's navigation stack as the first page sees it. The navigation library and every page
-// beyond the first sign-in page load together, on first need: until then the root shows the
-// gate alone (with the sign-in page or the tab shell) and this handle stands for the stack
-// ("first" is its only page). The root keeps drawing the gate beneath the navigator, whose
-// first page is a see-through place for it, so the gate is never drawn again.
+// The app's navigation stack as the first page sees it. Beyond the first sign-in page the code
+// comes in two files on the web: the tab shell with its Home tab, which a returning customer's
+// start fetches at once, and the rest (the navigation library, the other tabs and pages), which
+// comes after the shell and is asked for once Home has been drawn or on first need. Until the
+// navigator is needed the root shows the gate alone (with the sign-in page or the tab shell)
+// and this handle stands for the stack ("first" is its only page). The root keeps drawing the gate beneath the navigator, whose
+// first page is a see-through place for it, so the gate is never drawn again. On the web the
+// browser's history follows this stack from the start, first page included (historyMirror.ts).
 import type { ComponentType } from 'react';
 
 import { showDialog } from '../ui/dialog';
 import type { RenderNotificationCard } from '../ui/NotificationHost';
+import type { HistoryMirror, StackRoute } from './historyMirror';
 import { firstPage, type AccountPage, type RouteName } from './routes';
+import { createStackHistory } from './stackHistory';
+import { offerTestRouteHook } from './testRouteHook';
 
 export const PAGE_NOT_LOADED = 'The page could not be loaded. Check the connection and try again.';
 
@@ -16,7 +22,7 @@ export type StackPage = RouteName | AccountPage | typeof firstPage;
 /** What the mounted navigator does for the handle. */
 export interface StackController {
   push(name: StackPage): void;
-  replaceWith(name: RouteName): void;
+  replaceWith(name: StackPage): void;
   goBack(): void;
   canGoBack(): boolean;
   routeNames(): string[];
@@ -27,11 +33,18 @@ export interface NavigatorProps {
   readonly initialRoutes: readonly StackPage[];
 }
 
-/** Everything the first sign-in page does without, in one file on the web. */
+/** The tab shell and its Home tab: what a returning customer's first drawing needs. */
+export interface ShellCode {
+  readonly HomePage: ComponentType;
+}
+
+/** The tab pages after Home, in tab order (Tracker, Games, Profile). */
+export type OtherTabs = readonly [ComponentType, ComponentType, ComponentType];
+
+/** Everything else: the navigator with its pages, the other tabs and the notification card. */
 export interface RestOfApp {
   readonly AppNavigator: ComponentType<NavigatorProps>;
-  /** The tab shell, which the first page draws. */
-  readonly HomePage: ComponentType;
+  readonly otherTabs: OtherTabs;
   readonly renderNotificationCard: RenderNotificationCard;
 }
 
@@ -51,24 +64,30 @@ export interface MountedStack {
 export interface AppStack {
   /** Pushes a page; before the navigator is there, loads it and starts it with the page on top. */
   push(name: StackPage): void;
-  /** Replaces the whole stack with one page. */
-  replaceWith(name: RouteName): void;
+  /** Replaces the whole stack with one page (the first page brings back the gate). */
+  replaceWith(name: StackPage): void;
   goBack(): void;
   canGoBack(): boolean;
   /** Route names on the stack, bottom first. */
   routeNames(): string[];
-  /** Fetches the rest of the app's code (navigator and shell) ahead of its first use. */
+  /** Fetches the shell and then the rest of the app's code ahead of their first use. */
   preload(): void;
-  /** The rest of the app's code, fetched once. */
+  /** The rest of the app's code, fetched once, after the shell's. */
   load(): Promise<RestOfApp>;
   /** That code if it has arrived (listeners hear when it does). */
   loaded(): RestOfApp | null;
+  /** Fetches the shell's code alone (a returning customer's start). */
+  preloadShell(): void;
+  /** The shell's code, fetched once. */
+  loadShell(): Promise<ShellCode>;
+  /** That code if it has arrived (listeners hear when it does). */
+  shellLoaded(): ShellCode | null;
   /** For the root: the navigator to draw, once there is one. */
   mounted(): MountedStack | null;
   /** For the root and the first page: where the first page is now. */
   firstPageLayer(): FirstPageLayer;
-  /** For the navigator: the routes after each change, bottom first. */
-  stackChanged(routes: readonly string[]): void;
+  /** For the navigator: the routes (names and keys) after each change, bottom first. */
+  stackChanged(routes: readonly StackRoute[]): void;
   subscribe(listener: () => void): () => void;
   /** For the navigator: attaches its controls once it is ready, detaches them when it goes. */
   attach(controller: StackController | null): void;
@@ -76,9 +95,38 @@ export interface AppStack {
   reset(): void;
 }
 
-export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
-  let loading: Promise<RestOfApp> | null = null;
+/** The history that mirrors the stack (the web's), given how to close pages from the top. */
+export type CreateHistory = (popPages: (count: number) => void) => HistoryMirror | null;
+
+/** Fetches one file once; a failed fetch may be tried again. */
+function once<T>(fetch: () => Promise<T>, arrive: (code: T) => void): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= fetch().then(
+      (code) => {
+        arrive(code);
+        return code;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+}
+
+/**
+ * `loadShell` and `load` fetch the two files. The rest is asked for only once the shell is there:
+ * the web build puts the code both use into the shell's file.
+ */
+export function createAppStack(
+  load: () => Promise<RestOfApp>,
+  loadShell: () => Promise<ShellCode>,
+  createHistory: CreateHistory = () => null,
+): AppStack {
   let arrived: RestOfApp | null = null;
+  let shellArrived: ShellCode | null = null;
   let mounted: MountedStack | null = null;
   let controller: StackController | null = null;
   let layer: FirstPageLayer = 'front';
@@ -91,26 +139,27 @@ export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
     for (const listener of [...listeners]) listener();
   };
 
-  const loadOnce = (): Promise<RestOfApp> => {
-    loading ??= load().then(
-      (code) => {
-        arrived = code;
-        notify();
-        return code;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const loadShellOnce = once(loadShell, (code) => {
+    shellArrived = code;
+    notify();
+  });
+  const loadOnce = once(
+    () => loadShellOnce().then(load),
+    (code) => {
+      arrived = code;
+      notify();
+    },
+  );
 
   const mountWanted = async (): Promise<void> => {
     const module = await loadOnce();
     if (mounted !== null || wanted === null) return;
-    mounted = { module, initialRoutes: wanted };
-    layer = firstPageLayer(wanted);
+    // The navigator starts with the bottom page alone and the pages above are pushed once it
+    // is ready, so they come in as every push does (and history gets an entry for each).
+    const [bottom, ...above] = wanted;
+    mounted = { module, initialRoutes: [bottom] };
+    queued = [...above.map((name) => (controls: StackController) => controls.push(name)), ...queued];
+    layer = firstPageLayer([bottom]);
     wanted = null;
     notify();
   };
@@ -138,6 +187,11 @@ export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
     showDialog(PAGE_NOT_LOADED);
   };
 
+  const history = createHistory((count) => {
+    for (let page = 0; page < count; page++) controller?.goBack();
+  });
+  const firstOnly: readonly StackRoute[] = [{ name: firstPage, key: firstPage }];
+
   return {
     push(name) {
       request((controls) => controls.push(name), (routes) => [...routes, name]).catch(reportFailure);
@@ -160,10 +214,17 @@ export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
     },
     load: loadOnce,
     loaded: () => arrived,
+    preloadShell() {
+      loadShellOnce().catch(() => undefined);
+    },
+    loadShell: loadShellOnce,
+    shellLoaded: () => shellArrived,
     mounted: () => mounted,
     firstPageLayer: () => layer,
     stackChanged(routes) {
-      const next = firstPageLayer(routes);
+      // The first page is the one gate beneath the navigator, whatever key its place has.
+      history?.stackChanged(routes.map((route) => (route.name === firstPage ? firstOnly[0] : route)));
+      const next = firstPageLayer(routes.map((route) => route.name));
       if (next === layer) return;
       layer = next;
       notify();
@@ -185,10 +246,16 @@ export function createAppStack(load: () => Promise<RestOfApp>): AppStack {
       layer = 'front';
       wanted = null;
       queued = [];
+      history?.stackChanged(firstOnly);
       notify();
     },
   };
 }
 
-/** The app's one stack; the navigator comes with the rest of the app, fetched apart on the web. */
-export const appStack = createAppStack(() => import('./restOfApp'));
+/** The app's one stack; the shell and the rest of the app are fetched apart on the web. */
+export const appStack = createAppStack(
+  () => import('./restOfApp'),
+  () => import('./homeShell'),
+  createStackHistory,
+);
+offerTestRouteHook(appStack);

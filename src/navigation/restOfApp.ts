@@ -1,6 +1,7 @@
-// Everything the first sign-in page does without, fetched as one file on the web (two files
-// loaded apart would share code, which the web build moves into a file the first page loads):
-// the navigator with every other page, the tab shell, and the notification card.
+// Everything the first page does without, fetched as one file on the web after the shell's
+// (two files loaded apart would share code, which the web build moves into a common file; the
+// export folds that file into the shell's, scripts/finishWebExport.ts): the navigator with
+// every other page, the tabs after Home, and the notification card.
 export { AppNavigator } from './AppNavigator';
-export { HomePage } from '../page/home/HomePage';
+export { otherTabs } from '../page/home/otherTabs';
 export { renderNotificationCard } from '../ui/NotificationCard';

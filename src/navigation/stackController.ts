@@ -2,10 +2,14 @@
 import { StackActions, type NavigationContainerRefWithCurrent, type NavigationState } from '@react-navigation/native';
 
 import type { StackController } from './appStack';
+import type { StackRoute } from './historyMirror';
 import type { RootStackParamList } from './routes';
 
 export const routeNamesOf = (state: NavigationState | undefined): string[] =>
   (state?.routes ?? []).map((route) => route.name);
+
+export const routesOf = (state: NavigationState | undefined): StackRoute[] =>
+  (state?.routes ?? []).map((route) => ({ name: route.name, key: route.key }));
 
 export function stackControllerOf(navigation: NavigationContainerRefWithCurrent<RootStackParamList>): StackController {
   return {

@@ -36,17 +36,23 @@ async function signedOut(): Promise<OpenPage> {
   return app;
 }
 
-function signedIn(): Promise<AccountApp> {
-  return openSignedUpApp('reader@example.com');
+// The shell opens on the Home tab, read once its coin tiles are drawn.
+async function signedIn(): Promise<AccountApp> {
+  const app = await openSignedUpApp('reader@example.com');
+  await screen.findAllByText('BTC');
+  return app;
 }
 
 // The selected tab's pill fills in over 500 ms; its label is read once it has.
 const TAB_CHANGE_SETTLED_MS = 600;
+// The other tab that fetches a coin list, read once its cards are drawn.
+const TABS_WITH_COINS = new Set(['Tracker']);
 
 async function onTab(label: 'Home' | 'Tracker' | 'Games' | 'Profile', shows: string): Promise<OpenPage> {
   const app = await signedIn();
-  if (label !== 'Home') await app.tapTab(label);
+  if (label !== 'Home') app.tapTab(label);
   await screen.findAllByText(shows, { exact: false });
+  if (TABS_WITH_COINS.has(label)) await screen.findAllByText('BTC');
   await pause(TAB_CHANGE_SETTLED_MS);
   return app;
 }
@@ -176,9 +182,8 @@ describe.each(pages)('%s', (_page, open, expectedControls) => {
   beforeEach(async () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.replaceProperty(config, 'marketBaseUrl', market.url);
+    // Each page opens once what it fetches or watches is drawn.
     page = await open();
-    // Let the coin lists and the account watch deliver before the tree is read.
-    await pause(50);
   });
   afterEach(async () => {
     await page.stop();

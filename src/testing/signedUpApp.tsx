@@ -1,20 +1,15 @@
 // For screen tests only: the whole app over a real local server with a freshly signed-up
 // customer, so the account tabs run the same code paths as in the app.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { AuthService } from '../autf/AuthService';
 import { startAppUnderTest } from './appUnderTest';
 import type { RealBackend } from './useRealBackend';
-
-export const SHELL_TITLE = 'Solvane 💎';
-// The tab bar accepts one tap per 500 ms; tests wait that long between taps.
-const TAB_LOCKOUT_MS = 550;
 
 export interface AccountApp {
   readonly env: RealBackend;
   /** The signed-up customer's id. */
   readonly uid: string;
-  tapTab(label: 'Home' | 'Tracker' | 'Games' | 'Profile'): Promise<void>;
+  tapTab(label: 'Home' | 'Tracker' | 'Games' | 'Profile'): void;
   routeStack(): string[];
   stop(): Promise<void>;
 }
@@ -44,18 +39,11 @@ export async function openSignedUpApp(email: string): Promise<AccountApp> {
   // those updates as it does in the app instead of warning about each one.
   setActEnvironment(false);
   const app = await startAppUnderTest();
-  const { user } = await act(() => new AuthService().signUpWithEmailPassword(email, 'secret1', ''));
-  await screen.findByText(SHELL_TITLE);
-  let lastTap = 0;
+  const uid = await app.signUp(email);
   return {
     env: app.env,
-    uid: user.uid,
-    async tapTab(label) {
-      const wait = lastTap + TAB_LOCKOUT_MS - Date.now();
-      if (wait > 0) await pause(wait);
-      fireEvent.press(screen.getByRole('tab', { name: label }));
-      lastTap = Date.now();
-    },
+    uid,
+    tapTab: app.tapTab,
     routeStack: app.stack,
     async stop() {
       await app.stop();

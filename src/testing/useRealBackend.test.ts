@@ -2,6 +2,7 @@ import { AuthService } from '../autf/AuthService';
 import { getBackend } from '../backend/defaultBackend';
 import { integer } from '../backend/fieldValue';
 import type { DocumentSnapshot } from '../backend/port';
+import { bigintsAsText } from './bigintsAsText';
 import { collector } from './collect';
 import { startRealBackend } from './useRealBackend';
 
@@ -15,7 +16,7 @@ it('runs a real server behind the default backend, and an office change reaches 
     await snapshots.until(1);
     await env.office.set('screen@test.co', 'accountBalance', integer(250));
     const [, changed] = await snapshots.until(2);
-    expect(changed.fields.accountBalance).toEqual(integer(250));
+    expect(bigintsAsText(changed.fields.accountBalance)).toEqual(bigintsAsText(integer(250)));
     cancel();
   } finally {
     await env.stop();

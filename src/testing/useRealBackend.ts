@@ -1,6 +1,7 @@
 // For jest tests only: a real local server (in memory, free port) with a local adapter set as
 // the default backend, so screens run against the same code paths as the app.
 import { nodeFetch } from './nodeFetch';
+import type { ServerOptions } from '../../server/buildServer';
 import { startTestServer, type TestOffice, type TestServer } from '../../server/testing/startTestServer';
 import { setDefaultBackend } from '../backend/defaultBackend';
 import { createLocalBackend, type LocalBackend } from '../backend/local/createLocalBackend';
@@ -21,10 +22,11 @@ export interface RealBackend {
 export interface RealBackendOptions {
   readonly sessions?: SessionPersistence;
   readonly backoff?: Backoff;
+  readonly server?: Partial<ServerOptions>;
 }
 
 export async function startRealBackend(options: RealBackendOptions = {}): Promise<RealBackend> {
-  const server = await startTestServer();
+  const server = await startTestServer(options.server);
   const clients: LocalBackend[] = [];
   const connectClient = (sessions: SessionPersistence = memorySessionPersistence()): LocalBackend => {
     const client = createLocalBackend({

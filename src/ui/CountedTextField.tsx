@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from './colors';
+import { useTextFieldPlatform } from './textFieldPlatform';
 
 export interface CountedTextFieldProps {
   readonly hint: string;
@@ -13,9 +14,11 @@ export interface CountedTextFieldProps {
 }
 
 export function CountedTextField({ hint, value, onChangeText, maxLength }: CountedTextFieldProps): ReactElement {
+  const platform = useTextFieldPlatform();
   return (
     <View style={styles.field}>
       <TextInput
+        {...platform}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -25,7 +28,7 @@ export function CountedTextField({ hint, value, onChangeText, maxLength }: Count
         // Addresses and amounts are stored exactly as typed.
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.input}
+        style={[styles.input, platform.style]}
       />
       <Text style={styles.counter}>
         {value.length}/{maxLength}

@@ -39,9 +39,8 @@ function drawn(boxWidth: number, lineWidth: number): void {
 
 it('draws the items in order on one line, semi-bold unless told otherwise', () => {
   render(<Marquee items={['a   ', 'b   ']} stepMs={2000} textStyle={{ fontSize: 12 }} />);
-  const texts = screen.getAllByText(/./);
-  expect(texts.map((t) => t.props.children)).toEqual(['a   ', 'b   ']);
-  expect(texts[0]).toHaveStyle({ fontWeight: '600', fontSize: 12 });
+  const line = screen.getByText('a   b   ');
+  expect(line).toHaveStyle({ fontWeight: '600', fontSize: 12 });
 });
 
 it('box 250 wide, 16 items, a long line: 100 further every 2 s, last step at 80 s, then still', () => {

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { layoutWidth } from './layoutWidth';
 import { farthestOffset, marqueeStep } from './marqueeStep';
 import { nativeDriver } from './nativeDriver';
 
@@ -70,18 +71,18 @@ export function Marquee({ items, stepMs, textStyle, style }: MarqueeProps): Reac
       showsHorizontalScrollIndicator={false}
       style={style}
       onLayout={(event) => {
-        if (measured.current.boxWidth === null) measured.current.boxWidth = event.nativeEvent.layout.width;
+        if (measured.current.boxWidth === null) measured.current.boxWidth = layoutWidth(event);
       }}
       onContentSizeChange={(width) => {
         measured.current.lineWidth = width;
       }}
     >
       <Animated.View style={[styles.line, { transform: [{ translateX: offset }] }]}>
-        {items.map((item, index) => (
-          <Text key={index} style={[styles.item, textStyle]}>
-            {item}
-          </Text>
-        ))}
+        {/* One text for the whole line: the items carry their own spacing, and one node lays out
+            and styles far faster than sixteen. */}
+        <Text style={[styles.item, textStyle]}>
+          {items.join('')}
+        </Text>
       </Animated.View>
     </ScrollView>
   );

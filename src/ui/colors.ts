@@ -61,4 +61,6 @@ export const colors = {
   wheelIndicatorShadow: 'rgba(0,0,0,0.22)',
   /** Behind a modal dialog. */
   backdrop: 'rgba(0, 0, 0, 0.5)',
+  /** The shadow under a raised button. */
+  raisedButtonShadow: 'rgba(0, 0, 0, 0.3)',
 } as const;

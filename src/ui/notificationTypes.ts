@@ -1,7 +1,7 @@
 // What a page hands to the transient-notification queue. Plain data, so queue rules are testable.
 
 export type BodyPart =
-  /** A text block; weight follows the Parts (300 light, 400 normal, 600 semi-bold, 700 bold). */
+  /** A text block; weights in use: 300 light, 400 normal, 600 semi-bold, 700 bold, 800 heavy. */
   | { readonly text: string; readonly weight?: '300' | '400' | '600' | '700' | '800' }
   /** Vertical space in logical pixels. */
   | { readonly gap: number }

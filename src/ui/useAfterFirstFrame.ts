@@ -2,19 +2,28 @@
 // so what shows first comes sooner, and drawn right after that frame.
 import { useEffect, useState } from 'react';
 
-/** False for the first drawing, true once a frame has gone out since the component mounted. */
-export function useAfterFirstFrame(): boolean {
+/** Calls `callback` once the next frame has gone out; returns the cancel. */
+export function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame callback runs just before the frame is drawn; the timeout after it, once it is out.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * False for the first drawing, true once a frame has gone out since the component mounted, or
+ * since `ready` first became true (for parts that wait on data: the frame after it arrived).
+ */
+export function useAfterFirstFrame(ready = true): boolean {
   const [framed, setFramed] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs just before the frame is drawn; the timeout after it, once it is out.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setFramed(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+    if (!ready || framed) return;
+    return afterNextFrame(() => setFramed(true));
+  }, [ready, framed]);
   return framed;
 }

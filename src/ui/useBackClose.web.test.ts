@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { createBackLayers } from './backLayers';
 import { useBackClose } from './useBackClose.web';
 
 // The web variant listens on the document; the test environment has none, so lend it one.
@@ -46,4 +47,15 @@ it('listens only while something is open and stops when discarded', () => {
   unmount();
   press('Escape');
   expect(close).toHaveBeenCalledTimes(1);
+});
+
+it('holds a back layer while open, whose back action is the close', () => {
+  const layers = createBackLayers();
+  const close = jest.fn();
+  const { unmount } = renderHook(() => useBackClose(close, layers));
+  expect(layers.ids()).toHaveLength(1);
+  layers.close(layers.ids()[0]);
+  expect(close).toHaveBeenCalledTimes(1);
+  unmount();
+  expect(layers.ids()).toEqual([]);
 });

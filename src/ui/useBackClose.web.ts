@@ -1,16 +1,23 @@
-// On the web the Escape key is the back action for what is on top.
+// On the web the browser's Back and the Escape key are the back action for what is on top.
 import { useEffect } from 'react';
 
-/** While `close` is given, Escape calls it. */
-export function useBackClose(close: (() => void) | null): void {
+import { appBackLayers, type BackLayers } from './backLayers';
+
+/** While `close` is given, Back (through its own history entry) and Escape call it. */
+export function useBackClose(close: (() => void) | null, layers: BackLayers = appBackLayers): void {
   useEffect(() => {
-    if (close === null || typeof document === 'undefined') return;
+    if (close === null) return;
+    const remove = layers.open(close);
+    if (typeof document === 'undefined') return remove;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
       close();
     };
     document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [close]);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      remove();
+    };
+  }, [close, layers]);
 }

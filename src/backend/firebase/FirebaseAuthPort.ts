@@ -10,15 +10,18 @@ import {
   type UserCredential as SdkCredential,
 } from 'firebase/auth';
 
-import { BackendError, type AuthPort, type AuthUser, type Unsubscribe, type UserCredential } from '../port';
+import { BackendError, backendErrorCode, type AuthPort, type AuthUser, type Unsubscribe, type UserCredential } from '../port';
 
 const userOf = (user: User): AuthUser => ({ uid: user.uid, email: user.email });
 
 export function backendErrorOf(error: unknown): BackendError {
   if (error instanceof BackendError) return error;
-  const code = (error as { code?: unknown } | null)?.code;
+  const raw = (error as { code?: unknown } | null)?.code;
   const message = (error as { message?: unknown } | null)?.message;
-  return new BackendError(typeof code === 'string' ? code : 'unknown', typeof message === 'string' ? message : String(error));
+  const code = backendErrorCode(raw);
+  const text = typeof message === 'string' ? message : String(error);
+  // A code outside the known kinds stays readable in the message.
+  return new BackendError(code, code === raw || raw === undefined ? text : `${String(raw)}: ${text}`);
 }
 
 async function mapped<T>(operation: () => Promise<T>): Promise<T> {

@@ -1,4 +1,7 @@
-// The port's documents over the hosted database's SDK.
+// The port's documents over the hosted database's SDK. The SDK waits for the network without end
+// (an offline write stays queued until it is back), so every call here gives up after the same
+// time as the local adapter and fails with "unavailable"; a write given up on may still be sent
+// by the SDK later, as a timed-out call to the local server may still have reached it.
 import {
   addDoc,
   collection,
@@ -13,7 +16,8 @@ import {
 } from 'firebase/firestore';
 
 import type { Fields } from '../fieldValue';
-import type { BackendError, DocumentDatabase, DocumentSnapshot, Unsubscribe } from '../port';
+import { BACKEND_TIMEOUT_MS } from '../limits';
+import { BackendError, type DocumentDatabase, type DocumentSnapshot, type Unsubscribe } from '../port';
 import { backendErrorOf } from './FirebaseAuthPort';
 import { fieldsOfSnapshot, toSdkData, type SdkSnapshot } from './sdkValues';
 
@@ -24,23 +28,36 @@ const snapshotOf = (snapshot: SdkSnapshot): DocumentSnapshot => ({
 });
 
 export class FirebaseDatabase implements DocumentDatabase {
-  constructor(private readonly db: Firestore) {}
+  constructor(
+    private readonly db: Firestore,
+    private readonly timeoutMs: number = BACKEND_TIMEOUT_MS,
+  ) {}
 
-  async setDocument(collectionName: string, id: string, fields: Fields): Promise<void> {
+  /** The SDK's answer, or "unavailable" once the time limit has passed; errors keep their kind. */
+  private async answer<T>(operation: () => Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new BackendError('unavailable', `The hosted database did not answer within ${this.timeoutMs} ms`)),
+        this.timeoutMs,
+      );
+    });
     try {
-      await setDoc(doc(this.db, collectionName, id), toSdkData(fields));
+      return await Promise.race([operation(), late]);
     } catch (error) {
       throw backendErrorOf(error);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
+  async setDocument(collectionName: string, id: string, fields: Fields): Promise<void> {
+    await this.answer(() => setDoc(doc(this.db, collectionName, id), toSdkData(fields)));
+  }
+
   async addDocument(collectionName: string, fields: Fields): Promise<DocumentSnapshot> {
-    try {
-      const ref = await addDoc(collection(this.db, collectionName), toSdkData(fields));
-      return { id: ref.id, exists: true, fields };
-    } catch (error) {
-      throw backendErrorOf(error);
-    }
+    const ref = await this.answer(() => addDoc(collection(this.db, collectionName), toSdkData(fields)));
+    return { id: ref.id, exists: true, fields };
   }
 
   watchDocument(
@@ -57,11 +74,7 @@ export class FirebaseDatabase implements DocumentDatabase {
   }
 
   async getCollection(collectionName: string): Promise<readonly DocumentSnapshot[]> {
-    try {
-      const result = await getDocs(query(collection(this.db, collectionName), orderBy(documentId())));
-      return result.docs.map(snapshotOf);
-    } catch (error) {
-      throw backendErrorOf(error);
-    }
+    const result = await this.answer(() => getDocs(query(collection(this.db, collectionName), orderBy(documentId()))));
+    return result.docs.map(snapshotOf);
   }
 }

@@ -2,9 +2,11 @@ import * as auth from 'firebase/auth';
 import * as firestore from 'firebase/firestore';
 import { initializeApp } from 'firebase/app';
 
+import { bigintsAsText } from '../../testing/bigintsAsText';
 import { accountDocumentAtSignUp } from '../documents';
 import { double, integer, text, type FieldValue } from '../fieldValue';
-import { BackendError, type DocumentSnapshot } from '../port';
+import { BACKEND_TIMEOUT_MS } from '../limits';
+import { BackendError } from '../port';
 import { createFirebaseBackend } from './createFirebaseBackend';
 import { fromSdkValue, toSdkValue } from './sdkValues';
 
@@ -49,16 +51,6 @@ jest.mock('firebase/firestore', () => {
 });
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
-
-/** A snapshot as the SDK hands it out, typed values inside and plain numbers outside. */
-function sdkSnapshot(id: string, proto: Record<string, unknown> | null, data?: Record<string, unknown>) {
-  return {
-    id,
-    exists: () => proto !== null || data !== undefined,
-    data: () => data,
-    _document: proto === null ? null : { data: { value: { mapValue: { fields: proto } } } },
-  };
-}
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -106,53 +98,16 @@ describe('documents over the SDK', () => {
     expect(added).toEqual({ id: 'gen-1', exists: true, fields: { address: text('w') } });
   });
 
-  it('reads a collection ordered by document id, keeping 10 and 10.0 apart', async () => {
-    mocked(firestore.getDocs).mockResolvedValue({
-      docs: [sdkSnapshot('a', { n: { integerValue: '10' } }), sdkSnapshot('b', { n: { doubleValue: 10 } })],
-    });
-    const docs = await backend().db.getCollection('deposit');
-    expect(mocked(firestore.getDocs).mock.calls[0][0]).toEqual({
-      base: { collection: 'deposit' },
-      constraints: [{ orderBy: '__name__' }],
-    });
-    expect(docs).toEqual([
-      { id: 'a', exists: true, fields: { n: integer(10) } },
-      { id: 'b', exists: true, fields: { n: double(10) } },
-    ]);
-  });
-
-  it('watches a document: snapshots mapped, errors with their code, cancel is the SDK\u2019s', () => {
+  // Snapshots themselves are read from the real SDK in firebaseContract.test.ts; a refused watch
+  // cannot be made offline, so its error is handed over here.
+  it('a refused watch reports the database code, and cancel is the SDK\u2019s', () => {
     const unsubscribe = jest.fn();
     mocked(firestore.onSnapshot).mockReturnValue(unsubscribe);
-    const seen: DocumentSnapshot[] = [];
     const errors: BackendError[] = [];
-    const cancel = backend().db.watchDocument('users', 'u1', (s) => seen.push(s), (e) => errors.push(e));
-    const [ref, next, fail] = mocked(firestore.onSnapshot).mock.calls[0];
+    const cancel = backend().db.watchDocument('users', 'u1', () => undefined, (e) => errors.push(e));
+    const [ref, , fail] = mocked(firestore.onSnapshot).mock.calls[0];
     expect(ref).toEqual({ path: 'users/u1' });
-
-    next(sdkSnapshot('u1', null));
-    next(
-      sdkSnapshot('u1', {
-        accountBalance: { doubleValue: 10 },
-        big: { integerValue: '9007199254740993' },
-        accountType: { stringValue: 'VIP 1' },
-        at: { timestampValue: { seconds: 1, nanos: 0 } },
-      }),
-    );
     fail(Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }));
-    expect(seen).toEqual([
-      { id: 'u1', exists: false, fields: {} },
-      {
-        id: 'u1',
-        exists: true,
-        fields: {
-          accountBalance: double(10),
-          big: integer(9007199254740993n),
-          accountType: text('VIP 1'),
-          at: { kind: 'timestamp', value: '1970-01-01T00:00:01.000Z' },
-        },
-      },
-    ]);
     expect(errors).toHaveLength(1);
     expect(errors[0]).toBeInstanceOf(BackendError);
     expect(errors[0].code).toBe('permission-denied');
@@ -160,12 +115,39 @@ describe('documents over the SDK', () => {
     expect(unsubscribe).toHaveBeenCalled();
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['setDocument', () => backend().db.setDocument('users', 'u', {})],
+    ['addDocument', () => backend().db.addDocument('request', {})],
+    ['getCollection', () => backend().db.getCollection('deposit')],
+  ])('%s that never answers fails with "unavailable" after the local adapter\u2019s limit', async (_name, call) => {
+    jest.useFakeTimers();
+    try {
+      const never = new Promise<never>(() => undefined);
+      mocked(firestore.setDoc).mockReturnValue(never);
+      mocked(firestore.addDoc).mockReturnValue(never);
+      mocked(firestore.getDocs).mockReturnValue(never);
+      let outcome: unknown = 'waiting';
+      void call().catch((error: unknown) => (outcome = error));
+      await jest.advanceTimersByTimeAsync(BACKEND_TIMEOUT_MS - 1);
+      expect(outcome).toBe('waiting');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toMatchObject({ name: 'BackendError', code: 'unavailable' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('an unknown code is kept in the message under a known kind', async () => {
+    mocked(firestore.getDocs).mockRejectedValue(Object.assign(new Error('odd'), { code: 'something-new' }));
+    await expect(backend().db.getCollection('deposit')).rejects.toMatchObject({ code: 'unknown', message: 'something-new: odd' });
+  });
+
   it('falls back to plain data when the typed values are not at hand', async () => {
     mocked(firestore.getDocs).mockResolvedValue({
       docs: [{ id: 'x', exists: () => true, data: () => ({ whole: 10, real: 12.5, name: 'n' }) }],
     });
     const [doc] = await backend().db.getCollection('deposit');
-    expect(doc.fields).toEqual({ whole: integer(10), real: double(12.5), name: text('n') });
+    expect(bigintsAsText(doc.fields)).toEqual(bigintsAsText({ whole: integer(10), real: double(12.5), name: text('n') }));
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -246,7 +228,7 @@ describe('SDK values', () => {
   });
 
   it('reads a whole number outside the typed values as an integer', () => {
-    expect(fromSdkValue(10)).toEqual(integer(10));
-    expect(fromSdkValue(1e300)).toEqual(double(1e300));
+    expect(bigintsAsText(fromSdkValue(10))).toEqual(bigintsAsText(integer(10)));
+    expect(bigintsAsText(fromSdkValue(1e300))).toEqual(bigintsAsText(double(1e300)));
   });
 });

@@ -25,7 +25,7 @@ export function toSdkValue(value: FieldValue): unknown {
     case 'null':
       return null;
     case 'timestamp':
-      return Timestamp.fromDate(new Date(value.value));
+      return sdkTimestamp(value.value);
     case 'map':
       return toSdkData(value.value);
     case 'array':
@@ -41,12 +41,33 @@ export function toSdkData(fields: Fields): SdkData {
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
+/** An RFC 3339 time as whole seconds since 1970 and the nanoseconds its text gives; null if unreadable. */
+function timeParts(time: string): { seconds: number; nanos: number } | null {
+  const millis = Date.parse(time);
+  if (Number.isNaN(millis)) return null;
+  const seconds = Math.floor(millis / 1000);
+  const fraction = /T[\d:]+\.(\d{1,9})/.exec(time)?.[1];
+  return { seconds, nanos: fraction === undefined ? 0 : Number(fraction.padEnd(9, '0')) };
+}
+
+function sdkTimestamp(time: string): Timestamp {
+  const parts = timeParts(time);
+  if (parts === null) throw new BackendError('invalid-argument', 'The time cannot be read: ' + time);
+  return new Timestamp(parts.seconds, parts.nanos);
+}
+
+/** UTC with at least milliseconds and no trailing zeros past them, however the SDK held it. */
+function isoTime(seconds: number, nanos: number): string {
+  const whole = new Date(seconds * 1000).toISOString().slice(0, 19);
+  return `${whole}.${String(nanos).padStart(9, '0').replace(/0+$/, '').padEnd(3, '0')}Z`;
+}
+
 function protoTimestamp(raw: unknown): string {
-  if (typeof raw === 'string') return raw;
-  if (isRecord(raw)) {
-    const millis = Number(raw.seconds ?? 0) * 1000 + Math.floor(Number(raw.nanos ?? 0) / 1e6);
-    return new Date(millis).toISOString();
+  if (typeof raw === 'string') {
+    const parts = timeParts(raw);
+    return parts === null ? raw : isoTime(parts.seconds, parts.nanos);
   }
+  if (isRecord(raw)) return isoTime(Number(raw.seconds ?? 0), Number(raw.nanos ?? 0));
   return String(raw);
 }
 

@@ -1,29 +1,18 @@
 // Accounts on the local server. The session survives restarts through the session store; the
 // sign-in state stream's first value is the stored session's user, checked with the server next.
-import { BackendError, type AuthPort, type AuthUser, type Unsubscribe, type UserCredential } from '../port';
+// A session the server refuses later, on any call or on the watch socket, signs the customer
+// out here too; a sign-out the server did not hear is kept and sent again.
+import { BackendError, isSessionEnded, type AuthPort, type AuthUser, type Unsubscribe, type UserCredential } from '../port';
+import { AUTH_PATHS } from '../wireProtocol';
 import type { LocalHttp } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
+import { MAX_PENDING_REVOCATIONS, parseStoredState, serializeStoredState, type StoredSession, type StoredState } from './storedSession';
+import { reconnectDelay, type Backoff } from './WatchChannel';
 
 const NETWORK = 'auth/network-request-failed';
 
-interface StoredSession {
-  readonly token: string;
-  readonly uid: string;
-  readonly email: string;
-}
-
-function parseSession(raw: string | null): StoredSession | null {
-  if (raw === null) return null;
-  try {
-    const value = JSON.parse(raw) as Partial<StoredSession>;
-    if (typeof value.token === 'string' && typeof value.uid === 'string' && typeof value.email === 'string') {
-      return { token: value.token, uid: value.uid, email: value.email };
-    }
-  } catch {
-    // An unreadable entry is treated as no session.
-  }
-  return null;
-}
+/** How often a sign-out the server has not confirmed is sent again while the app runs. */
+export const DEFAULT_REVOKE_BACKOFF: Backoff = { firstMs: 1000, maxMs: 60000 };
 
 function sessionFrom(body: unknown): StoredSession {
   const value = body as Partial<StoredSession> | null;
@@ -40,45 +29,54 @@ export class LocalAuth implements AuthPort {
   /** Bumped by every sign-in and sign-out, so a slow restore cannot undo them. */
   private generation = 0;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  /** Tokens of sign-outs the server has not confirmed, oldest first. */
+  private revoke: string[] = [];
+  private revoking: Promise<void> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryAttempt = 0;
+  private checking = false;
+  private closed = false;
+  /** Writes to the device, one after another, so the last state is the one kept. */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly http: LocalHttp,
     private readonly persistence: SessionPersistence,
     private readonly onToken: (token: string | null) => void,
+    private readonly revokeBackoff: Backoff = DEFAULT_REVOKE_BACKOFF,
   ) {}
 
   /**
    * Signs in with the stored session and then checks it with the server, in the background at
    * start-up. As hosted clients do, the first value comes from the device without waiting on
-   * the network; a session the server refuses is then dropped (offline, it stands, and the
-   * server checks every call anyway).
+   * the network; a session the server refuses is then dropped (offline, or while the server
+   * fails, it stands, and the server checks every call anyway).
    */
   async restore(): Promise<void> {
     const started = this.generation;
-    let stored: StoredSession | null = null;
+    let stored: StoredState = { session: null, revoke: [] };
     try {
-      stored = parseSession(await this.persistence.load());
+      stored = parseStoredState(await this.persistence.load());
     } catch (error) {
       console.log('Could not read the stored session: ' + String(error));
     }
-    if (this.generation === started) this.apply(stored);
+    this.keepForRevoking(stored.revoke);
+    if (this.generation === started) this.apply(stored.session);
     this.ready = true;
     this.emit();
-    if (stored === null || this.generation !== started) return;
+    void this.sendRevocations();
+    const session = stored.session;
+    if (session === null || this.generation !== started) return;
     let refused = false;
     try {
-      const who = (await this.http.call('GET', '/v1/auth/session', { token: stored.token, networkCode: NETWORK })) as {
+      const who = (await this.http.call('GET', AUTH_PATHS.session, { token: session.token, networkCode: NETWORK })) as {
         uid?: unknown;
       };
-      refused = who.uid !== stored.uid;
+      refused = who?.uid !== session.uid;
     } catch (error) {
-      refused = !(error instanceof BackendError) || error.code !== NETWORK;
+      refused = isSessionEnded(error);
     }
-    if (!refused || this.generation !== started) return;
-    this.generation++;
-    this.apply(null);
-    this.emit();
-    await this.forget();
+    if (refused) this.sessionRefused(session.token);
   }
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
@@ -98,37 +96,80 @@ export class LocalAuth implements AuthPort {
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.start('/v1/auth/signIn', email, password);
+    return this.start(AUTH_PATHS.signIn, email, password);
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
-    return this.start('/v1/auth/signUp', email, password);
+    return this.start(AUTH_PATHS.signUp, email, password);
   }
 
+  /**
+   * Signs out here at once; the token stays on the device until the server confirms its end,
+   * and is sent again later when the server cannot be reached now.
+   */
   async signOut(): Promise<void> {
     const token = this.token();
     this.generation++;
     this.apply(null);
     this.emit();
-    await this.forget();
-    if (token === null) return;
-    // Revoking on the server is best effort: the customer is signed out here either way.
-    try {
-      await this.http.call('POST', '/v1/auth/signOut', { token, networkCode: NETWORK });
-    } catch (error) {
-      console.log('The session could not be revoked on the server: ' + String(error));
-    }
+    if (token !== null) this.keepForRevoking([token]);
+    await this.persist();
+    await this.sendRevocations();
   }
 
   async deleteCurrentUser(): Promise<void> {
     const token = this.token();
     if (token === null) throw new BackendError('auth/no-current-user', 'No user is signed in');
-    await this.http.call('DELETE', '/v1/auth/account', { token, networkCode: NETWORK });
+    await this.http.call('DELETE', AUTH_PATHS.account, { token, networkCode: NETWORK });
     if (this.token() !== token) return;
     this.generation++;
     this.apply(null);
     this.emit();
-    await this.forget();
+    await this.persist();
+  }
+
+  /** The server said `token` is not a valid session: the customer is signed out, if still on it. */
+  sessionRefused(token: string): void {
+    if (this.closed || this.session?.token !== token) return;
+    console.log('The server ended the session; signing out.');
+    this.generation++;
+    this.apply(null);
+    this.emit();
+    void this.persist();
+  }
+
+  /**
+   * Something was refused that the session should allow: asks the server whether the session
+   * still holds (a refusal by the access rules leaves the customer signed in). Settles once
+   * the server has answered.
+   */
+  checkSession(): Promise<void> {
+    const token = this.token();
+    if (token === null || this.checking || this.closed) return Promise.resolve();
+    this.checking = true;
+    return this.http
+      .call('GET', AUTH_PATHS.session, { token, networkCode: NETWORK })
+      .then(
+        (who) => {
+          if ((who as { uid?: unknown } | null)?.uid !== this.session?.uid) this.sessionRefused(token);
+        },
+        // A refused session has been handled on the way; anything else leaves it standing.
+        () => undefined,
+      )
+      .finally(() => {
+        this.checking = false;
+      });
+  }
+
+  /** The server answered a call: a sign-out waiting for it goes now. */
+  serverReached(): void {
+    if (this.revoking === null && this.revoke.length > 0) void this.sendRevocations();
+  }
+
+  /** Pending sign-outs stay on the device for the next start; nothing is retried meanwhile. */
+  close(): void {
+    this.closed = true;
+    this.cancelRetry();
   }
 
   private async start(path: string, email: string, password: string): Promise<UserCredential> {
@@ -137,11 +178,7 @@ export class LocalAuth implements AuthPort {
     this.generation++;
     this.apply(session);
     this.ready = true;
-    try {
-      await this.persistence.save(JSON.stringify(session));
-    } catch (error) {
-      console.log('The session could not be kept for the next start: ' + String(error));
-    }
+    await this.persist();
     this.emit();
     return { user: { uid: session.uid, email: session.email } };
   }
@@ -152,12 +189,68 @@ export class LocalAuth implements AuthPort {
     this.onToken(this.token());
   }
 
-  private async forget(): Promise<void> {
-    try {
-      await this.persistence.clear();
-    } catch (error) {
-      console.log('Could not clear the stored session: ' + String(error));
+  private keepForRevoking(tokens: readonly string[]): void {
+    const fresh = tokens.filter((token) => !this.revoke.includes(token));
+    if (fresh.length === 0) return;
+    this.revoke = [...this.revoke, ...fresh];
+    if (this.revoke.length > MAX_PENDING_REVOCATIONS) {
+      console.log('Too many sign-outs wait for the server; the oldest are given up.');
+      this.revoke = this.revoke.slice(-MAX_PENDING_REVOCATIONS);
     }
+  }
+
+  // One run at a time; a run sends every waiting token in turn and stops at the first the
+  // server cannot take now, to try again later.
+  private sendRevocations(): Promise<void> {
+    if (this.revoking !== null) return this.revoking;
+    if (this.closed || this.revoke.length === 0) return Promise.resolve();
+    this.cancelRetry();
+    this.revoking = (async () => {
+      while (this.revoke.length > 0 && !this.closed) {
+        const token = this.revoke[0];
+        try {
+          await this.http.call('POST', AUTH_PATHS.signOut, { token, networkCode: NETWORK });
+        } catch (error) {
+          // A token the server no longer knows has ended there already.
+          if (!isSessionEnded(error)) {
+            if (this.retryAttempt === 0) console.log('The session could not be revoked on the server yet: ' + String(error));
+            this.scheduleRetry();
+            return;
+          }
+        }
+        this.retryAttempt = 0;
+        this.revoke = this.revoke.filter((waiting) => waiting !== token);
+        await this.persist();
+      }
+    })().finally(() => {
+      this.revoking = null;
+    });
+    return this.revoking;
+  }
+
+  private scheduleRetry(): void {
+    if (this.closed || this.retryTimer !== null) return;
+    const delay = reconnectDelay(this.retryAttempt++, this.revokeBackoff);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.sendRevocations();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer === null) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private persist(): Promise<void> {
+    const value = serializeStoredState({ session: this.session, revoke: this.revoke });
+    this.writes = this.writes
+      .then(() => (value === null ? this.persistence.clear() : this.persistence.save(value)))
+      .catch((error: unknown) => {
+        console.log('The session could not be kept on the device: ' + String(error));
+      });
+    return this.writes;
   }
 
   private emit(): void {

@@ -1,13 +1,12 @@
 // Documents on the local server: plain HTTP calls, and live watches through the shared channel.
 import type { Fields } from '../fieldValue';
 import { BackendError, type DocumentDatabase, type DocumentSnapshot, type Unsubscribe } from '../port';
+import { collectionPath, documentPath } from '../wireProtocol';
 import { decodeFields, encodeFields } from '../wireValue';
 import type { LocalHttp } from './LocalHttp';
 import type { WatchChannel } from './WatchChannel';
 
 const NETWORK = 'unavailable';
-
-const segment = (s: string): string => encodeURIComponent(s);
 
 function readFields(raw: unknown): Fields {
   try {
@@ -25,7 +24,7 @@ export class LocalDatabase implements DocumentDatabase {
   ) {}
 
   async setDocument(collection: string, id: string, fields: Fields): Promise<void> {
-    await this.http.call('PUT', `/v1/documents/${segment(collection)}/${segment(id)}`, {
+    await this.http.call('PUT', documentPath(collection, id), {
       token: this.token(),
       body: { fields: encodeFields(fields) },
       networkCode: NETWORK,
@@ -33,7 +32,7 @@ export class LocalDatabase implements DocumentDatabase {
   }
 
   async addDocument(collection: string, fields: Fields): Promise<DocumentSnapshot> {
-    const body = (await this.http.call('POST', `/v1/documents/${segment(collection)}`, {
+    const body = (await this.http.call('POST', collectionPath(collection), {
       token: this.token(),
       body: { fields: encodeFields(fields) },
       networkCode: NETWORK,
@@ -52,7 +51,7 @@ export class LocalDatabase implements DocumentDatabase {
   }
 
   async getCollection(collection: string): Promise<readonly DocumentSnapshot[]> {
-    const body = (await this.http.call('GET', `/v1/documents/${segment(collection)}`, {
+    const body = (await this.http.call('GET', collectionPath(collection), {
       token: this.token(),
       networkCode: NETWORK,
     })) as { documents?: unknown } | null;

@@ -1,5 +1,6 @@
 // JSON over HTTP to the local server; every failure becomes a BackendError with a code.
-import { BackendError } from '../port';
+import { BACKEND_TIMEOUT_MS } from '../limits';
+import { BackendError, backendErrorCode, isSessionEnded, type BackendErrorCode } from '../port';
 
 /** The part of fetch the adapter uses, so tests can bring their own. */
 export interface FetchAnswer {
@@ -21,15 +22,24 @@ export interface CallOptions {
   readonly token?: string | null;
   readonly body?: unknown;
   /** The code for "the server could not be reached". */
-  readonly networkCode: string;
+  readonly networkCode: BackendErrorCode;
 }
 
-const TIMEOUT_MS = 15000;
+/** What the adapter learns from any call, whoever made it. */
+export interface HttpEvents {
+  /** The server answered (whatever it said). */
+  answered(): void;
+  /** The server refused `token` as a session. */
+  sessionRefused(token: string): void;
+}
+
+const quiet: HttpEvents = { answered: () => undefined, sessionRefused: () => undefined };
 
 export class LocalHttp {
   constructor(
     readonly baseUrl: string,
     private readonly fetchImpl: FetchFunction,
+    private readonly events: HttpEvents = quiet,
   ) {}
 
   async call(method: string, path: string, options: CallOptions): Promise<unknown> {
@@ -37,7 +47,7 @@ export class LocalHttp {
     if (options.token) headers.authorization = 'Bearer ' + options.token;
     if (options.body !== undefined) headers['content-type'] = 'application/json';
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
+    const timer = setTimeout(() => abort.abort(), BACKEND_TIMEOUT_MS);
     let response: FetchAnswer;
     let text: string;
     try {
@@ -53,6 +63,7 @@ export class LocalHttp {
     } finally {
       clearTimeout(timer);
     }
+    this.events.answered();
     let body: unknown = null;
     if (text !== '') {
       try {
@@ -63,9 +74,12 @@ export class LocalHttp {
     }
     if (!response.ok) {
       const error = (body as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-      const code = typeof error?.code === 'string' ? error.code : 'unknown';
+      const code = backendErrorCode(error?.code);
       const message = typeof error?.message === 'string' ? error.message : `HTTP ${response.status}`;
-      throw new BackendError(code, message);
+      // A code outside the known kinds stays readable in the message.
+      const failure = new BackendError(code, code === error?.code ? message : `${String(error?.code)}: ${message}`);
+      if (options.token && isSessionEnded(failure)) this.events.sessionRefused(options.token);
+      throw failure;
     }
     return body;
   }

@@ -131,11 +131,60 @@ describe('WatchChannel', () => {
     expect(latest().sent[latest().sent.length - 1]).toEqual({ type: 'auth', token: null });
   });
 
+  it('passes over messages that are not objects', () => {
+    const { snapshots, errors } = watch();
+    latest().open();
+    for (const data of ['null', '7', '"text"', '[1]', '{broken']) latest().onmessage?.({ data });
+    latest().serverSends({ type: 'snapshot', id: 1, exists: false, fields: {} });
+    expect(snapshots).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
   it('ends a watch whose snapshot cannot be read', () => {
     const { snapshots, errors } = watch();
     latest().open();
     latest().serverSends({ type: 'snapshot', id: 1, exists: true, fields: { a: 10 } });
     expect(snapshots).toEqual([]);
     expect(errors.map((e) => e.code)).toEqual(['internal']);
+  });
+});
+
+describe('WatchChannel and the session', () => {
+  type Step = Record<string, unknown> | 'sign out';
+  const signedIn = { type: 'auth', uid: 'u1' };
+
+  it.each<[string, Step[], string[], number]>([
+    ['the server takes the session', [signedIn], [], 0],
+    ['no user for the token sent', [{ type: 'auth', uid: null }], ['tok'], 0],
+    ['the token refused in place of an answer', [{ type: 'error', code: 'auth/user-token-expired' }], ['tok'], 0],
+    ['a watch ended as unauthenticated', [signedIn, { type: 'error', id: 1, code: 'unauthenticated' }], ['tok'], 0],
+    ['the session ended later, no watch named', [signedIn, { type: 'error', code: 'auth/invalid-user-token' }], ['tok'], 0],
+    ['a watch refused by the access rules', [signedIn, { type: 'error', id: 1, code: 'permission-denied' }], [], 1],
+    ['the server cannot check the token now', [{ type: 'error', code: 'unavailable' }, signedIn], [], 0],
+    ['a sign-out here', [signedIn, 'sign out', { type: 'error', id: 1, code: 'permission-denied' }, { type: 'auth', uid: null }], [], 1],
+  ])('%s', (_name, steps, refused, denied) => {
+    jest.useFakeTimers();
+    const heard = { refused: [] as string[], denied: 0 };
+    const sockets: FakeSocket[] = [];
+    const channel = new WatchChannel(
+      'ws://x/v1/watch',
+      () => {
+        sockets.push(new FakeSocket());
+        return sockets[sockets.length - 1];
+      },
+      'tok',
+      { firstMs: 100, maxMs: 1000 },
+      { sessionRefused: (token) => heard.refused.push(token), watchDenied: () => void heard.denied++ },
+    );
+    const errors: BackendError[] = [];
+    channel.watch('users', 'u1', () => undefined, (error) => errors.push(error));
+    sockets[0].open();
+    for (const step of steps) {
+      if (step === 'sign out') channel.setToken(null);
+      else sockets[0].serverSends(step);
+    }
+    expect(heard).toEqual({ refused, denied });
+    channel.close();
+    jest.useRealTimers();
   });
 });

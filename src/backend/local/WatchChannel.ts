@@ -1,8 +1,17 @@
 // All live watches of the app over one WebSocket. A dropped connection comes back by itself
 // with growing delays and every open watch then gets its current snapshot again; only the
-// server's refusal ends a watch with an error.
+// server's refusal ends a watch with an error. The server's answer to each identity sent tells
+// whether it still takes the session.
+import { messageText } from '../wireProtocol';
 import { decodeFields } from '../wireValue';
-import { BackendError, type DocumentSnapshot, type Unsubscribe } from '../port';
+import {
+  BackendError,
+  backendErrorCode,
+  isSessionEnded,
+  type BackendErrorCode,
+  type DocumentSnapshot,
+  type Unsubscribe,
+} from '../port';
 
 /** The part of the WebSocket interface the channel uses (browser, React Native or `ws`). */
 export interface SocketLike {
@@ -23,6 +32,16 @@ export interface Backoff {
 }
 
 export const DEFAULT_BACKOFF: Backoff = { firstMs: 250, maxMs: 10000 };
+
+/** What the socket learns about the session. */
+export interface ChannelEvents {
+  /** The server took `token` for no session, or ended a watch because of it. */
+  sessionRefused(token: string): void;
+  /** A watch was refused by the access rules while a session was sent. */
+  watchDenied(): void;
+}
+
+const quiet: ChannelEvents = { sessionRefused: () => undefined, watchDenied: () => undefined };
 
 const OPEN = 1;
 
@@ -46,12 +65,17 @@ export class WatchChannel {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private attempt = 0;
   private closed = false;
+  /** Identities sent on this socket whose answer has not come yet, oldest first. */
+  private unanswered: (string | null)[] = [];
+  /** The identity the server answered last: the one it checks watches against. */
+  private answered: string | null = null;
 
   constructor(
     private readonly url: string,
     private readonly createSocket: SocketFactory,
     private token: string | null,
     private readonly backoff: Backoff = DEFAULT_BACKOFF,
+    private readonly events: ChannelEvents = quiet,
   ) {}
 
   watch(
@@ -75,7 +99,7 @@ export class WatchChannel {
   setToken(token: string | null): void {
     if (token === this.token) return;
     this.token = token;
-    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: 'auth', token }));
+    if (this.socket?.readyState === OPEN) this.sendAuth();
   }
 
   /** Watches that are open right now (for tests). */
@@ -91,7 +115,7 @@ export class WatchChannel {
 
   private unwatch(id: number): void {
     if (!this.watches.delete(id)) return;
-    if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: 'unwatch', id }));
+    if (this.socket?.readyState === OPEN) this.socket.send(messageText({ type: 'unwatch', id }));
     if (this.watches.size === 0) this.disconnect();
   }
 
@@ -111,7 +135,9 @@ export class WatchChannel {
     this.socket = socket;
     socket.onopen = () => {
       if (this.socket !== socket) return;
-      socket.send(JSON.stringify({ type: 'auth', token: this.token }));
+      this.unanswered = [];
+      this.answered = null;
+      this.sendAuth();
       for (const id of this.watches.keys()) this.sendWatch(id);
     };
     socket.onmessage = (event) => {
@@ -155,17 +181,52 @@ export class WatchChannel {
     }
   }
 
+  private sendAuth(): void {
+    if (this.socket === null) return;
+    this.unanswered.push(this.token);
+    this.socket.send(messageText({ type: 'auth', token: this.token }));
+  }
+
   private sendWatch(id: number): void {
     const watch = this.watches.get(id);
     if (watch === undefined || this.socket === null) return;
-    this.socket.send(JSON.stringify({ type: 'watch', id, collection: watch.collection, doc: watch.doc }));
+    this.socket.send(messageText({ type: 'watch', id, collection: watch.collection, doc: watch.doc }));
+  }
+
+  // The server answers every identity in the order sent; no user for a sent token means it
+  // does not take that session.
+  private authAnswered(uid: unknown): void {
+    if (this.unanswered.length === 0) return;
+    const sent = this.unanswered.shift() ?? null;
+    this.answered = sent;
+    if (sent !== null && uid === null) this.events.sessionRefused(sent);
+  }
+
+  // An error of no watch answers the identity sent (refused, or not checked now: the server
+  // keeps the one it had), or says that the session the server held has ended.
+  private socketError(code: BackendErrorCode): void {
+    const ended = isSessionEnded(new BackendError(code));
+    const refused = this.unanswered.length > 0 ? (this.unanswered.shift() ?? null) : this.answered;
+    if (!ended) return;
+    this.answered = null;
+    if (refused !== null) this.events.sessionRefused(refused);
   }
 
   private receive(data: unknown): void {
-    let message: { type?: unknown; id?: unknown; exists?: unknown; fields?: unknown; code?: unknown };
+    // A ServerMessage, read member by member: the socket may carry anything.
+    let message: { type?: unknown; id?: unknown; uid?: unknown; exists?: unknown; fields?: unknown; code?: unknown };
     try {
       message = JSON.parse(String(data));
     } catch {
+      return;
+    }
+    if (typeof message !== 'object' || message === null) return;
+    if (message.type === 'auth') {
+      this.authAnswered(message.uid);
+      return;
+    }
+    if (message.type === 'error' && typeof message.id !== 'number') {
+      this.socketError(backendErrorCode(message.code));
       return;
     }
     if (typeof message.id !== 'number') return;
@@ -174,8 +235,12 @@ export class WatchChannel {
     const id = message.id;
     if (message.type === 'error') {
       this.watches.delete(id);
-      watch.onError(new BackendError(typeof message.code === 'string' ? message.code : 'unknown'));
+      const error = new BackendError(backendErrorCode(message.code), String(message.code));
+      const sent = this.answered;
+      watch.onError(error);
       if (this.watches.size === 0) this.disconnect();
+      if (sent !== null && isSessionEnded(error)) this.events.sessionRefused(sent);
+      else if (sent !== null && error.code === 'permission-denied') this.events.watchDenied();
       return;
     }
     if (message.type !== 'snapshot') return;

@@ -1,10 +1,11 @@
 // The default backend: our own server under server/, over HTTP and one WebSocket.
 import type { Backend } from '../port';
+import { WATCH_PATH } from '../wireProtocol';
 import { LocalAuth } from './LocalAuth';
 import { LocalDatabase } from './LocalDatabase';
-import { LocalHttp, type FetchFunction } from './LocalHttp';
+import { LocalHttp, type FetchFunction, type HttpEvents } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
-import { DEFAULT_BACKOFF, WatchChannel, type Backoff, type SocketFactory, type SocketLike } from './WatchChannel';
+import { DEFAULT_BACKOFF, WatchChannel, type Backoff, type ChannelEvents, type SocketFactory, type SocketLike } from './WatchChannel';
 
 export interface LocalBackendOptions {
   /** Scheme, host and port of the server, no trailing slash. */
@@ -13,6 +14,8 @@ export interface LocalBackendOptions {
   readonly fetch?: FetchFunction;
   readonly createSocket?: SocketFactory;
   readonly backoff?: Backoff;
+  /** Between tries of a sign-out the server has not confirmed. */
+  readonly revokeBackoff?: Backoff;
 }
 
 export interface LocalBackend extends Backend {
@@ -30,13 +33,39 @@ const globalSocket: SocketFactory = (url) => new WebSocket(url) as unknown as So
 
 export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   const fetchImpl: FetchFunction = options.fetch ?? ((input, init) => fetch(input, init));
-  const http = new LocalHttp(options.baseUrl, fetchImpl);
-  const wsUrl = options.baseUrl.replace(/^http/, 'ws') + '/v1/watch';
-  const channel = new WatchChannel(wsUrl, options.createSocket ?? globalSocket, null, options.backoff ?? DEFAULT_BACKOFF);
-  const auth = new LocalAuth(http, options.sessions, (token) => channel.setToken(token));
+  // The HTTP calls and the watch socket tell the session what the server said of it.
+  const holder: { auth: LocalAuth | null } = { auth: null };
+  const httpEvents: HttpEvents = {
+    answered: () => holder.auth?.serverReached(),
+    sessionRefused: (token) => holder.auth?.sessionRefused(token),
+  };
+  const channelEvents: ChannelEvents = {
+    sessionRefused: (token) => holder.auth?.sessionRefused(token),
+    watchDenied: () => void holder.auth?.checkSession(),
+  };
+  const http = new LocalHttp(options.baseUrl, fetchImpl, httpEvents);
+  const wsUrl = options.baseUrl.replace(/^http/, 'ws') + WATCH_PATH;
+  const channel = new WatchChannel(
+    wsUrl,
+    options.createSocket ?? globalSocket,
+    null,
+    options.backoff ?? DEFAULT_BACKOFF,
+    channelEvents,
+  );
+  const auth = new LocalAuth(http, options.sessions, (token) => channel.setToken(token), options.revokeBackoff);
+  holder.auth = auth;
   const db = new LocalDatabase(http, () => auth.token(), channel);
   const restored = auth.restore().catch((error: unknown) => {
     console.log('Restoring the session failed: ' + String(error));
   });
-  return { auth, db, restored, openWatches: () => channel.size(), close: () => channel.close() };
+  return {
+    auth,
+    db,
+    restored,
+    openWatches: () => channel.size(),
+    close: () => {
+      channel.close();
+      auth.close();
+    },
+  };
 }

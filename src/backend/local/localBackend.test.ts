@@ -1,4 +1,5 @@
 import { AuthService } from '../../autf/AuthService';
+import { bigintsAsText } from '../../testing/bigintsAsText';
 import { collector, eventually } from '../../testing/collect';
 import { startRealBackend, type RealBackend } from '../../testing/useRealBackend';
 import { accountDocumentAtSignUp, activationRequest } from '../documents';
@@ -29,8 +30,8 @@ describe('documents through the local adapter', () => {
   it('stores the sign-up document with 10 as an integer', async () => {
     const uid = await signedUpCustomer();
     const stored = await env.office.getUserDocument(uid);
-    expect(stored).toEqual(accountDocumentAtSignUp('c@test.co', 'REF1'));
-    expect(stored?.accountBalance).toEqual(integer(10));
+    expect(bigintsAsText(stored)).toEqual(bigintsAsText(accountDocumentAtSignUp('c@test.co', 'REF1')));
+    expect(bigintsAsText(stored?.accountBalance)).toEqual(bigintsAsText(integer(10)));
   });
 
   it.each<[string, FieldValue]>([
@@ -45,7 +46,7 @@ describe('documents through the local adapter', () => {
     await snapshots.until(1);
     await env.office.set(uid, 'accountBalance', value);
     const [, changed] = await snapshots.until(2);
-    expect(changed.fields.accountBalance).toEqual(value);
+    expect(bigintsAsText(changed.fields.accountBalance)).toEqual(bigintsAsText(value));
     cancel();
   });
 
@@ -113,7 +114,7 @@ describe('documents through the local adapter', () => {
     await env.office.set(uid, 'accountBalance', integer(250)).catch(() => undefined);
     await eventually(() => {
       const last = snapshots.values[snapshots.values.length - 1];
-      expect(last.fields.accountBalance).toEqual(integer(250));
+      expect(bigintsAsText(last.fields.accountBalance)).toEqual(bigintsAsText(integer(250)));
     });
     expect(errors.values).toEqual([]);
     cancel();
@@ -138,7 +139,7 @@ describe('documents through the local adapter', () => {
     await expect(
       env.backend.db.setDocument('users', uid, { ...accountDocumentAtSignUp('c@test.co', ''), accountBalance: integer(1e6) }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
-    expect((await env.office.getUserDocument(uid))?.accountBalance).toEqual(integer(10));
+    expect(bigintsAsText((await env.office.getUserDocument(uid))?.accountBalance)).toEqual(bigintsAsText(integer(10)));
   });
 
   it('fails with unavailable when the server is gone', async () => {

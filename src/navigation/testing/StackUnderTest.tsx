@@ -5,8 +5,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { appStack, type StackPage } from '../appStack';
+import { screenFocusLayout } from '../pageFocus';
 import type { RootStackParamList } from '../routes';
-import { routeNamesOf, stackControllerOf } from '../stackController';
+import { routesOf, stackControllerOf } from '../stackController';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const screenOptions = { headerShown: false, animation: 'none' } as const;
@@ -29,7 +30,7 @@ export function StackUnderTest({ pages, initialRoutes }: StackUnderTestProps): R
 
   const onReady = (): void => {
     appStack.attach(stackControllerOf(navigation));
-    appStack.stackChanged(routeNamesOf(navigation.getRootState()));
+    appStack.stackChanged(routesOf(navigation.getRootState()));
   };
 
   return (
@@ -37,9 +38,9 @@ export function StackUnderTest({ pages, initialRoutes }: StackUnderTestProps): R
       ref={navigation}
       initialState={initialState}
       onReady={onReady}
-      onStateChange={(state) => appStack.stackChanged(routeNamesOf(state))}
+      onStateChange={(state) => appStack.stackChanged(routesOf(state))}
     >
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator screenOptions={screenOptions} screenLayout={screenFocusLayout}>
         {(Object.keys(pages) as StackPage[]).map((name) => (
           <Stack.Screen key={name} name={name} component={pages[name] as ComponentType} />
         ))}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { createCarouselController } from './carouselController';
+import { carouselSurface } from './carouselSurface';
 import { pictureAt, scaleSamples, visibleIndexes } from './carouselMath';
 
 export interface CarouselProps {
@@ -69,7 +70,7 @@ export function Carousel({
 
   return (
     <View
-      style={[styles.frame, { width, height }]}
+      style={[styles.frame, carouselSurface.frame, { width, height }]}
       accessible
       role="slider"
       aria-label={accessibilityLabel}
@@ -129,7 +130,10 @@ function CarouselSlot({ index, position, left, slideWidth, height, children }: C
     [position, index, slideWidth],
   );
   return (
-    <Animated.View testID="carousel-slot" style={[styles.slot, { left, width: slideWidth, height, transform }]}>
+    <Animated.View
+      testID="carousel-slot"
+      style={[styles.slot, carouselSurface.slide, { left, width: slideWidth, height, transform }]}
+    >
       {children}
     </Animated.View>
   );

@@ -1,15 +1,17 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { TOP_COINS_SIZE } from '../../api/marketRequest';
+import { TOP_COINS_SIZE } from '../../api/marketsUrl';
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
-import { CoinCard } from '../coins/CoinCard';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
+import { CARD_MARGIN, CoinCard } from '../coins/CoinCard';
 import { coinCardTexts } from '../coins/coinTexts';
 import { useCoinShortList } from '../coins/useCoinShortList';
 
 const CHANGE_PLACES = 2;
 const CARD_WIDTH = 180;
+const STRIP_PADDING = 8;
 
 interface UiPageHomeOrgTestProps {
   readonly baseUrl?: string;
@@ -21,9 +23,13 @@ export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHome
   // Cards widen with the system font size (up to nearly the screen), so prices keep their size.
   const { fontScale, width: screenWidth } = useWindowDimensions();
   const cardWidth = Math.max(CARD_WIDTH, Math.min(CARD_WIDTH * fontScale, screenWidth - 48));
+  // The cards the screen shows come first; the rest, off to the right, in the next frame.
+  const allDrawn = useAfterFirstFrame(coins.length > 0);
+  const onScreen = Math.ceil((screenWidth - 2 * STRIP_PADDING) / (cardWidth + 2 * CARD_MARGIN));
+  const drawn = allDrawn ? coins : coins.slice(0, onScreen);
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
-      {coins.map((coin, index) => (
+      {drawn.map((coin, index) => (
         <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} width={cardWidth} />
       ))}
     </ScrollView>
@@ -32,5 +38,5 @@ export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHome
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: colors.white },
-  content: { alignItems: 'center', paddingHorizontal: 8 },
+  content: { alignItems: 'center', paddingHorizontal: STRIP_PADDING },
 });

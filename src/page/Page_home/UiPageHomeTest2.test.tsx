@@ -14,6 +14,7 @@ import { StackUnderTest } from '../../navigation/testing/StackUnderTest';
 import { withNodeFetch } from '../../testing/nodeFetch';
 import { startMarketServer, type MarketServer } from '../../api/testing/startMarketServer';
 import { config } from '../../config';
+import { appStack } from '../../navigation/appStack';
 import { renderNotificationCard } from '../../ui/NotificationCard';
 import { NotificationHost } from '../../ui/NotificationHost';
 import { appNotifications } from '../../ui/notifications';
@@ -90,6 +91,8 @@ describe('UiPageHomeTest2', () => {
   let market: MarketServer;
 
   beforeAll(async () => {
+    // The shell asks for the other tabs after its first frame; have them here already.
+    await appStack.load();
     market = await startMarketServer();
     market.answer({ body: writeJson([coinObject({ symbol: 'btc' }), coinObject({ symbol: 'eth' })]) });
   });
@@ -137,9 +140,10 @@ describe('UiPageHomeTest2', () => {
     renderHomeTab();
     const texts = textsInOrder();
     const at = (text: string) => texts.indexOf(text);
+    const startsWith = (text: string) => texts.findIndex((shown) => shown.startsWith(text));
     const order = [
       at('10 Top Crypto Currency \u{1F525}'),
-      at('Level 3 users can now use the games section \u{1F3AE}            '),
+      startsWith('Level 3 users can now use the games section \u{1F3AE}            The artificial'),
       at("Don't know about the levels? Click here"),
       at('  \u{1F680} Top 10 users '),
     ];
@@ -163,7 +167,7 @@ describe('UiPageHomeTest2', () => {
       .getByTestId('marquee')
       .findAll((node: Host) => node.type === Text)
       .map((text: Host) => text.props.children);
-    expect(line).toEqual([...announcements, ...announcements, ...announcements, ...announcements]);
+    expect(line).toEqual([[...announcements, ...announcements, ...announcements, ...announcements].join('')]);
   });
 
   it('shows the coin strip under its heading', async () => {

@@ -1,12 +1,18 @@
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { accountDocumentAtSignUp, USERS } from '../../backend/documents';
+import { fieldText } from '../../backend/fieldText';
 import { double, text } from '../../backend/fieldValue';
+import type { DocumentSnapshot } from '../../backend/port';
 import { appStack } from '../../navigation/appStack';
+import { collector } from '../../testing/collect';
+import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
 import { appNotifications } from '../../ui/notifications';
-import { eventually, openSignedUpApp, pause, type AccountApp } from '../../testing/signedUpApp';
+import { startRealBackend, type RealBackend } from '../../testing/useRealBackend';
 import { LEVELS_TITLE } from '../notifications/levelsNotification';
 import { VERSION_TEXT } from './profileTexts';
+import { UserList } from './UserList';
 
 
 // The other tabs and the pushed funds pages are stand-ins: this test is about the profile.
@@ -28,24 +34,24 @@ const EMAIL = 'Mixed.Case@Example.com';
 let app: AccountApp;
 let log: jest.SpyInstance;
 
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await openSignedUpApp(EMAIL);
-});
-
-afterEach(async () => {
-  await app.stop();
-  log.mockRestore();
-});
-
 async function openProfile(): Promise<void> {
-  await app.tapTab('Profile');
+  app.tapTab('Profile');
   await screen.findByText('MIXED.CASE@EXAMPLE.COM');
 }
 
 describe('UserList', () => {
+  beforeEach(async () => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    app = await openSignedUpApp(EMAIL);
+  });
+
+  afterEach(async () => {
+    await app.stop();
+    log.mockRestore();
+  });
+
   it('shows the loader until the first snapshot, then the new account', async () => {
-    await app.tapTab('Profile');
+    app.tapTab('Profile');
     expect(screen.getByTestId('loader-dots-triangle')).toBeTruthy();
     expect(await screen.findByText('MIXED.CASE@EXAMPLE.COM')).toBeTruthy();
     expect(screen.queryByTestId('loader-dots-triangle')).toBeNull();
@@ -76,34 +82,10 @@ describe('UserList', () => {
   it('cancels its watch when the tab is left, and starts a new one on return', async () => {
     await openProfile();
     await eventually(() => app.env.office.watcherCount(), 1);
-    await app.tapTab('Home');
+    app.tapTab('Home');
     await eventually(() => app.env.office.watcherCount(), 0);
     await openProfile();
     await eventually(() => app.env.office.watcherCount(), 1);
-  });
-
-  it('shows "Something went wrong" when the watch is refused, and stays so', async () => {
-    // In a shell opened by "/HomePage2" no gate replaces the tab after a sign-out; the server
-    // then refuses the watch of a document the signed-out client may no longer read.
-    await act(async () => appStack.replaceWith('/HomePage2'));
-    await screen.findByRole('tab', { name: 'Profile' });
-    await openProfile();
-    fireEvent.press(screen.getByText('  Logout', exact));
-    expect(await screen.findByText('Something went wrong')).toBeTruthy();
-    await app.env.office.set(app.uid, 'accountBalance', double(99));
-    await pause(200);
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(screen.queryByText('99.0 $', exact)).toBeNull();
-  });
-
-  it('asks to sign in when no one was signed in at set-up', async () => {
-    await act(async () => appStack.replaceWith('/HomePage2'));
-    await screen.findByRole('tab', { name: 'Home' });
-    await act(() => app.env.backend.auth.signOut());
-    await app.tapTab('Profile');
-    expect(screen.getByText('Please sign in to see your profile')).toBeTruthy();
-    await pause(100);
-    expect(await app.env.office.watcherCount()).toBe(0);
   });
 
   it('"  Logout" in the gate\'s shell returns to an empty sign-in page', async () => {
@@ -149,5 +131,52 @@ describe('UserList', () => {
     fireEvent.press(screen.getByText(LEVELS_TITLE));
     expect(appNotifications.current()?.phase).toBe('leaving');
     expect(app.routeStack()).toEqual(['first']);
+  });
+});
+
+// Drawn alone, with no gate and no app around it to follow the sign-in state: the states a
+// sign-out leaves the tab in when nothing replaces it.
+describe('UserList drawn alone', () => {
+  let env: RealBackend;
+
+  beforeEach(async () => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    env = await startRealBackend();
+  });
+  afterEach(async () => {
+    cleanup();
+    await env.stop();
+    log.mockRestore();
+  });
+
+  it('shows "Something went wrong" when the watch is refused, and stays so', async () => {
+    const { user } = await env.backend.auth.createUserWithEmailAndPassword(EMAIL, 'secret1');
+    await env.backend.db.setDocument('users', user.uid, accountDocumentAtSignUp(EMAIL, ''));
+    render(<UserList />);
+    expect(await screen.findByText('MIXED.CASE@EXAMPLE.COM')).toBeTruthy();
+    // Signed out, the server refuses the watch of a document the client may no longer read.
+    await act(() => env.backend.auth.signOut());
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    // The refused watch is gone on the server; another client of the customer sees the change,
+    // so it has been sent to every watch there was.
+    await eventually(() => env.office.watcherCount(), 0);
+    const other = env.connectClient();
+    await other.auth.signInWithEmailAndPassword(EMAIL, 'secret1');
+    const seen = collector<DocumentSnapshot>();
+    const cancel = other.db.watchDocument(USERS, user.uid, seen.push, () => undefined);
+    await seen.until(1);
+    await env.office.set(user.uid, 'accountBalance', double(99));
+    const [, changed] = await seen.until(2);
+    expect(fieldText(changed.fields.accountBalance)).toBe('99.0');
+    cancel();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('99.0 $', exact)).toBeNull();
+  });
+
+  it('asks to sign in when no one was signed in at set-up', async () => {
+    render(<UserList />);
+    expect(screen.getByText('Please sign in to see your profile')).toBeTruthy();
+    expect(env.backend.openWatches()).toBe(0);
+    expect(await env.office.watcherCount()).toBe(0);
   });
 });

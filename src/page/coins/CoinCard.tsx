@@ -12,6 +12,9 @@ interface CoinCardProps {
   readonly width?: number;
 }
 
+/** Space around each card. */
+export const CARD_MARGIN = 8;
+
 /** One coin of the short lists: symbol and logo, then price and 24-hour change. */
 export function CoinCard({ texts, width }: CoinCardProps): ReactElement {
   return (
@@ -40,7 +43,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cardBackground,
     borderRadius: 16,
     padding: 14,
-    margin: 8,
+    margin: CARD_MARGIN,
     justifyContent: 'space-between',
     gap: 14,
   },

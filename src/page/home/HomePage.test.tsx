@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import type { RestOfApp } from '../../navigation/appStack';
 import { HomePage } from './HomePage';
 
 const mockLifecycle: string[] = [];
@@ -25,9 +26,33 @@ function mockTab(name: string) {
 }
 
 jest.mock('../Page_home/UiPageHomeTest2', () => ({ UiPageHomeTest2: mockTab('Home') }));
-jest.mock('../page_tracker/PageTrackerbot', () => ({ PageTrackerbot: mockTab('Tracker') }));
-jest.mock('../page_games/PageGame', () => ({ PageGame: mockTab('Games') }));
-jest.mock('../Page_profile/UserList', () => ({ UserList: mockTab('Profile') }));
+
+const rest: RestOfApp = {
+  AppNavigator: () => null,
+  otherTabs: [mockTab('Tracker'), mockTab('Games'), mockTab('Profile')],
+  renderNotificationCard: () => <></>,
+};
+
+// The other tabs' code, already there or arriving when the test says.
+function restCode(arrived: boolean) {
+  let code: RestOfApp | null = arrived ? rest : null;
+  const listeners = new Set<() => void>();
+  let arrive: () => void = () => undefined;
+  const loading = new Promise<RestOfApp>((resolve) => {
+    arrive = () => {
+      code = rest;
+      resolve(rest);
+      listeners.forEach((listener) => listener());
+    };
+  });
+  return {
+    subscribe: (listener: () => void) => (listeners.add(listener), () => void listeners.delete(listener)),
+    loaded: () => code,
+    load: jest.fn(() => (code ? Promise.resolve(code) : loading)),
+    preload: jest.fn(),
+    arrive,
+  };
+}
 
 function tapTab(label: string): void {
   fireEvent.press(screen.getByRole('tab', { name: label }));
@@ -47,7 +72,7 @@ describe('HomePage', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the title and starts on the Home tab with only that page mounted', () => {
-    render(<HomePage />);
+    render(<HomePage code={restCode(true)} />);
     expect(screen.getByText('Solvane 💎')).toBeTruthy();
     expect(screen.getByText('Home page 0')).toBeTruthy();
     expect(screen.queryByText(/Tracker page/)).toBeNull();
@@ -56,7 +81,7 @@ describe('HomePage', () => {
   });
 
   it('ignores a second tap within 500 ms of an accepted one', () => {
-    render(<HomePage />);
+    render(<HomePage code={restCode(true)} />);
     tapTab('Tracker');
     after(200);
     tapTab('Games');
@@ -67,7 +92,7 @@ describe('HomePage', () => {
   });
 
   it('discards a tab page when leaving it and builds it afresh on return', () => {
-    render(<HomePage />);
+    render(<HomePage code={restCode(true)} />);
     tapTab('Games');
     fireEvent.press(screen.getByText('Games page 0'));
     expect(screen.getByText('Games page 1')).toBeTruthy();
@@ -88,10 +113,23 @@ describe('HomePage', () => {
   });
 
   it('keeps the page when the selected tab is tapped again', () => {
-    render(<HomePage />);
+    render(<HomePage code={restCode(true)} />);
     fireEvent.press(screen.getByText('Home page 0'));
     after(600);
     tapTab('Home');
     expect(screen.getByText('Home page 1')).toBeTruthy();
+  });
+
+  it('asks for the other tabs after its first frame, and shows a tab tapped before they arrive once they do', async () => {
+    const code = restCode(false);
+    render(<HomePage code={code} />);
+    expect(code.preload).not.toHaveBeenCalled();
+    after(50);
+    expect(code.preload).toHaveBeenCalledTimes(1);
+    tapTab('Tracker');
+    expect(screen.queryByText(/Tracker page/)).toBeNull();
+    await act(async () => code.arrive());
+    expect(screen.getByText('Tracker page 0')).toBeTruthy();
+    expect(mockLifecycle).toEqual(['Home mounted', 'Home unmounted', 'Tracker mounted']);
   });
 });

@@ -1,33 +1,43 @@
 // The tab shell: title bar, the selected tab's page (only that one is mounted), bottom bar.
-import { useCallback, useState, type ReactElement } from 'react';
+// The Home tab comes with the shell; the other tabs come with the rest of the app, which is
+// asked for once Home has been drawn, so a returning customer's first screen waits on neither.
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ShellPending } from '../../autf/ShellPending';
+import { appStack, type AppStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
 import { TitleBar } from '../../ui/TitleBar';
+import { afterNextFrame } from '../../ui/useAfterFirstFrame';
 import { UiPageHomeTest2 } from '../Page_home/UiPageHomeTest2';
-import { UserList } from '../Page_profile/UserList';
-import { PageGame } from '../page_games/PageGame';
-import { PageTrackerbot } from '../page_tracker/PageTrackerbot';
 import { NavBt } from '../nav_bottom/NavBt';
 
-// Functions, so a tab's code runs when the tab is first shown.
-const tabPages: readonly (() => ReactElement)[] = [
-  () => <UiPageHomeTest2 />,
-  () => <PageTrackerbot />,
-  () => <PageGame />,
-  () => <UserList />,
-];
+export interface HomePageProps {
+  /** Where the other tabs' code comes from (the app's stack by default). */
+  readonly code?: Pick<AppStack, 'subscribe' | 'loaded' | 'load' | 'preload'>;
+}
 
-export function HomePage(): ReactElement {
+export function HomePage({ code = appStack }: HomePageProps): ReactElement {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const NavigaitBotBar = useCallback((index: number) => setSelectedIndex(index), []);
+  const rest = useSyncExternalStore(code.subscribe, code.loaded, code.loaded);
+  useEffect(() => afterNextFrame(() => code.preload()), [code]);
+  const loadRest = useCallback(async (): Promise<void> => {
+    await code.load();
+  }, [code]);
+
+  let page: ReactElement;
+  if (selectedIndex === 0) page = <UiPageHomeTest2 />;
+  else if (rest === null) page = <ShellPending start={loadRest} />;
+  else {
+    const Tab = rest.otherTabs[selectedIndex - 1];
+    page = <Tab />;
+  }
 
   return (
     <View style={styles.page}>
       <TitleBar title="Solvane 💎" />
-      <View style={styles.body}>
-        {tabPages[selectedIndex]()}
-      </View>
+      <View style={styles.body}>{page}</View>
       <NavBt onTabChange={NavigaitBotBar} />
     </View>
   );

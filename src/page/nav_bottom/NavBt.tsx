@@ -1,6 +1,6 @@
 // The bottom navigation bar: the selected tab is a violet pill with its label; the bar keeps
 // its own highlight and ignores taps for 500 ms after an accepted one.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,16 +8,20 @@ import { selectionClick } from '../../toolkit/haptics';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/icons/Icon';
 import { typography } from '../../ui/typography';
-import { TAB_CHANGE_MS, TapLockout } from './tapLockout';
+import { TAB_CHANGE_MS, TapLockout, type Clock } from './tapLockout';
 import { tabs, type TabSpec } from './tabs';
 
 export interface NavBtProps {
   readonly onTabChange: (index: number) => void;
 }
 
+/** The clock the bar's tap lockout reads; screen tests give one they move on themselves. */
+export const TabBarClockContext = createContext<Clock>(() => Date.now());
+
 export function NavBt({ onTabChange }: NavBtProps): ReactElement {
   const [selected, setSelected] = useState(0);
-  const [lockout] = useState(() => new TapLockout());
+  const clock = useContext(TabBarClockContext);
+  const [lockout] = useState(() => new TapLockout(clock));
   const insets = useSafeAreaInsets();
 
   const press = (index: number): void => {

@@ -1,4 +1,4 @@
-import { acceptsTap } from './tapLockout';
+import { acceptsTap, TapLockout } from './tapLockout';
 
 describe('acceptsTap', () => {
   it.each([
@@ -9,5 +9,22 @@ describe('acceptsTap', () => {
     ['tap long after', 1000, 9000, true],
   ])('%s', (_name, last, now, expected) => {
     expect(acceptsTap(last, now)).toBe(expected);
+  });
+});
+
+describe('TapLockout', () => {
+  it('reads the time from its clock', () => {
+    let now = 1000;
+    const lockout = new TapLockout(() => now);
+    expect(lockout.accept()).toBe(true);
+    now += 499;
+    expect(lockout.accept()).toBe(false);
+    now += 1;
+    expect(lockout.accept()).toBe(true);
+    // A refused tap does not restart the lockout.
+    now += 499;
+    expect(lockout.accept()).toBe(false);
+    now += 1;
+    expect(lockout.accept()).toBe(true);
   });
 });

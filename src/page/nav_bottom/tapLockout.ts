@@ -6,11 +6,17 @@ export function acceptsTap(lastAcceptedAt: number | null, now: number): boolean 
   return lastAcceptedAt === null || now - lastAcceptedAt >= TAB_CHANGE_MS;
 }
 
+/** Milliseconds since some fixed moment. */
+export type Clock = () => number;
+
 /** Remembers the last accepted tap of one bar. */
 export class TapLockout {
   private lastAcceptedAt: number | null = null;
 
-  accept(now: number = Date.now()): boolean {
+  constructor(private readonly now: Clock = () => Date.now()) {}
+
+  accept(): boolean {
+    const now = this.now();
     if (!acceptsTap(this.lastAcceptedAt, now)) return false;
     this.lastAcceptedAt = now;
     return true;

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { AuthService } from '../../autf/AuthService';
 import { integer, text, type FieldValue } from '../../backend/fieldValue';
 import type { DocumentSnapshot } from '../../backend/port';
 import { appStack } from '../../navigation/appStack';
@@ -51,10 +50,8 @@ describe('PageAddMony', () => {
     app.env.server.server.documents.set('deposit', id, fields);
   }
 
-  async function signUp(): Promise<string> {
-    const { user } = await new AuthService().signUpWithEmailPassword('depositor@test.co', 'secret1', '');
-    await screen.findByText('Solvane 💎');
-    return user.uid;
+  function signUp(): Promise<string> {
+    return app.signUp('depositor@test.co');
   }
 
   async function openPage(): Promise<void> {
@@ -213,8 +210,20 @@ describe('PageAddMony', () => {
       expect(await app.env.office.listRequests()).toEqual([]);
     });
 
-    it('a refused write keeps the page and its texts and shows the error', async () => {
+    it.each<[string, () => Promise<void>, string, RegExp]>([
       // Signed out, the request carries "not found user" and the access rules refuse it.
+      ['refused by the rules', async () => undefined, 'Please check the details and try again', /insufficient permissions/],
+      [
+        'not taken by a stopped server',
+        async () => {
+          await signUp();
+          await app.env.server.stop();
+        },
+        'Please check your connection and try again',
+        /cannot be reached/,
+      ],
+    ])('a write %s keeps the page and its texts and says why', async (_case, arrange, advice, logged) => {
+      await arrange();
       await openPage();
       const user = userEvent.setup();
       await user.type(screen.getByPlaceholderText('Your wallet address'), 'T-wallet');
@@ -222,11 +231,20 @@ describe('PageAddMony', () => {
       press('Send Request');
 
       expect(await screen.findByText('Request not sent')).toBeTruthy();
-      expect(screen.getByText('Please check your connection and try again')).toBeTruthy();
+      expect(screen.getByText(advice)).toBeTruthy();
+      expect(appNotifications.current()).toMatchObject({ durationMs: 20_000, maxWidth: 260, bottomMargin: 85 });
       expect(app.stack()).toEqual(['first', '/addmony']);
       expect(screen.getByPlaceholderText('Your wallet address').props.value).toBe('T-wallet');
       expect(screen.getByPlaceholderText('Deposit amount').props.value).toBe('50');
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to add user: .*insufficient permissions/));
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to add user: /));
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(logged));
+    });
+
+    it('a refused write records nothing', async () => {
+      await openPage();
+      await userEvent.setup().type(screen.getByPlaceholderText('Deposit amount'), '50');
+      press('Send Request');
+      expect(await screen.findByText('Please check the details and try again')).toBeTruthy();
       expect(await app.env.office.listRequests()).toEqual([]);
     });
 

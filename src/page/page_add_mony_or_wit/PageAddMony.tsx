@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FIELD_LIMITS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
 import { CountedTextField } from '../../ui/CountedTextField';
 import { depositCardRows } from './depositCards';
@@ -10,7 +11,7 @@ import { CardHeading, cardText, SendRequestRow } from './fundsCard';
 import { FundsPage } from './FundsPage';
 import { IconTextButton } from '../../ui/IconTextButton';
 import { NetworkCard } from './NetworkCard';
-import { AMOUNT_LIMIT, usePageAddMonyState, WALLET_LIMIT } from './usePageAddMonyState';
+import { usePageAddMonyState } from './usePageAddMonyState';
 
 export function PageAddMony(): ReactElement {
   const state = usePageAddMonyState();
@@ -49,13 +50,13 @@ export function PageAddMony(): ReactElement {
           hint="Your wallet address"
           value={state.wallet}
           onChangeText={state.setWallet}
-          maxLength={WALLET_LIMIT}
+          maxLength={FIELD_LIMITS.depositWallet}
         />
         <CountedTextField
           hint="Deposit amount"
           value={state.amount}
           onChangeText={state.setAmount}
-          maxLength={AMOUNT_LIMIT}
+          maxLength={FIELD_LIMITS.depositAmount}
         />
         <SendRequestRow onSend={state.sendRequest} busy={state.sending} />
       </View>

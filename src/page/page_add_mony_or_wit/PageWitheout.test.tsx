@@ -1,6 +1,5 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { AuthService } from '../../autf/AuthService';
 import { text } from '../../backend/fieldValue';
 import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
@@ -28,10 +27,8 @@ describe('PageWitheout', () => {
     log.mockRestore();
   });
 
-  async function signUp(): Promise<string> {
-    const { user } = await new AuthService().signUpWithEmailPassword('payout@test.co', 'secret1', '');
-    await screen.findByText('Solvane 💎');
-    return user.uid;
+  function signUp(): Promise<string> {
+    return app.signUp('payout@test.co');
   }
 
   async function openPage(typed: Partial<Record<string, string>> = {}): Promise<void> {
@@ -85,15 +82,41 @@ describe('PageWitheout', () => {
     expect(await app.env.office.listWithdrawals()).toEqual([]);
   });
 
-  it('a refused record keeps the page and its texts and shows the error', async () => {
+  it.each<[string, () => Promise<void>, string, RegExp]>([
     // Signed out: the access rules accept withdrawals only with the customer's own uid.
-    await openPage({ [WALLET]: 'T-payout', [AMOUNT]: '9' });
+    ['refused by the rules', async () => undefined, 'Please check the details and try again', /insufficient permissions/],
+    [
+      'not taken by a stopped server',
+      async () => {
+        await signUp();
+        await app.env.server.stop();
+      },
+      'Please check your connection and try again',
+      /cannot be reached/,
+    ],
+  ])('a record %s keeps the page and its texts and says why', async (_case, arrange, advice, logged) => {
+    await arrange();
+    await openPage({ [WALLET]: 'T-payout', [NETWORK]: 'Tether trc20', [AMOUNT]: '9' });
     send();
     expect(await screen.findByText('Request not sent')).toBeTruthy();
+    expect(screen.getByText(advice)).toBeTruthy();
+    expect(appNotifications.current()).toMatchObject({ durationMs: 20_000, maxWidth: 260, bottomMargin: 85 });
     expect(app.stack()).toEqual(['first', '/witheout']);
     expect(screen.getByPlaceholderText(WALLET).props.value).toBe('T-payout');
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to record withdrawal: .*insufficient permissions/));
-    expect(await app.env.office.listWithdrawals()).toEqual([]);
+    expect(screen.getByPlaceholderText(NETWORK).props.value).toBe('Tether trc20');
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to record withdrawal: /));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(logged));
+  });
+
+  it('records a network of 50 characters', async () => {
+    const uid = await signUp();
+    const network = 'Tether on the TRC-20 network, to the wallet below.';
+    expect(network).toHaveLength(50);
+    await openPage({ [WALLET]: 'T-payout', [NETWORK]: network, [AMOUNT]: '5' });
+    send();
+    await waitFor(() => expect(app.stack()).toEqual(['/HomePage2']));
+    const [withdrawal] = await app.env.office.listWithdrawals();
+    expect(withdrawal.fields).toEqual({ address: text('T-payout'), network: text(network), value_dolor: text('5'), userId: text(uid) });
   });
 
   it('a blank send during the guide waits behind it', async () => {

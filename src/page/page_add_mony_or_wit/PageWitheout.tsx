@@ -2,12 +2,13 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FIELD_LIMITS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/loaders/Loader';
 import { CountedTextField } from '../../ui/CountedTextField';
 import { CardHeading, cardText, SendRequestRow } from './fundsCard';
 import { FundsPage } from './FundsPage';
-import { usePageWitheoutState, WITHDRAWAL_FIELD_LIMIT } from './usePageWitheoutState';
+import { usePageWitheoutState } from './usePageWitheoutState';
 
 const NOTICE =
   'Please make sure to enter the correct payment address. \nThe deposit process takes between 24 and 72 hours. In the meantime, if you have any problems, be sure to contact support.\n';
@@ -27,19 +28,19 @@ export function PageWitheout(): ReactElement {
           hint="Your wallet address"
           value={state.wallet}
           onChangeText={state.setWallet}
-          maxLength={WITHDRAWAL_FIELD_LIMIT}
+          maxLength={FIELD_LIMITS.withdrawalWallet}
         />
         <CountedTextField
           hint="Deposit network / Trc20 / bep20 ...."
           value={state.network}
           onChangeText={state.setNetwork}
-          maxLength={WITHDRAWAL_FIELD_LIMIT}
+          maxLength={FIELD_LIMITS.withdrawalNetwork}
         />
         <CountedTextField
           hint="withdrawal amount"
           value={state.amount}
           onChangeText={state.setAmount}
-          maxLength={WITHDRAWAL_FIELD_LIMIT}
+          maxLength={FIELD_LIMITS.withdrawalAmount}
         />
         <SendRequestRow onSend={state.sendRequest} busy={state.sending} />
       </View>

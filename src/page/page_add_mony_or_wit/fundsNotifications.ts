@@ -2,6 +2,7 @@
 // the dots-triangle animation whose colour marks the kind.
 import { colors } from '../../ui/colors';
 import type { BodyPart, NotificationRequest } from '../../ui/notificationTypes';
+import type { SendFailure } from './fundsForm';
 
 const SUBMITTED_BLUE = colors.actionBlue;
 const GUIDE_BLUE = colors.accentBlue;
@@ -20,14 +21,19 @@ export const inputErrorNotification: NotificationRequest = {
   durationMs: 20_000,
 };
 
-/** A request the database did not accept; the page stays with its texts so it can be sent again. */
-export const requestNotSentNotification: NotificationRequest = {
+const notSent = (advice: string): NotificationRequest => ({
   title: 'Request not sent',
-  body: endsWithLoader([{ text: 'Please check your connection and try again', weight: '700' }], colors.loaderRed),
+  body: endsWithLoader([{ text: advice, weight: '700' }], colors.loaderRed),
   background: colors.errorRedTranslucent,
   bottomMargin: 85,
   maxWidth: 260,
   durationMs: 20_000,
+});
+
+/** A request the database did not accept, by why; the page stays with its texts so it can be sent again. */
+export const requestNotSentNotifications: Readonly<Record<SendFailure, NotificationRequest>> = {
+  refused: notSent('Please check the details and try again'),
+  failed: notSent('Please check your connection and try again'),
 };
 
 export const depositSubmittedNotification: NotificationRequest = {

@@ -11,11 +11,9 @@ import {
   depositGuideNotification,
   depositSubmittedNotification,
 } from './fundsNotifications';
+import { sendFailureOf, type SendOutcome } from './fundsForm';
 import { useRequestSend } from './useRequestSend';
 import { copyNotification } from '../notifications/copyNotification';
-
-export const WALLET_LIMIT = 120;
-export const AMOUNT_LIMIT = 9;
 
 export interface _PageAddMonyState {
   readonly wallet: string;
@@ -31,8 +29,8 @@ export interface _PageAddMonyState {
   showGuide(): void;
   /** Loads the four addresses once; started when the page opens. */
   _fetchBtcValue(): Promise<void>;
-  /** Writes one activation request; resolves true once the database accepted it. */
-  addUser(): Promise<boolean>;
+  /** Writes one activation request; resolves "sent" once the database accepted it, else why not. */
+  addUser(): Promise<SendOutcome>;
 }
 
 export function usePageAddMonyState(): _PageAddMonyState {
@@ -71,16 +69,16 @@ export function usePageAddMonyState(): _PageAddMonyState {
     showNotification(copyNotification);
   }, [shownAddress]);
 
-  const addUser = useCallback(async (): Promise<boolean> => {
+  const addUser = useCallback(async (): Promise<SendOutcome> => {
     const backend = getBackend();
     const userId = backend.auth.currentUser()?.uid ?? NOT_FOUND_USER;
     try {
       await backend.db.addDocument(REQUEST, activationRequest(wallet, amount, userId));
       console.log('User Added');
-      return true;
+      return 'sent';
     } catch (error: unknown) {
       console.log('Failed to add user: ' + String(error));
-      return false;
+      return sendFailureOf(error);
     }
   }, [wallet, amount]);
 

@@ -5,9 +5,8 @@ import { getBackend } from '../../backend/defaultBackend';
 import { NOT_FOUND_USER, WITHDRAWAL, withdrawalRequest } from '../../backend/documents';
 import { showNotification } from '../../ui/notifications';
 import { withdrawalGuideNotification, withdrawalSubmittedNotification } from './fundsNotifications';
+import { sendFailureOf, type SendOutcome } from './fundsForm';
 import { useRequestSend } from './useRequestSend';
-
-export const WITHDRAWAL_FIELD_LIMIT = 50;
 
 export interface _PageWitheoutState {
   readonly wallet: string;
@@ -27,16 +26,16 @@ export function usePageWitheoutState(): _PageWitheoutState {
   const [network, setNetwork] = useState('');
   const [amount, setAmount] = useState('');
 
-  const recordWithdrawal = useCallback(async (): Promise<boolean> => {
+  const recordWithdrawal = useCallback(async (): Promise<SendOutcome> => {
     const backend = getBackend();
     const userId = backend.auth.currentUser()?.uid ?? NOT_FOUND_USER;
     try {
       await backend.db.addDocument(WITHDRAWAL, withdrawalRequest(wallet, network, amount, userId));
       console.log('Withdrawal recorded');
-      return true;
+      return 'sent';
     } catch (error: unknown) {
       console.log('Failed to record withdrawal: ' + String(error));
-      return false;
+      return sendFailureOf(error);
     }
   }, [wallet, network, amount]);
 

@@ -6,8 +6,8 @@ import { appStack } from '../../navigation/appStack';
 import type { NotificationRequest } from '../../ui/notificationTypes';
 import { showNotification } from '../../ui/notifications';
 import { useMounted } from '../../ui/useMounted';
-import { isBlankForm } from './fundsForm';
-import { inputErrorNotification, requestNotSentNotification } from './fundsNotifications';
+import { isBlankForm, type SendOutcome } from './fundsForm';
+import { inputErrorNotification, requestNotSentNotifications } from './fundsNotifications';
 
 export interface RequestSend {
   /** A request is being written; further sends are ignored meanwhile. */
@@ -16,13 +16,13 @@ export interface RequestSend {
 }
 
 /**
- * `write` resolves true once the database accepted the request. Waiting for it means a refused
- * or failed request is reported instead of passing for sent.
+ * `write` resolves "sent" once the database accepted the request, else why it was not. Waiting
+ * for it means a refused or failed request is reported instead of passing for sent.
  */
 export function useRequestSend(
   wallet: string,
   amount: string,
-  write: () => Promise<boolean>,
+  write: () => Promise<SendOutcome>,
   submitted: NotificationRequest,
 ): RequestSend {
   const mounted = useMounted();
@@ -37,15 +37,15 @@ export function useRequestSend(
     }
     sendingNow.current = true;
     setSending(true);
-    void write().then((accepted) => {
+    void write().then((outcome) => {
       sendingNow.current = false;
       if (!mounted()) return;
       setSending(false);
-      if (accepted) {
+      if (outcome === 'sent') {
         showNotification(submitted);
         appStack.replaceWith('/HomePage2');
       } else {
-        showNotification(requestNotSentNotification);
+        showNotification(requestNotSentNotifications[outcome]);
       }
     });
   }, [wallet, amount, write, submitted, mounted]);

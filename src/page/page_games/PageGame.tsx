@@ -54,13 +54,17 @@ export function PageGame(): ReactElement {
       <View style={{ height: 35 }} />
       <View style={styles.awards}>
         <Text style={[styles.semiBold, styles.shrink]}>{gameTexts.awards}</Text>
-        <Loader kind="newtons-cradle" size={60} color={colors.actionBlue} />
+        <View style={styles.cradle}>
+          <Loader kind="newtons-cradle" size={60} color={colors.actionBlue} />
+        </View>
       </View>
       <View style={{ height: 15 }} />
       <Text style={styles.semiBold}>{gameTexts.noAwards}</Text>
     </ScrollView>
   );
 }
+
+const AWARDS_BAR_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -80,7 +84,7 @@ const styles = StyleSheet.create({
   beat: { position: 'absolute', left: 50, right: 50, bottom: 30, alignItems: 'center' },
   // 50 high at the usual text size; a minimum, so a large system font grows the bar.
   awards: {
-    minHeight: 50,
+    minHeight: AWARDS_BAR_HEIGHT,
     marginHorizontal: 20,
     marginVertical: 5,
     flexDirection: 'row',
@@ -90,6 +94,8 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 1, spreadDistance: 1, color: colors.violetShadow }],
   },
+  // The cradle is drawn 60 high but takes the bar's 50, so only the text can grow the bar.
+  cradle: { height: AWARDS_BAR_HEIGHT, justifyContent: 'center' },
   semiBold: { fontWeight: '600' },
   shrink: { flexShrink: 1 },
 });

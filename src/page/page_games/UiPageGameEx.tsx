@@ -1,10 +1,11 @@
 // The counter example page: the stored "number" shown twice, a few texts, "dataa" whose fourth
 // press reveals "back home", which stores "+1" and returns to a fresh tab shell.
 import type { ReactElement } from 'react';
-import { Button, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../ui/colors';
+import { RaisedButton } from '../../ui/RaisedButton';
 import { gameExTexts } from './gameExTexts';
 import { useUiPageGameExState } from './useUiPageGameExState';
 
@@ -24,7 +25,7 @@ export function UiPageGameEx(): ReactElement {
           <Text>{gameExTexts.back}</Text>
         </Pressable>
       ) : null}
-      <Button title={gameExTexts.press} onPress={state.pressDataa} />
+      <RaisedButton title={gameExTexts.press} onPress={state.pressDataa} />
     </View>
   );
 }

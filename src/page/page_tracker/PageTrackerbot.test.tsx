@@ -35,7 +35,7 @@ afterEach(async () => {
 });
 
 async function openTracker(): Promise<void> {
-  await app.tapTab('Tracker');
+  app.tapTab('Tracker');
   await screen.findByText('Trade Status');
 }
 
@@ -45,7 +45,7 @@ function coinRows(status: string): string[] {
 
 describe('PageTrackerbot', () => {
   it('shows the sign-up texts of a new account', async () => {
-    await app.tapTab('Tracker');
+    app.tapTab('Tracker');
     expect(screen.getByTestId('loader-dots-triangle')).toBeTruthy();
     await screen.findByText('Trade Status');
     expect(screen.getByText('  Solvane : Disabled ', exact)).toBeTruthy();
@@ -53,7 +53,8 @@ describe('PageTrackerbot', () => {
     expect(screen.getByText('Access level 🔰 VIP 0', exact)).toBeTruthy();
     expect(screen.getByText('  🤖  Robot Status : DISABLED', exact)).toBeTruthy();
     for (const row of coinRows('OFFLINE 🔴')) expect(screen.getByText(row, exact)).toBeTruthy();
-    for (const note of TRACKER_NOTES) expect(screen.getAllByText(note, exact)).toHaveLength(6);
+    // The marquee draws its items as one line of text: the four notes, six times, in order.
+    expect(screen.getByText(Array.from({ length: 6 }, () => TRACKER_NOTES.join('')).join(''), exact)).toBeTruthy();
   });
 
   it('changes all six coin rows at once when the back office sets "Btc_trade"', async () => {
@@ -117,7 +118,7 @@ describe('PageTrackerbot', () => {
     expect(marqueeTimers).toHaveLength(1);
     expect(clearIntervalSpy.mock.calls.map(([id]) => id)).not.toContain(marqueeTimers[0]);
 
-    await app.tapTab('Home');
+    app.tapTab('Home');
     await screen.findByText('page Home');
     expect(clearIntervalSpy.mock.calls.map(([id]) => id)).toContain(marqueeTimers[0]);
     await eventually(() => app.env.office.watcherCount(), 0);

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { TRACKER_COINS_SIZE } from '../../api/marketRequest';
+import { TRACKER_COINS_SIZE } from '../../api/marketsUrl';
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
 import { CoinCard } from '../coins/CoinCard';

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { useTextFieldPlatform } from '../../ui/textFieldPlatform';
 
 export interface AuthTextFieldProps {
   readonly hint: string;
@@ -24,23 +25,24 @@ export function AuthTextField({
   maxLength,
   style,
 }: AuthTextFieldProps): ReactElement {
+  const platform = useTextFieldPlatform(keyboardType);
   return (
     <View style={style}>
       <TextInput
+        {...platform}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
         placeholderTextColor={HINT_COLOR}
         accessibilityLabel={hint}
         secureTextEntry={hidden}
-        keyboardType={keyboardType}
         maxLength={maxLength}
         // Texts go to the service exactly as typed: no automatic capitals or corrections.
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
         multiline={false}
-        style={styles.input}
+        style={[styles.input, platform.style]}
       />
       {maxLength !== undefined ? (
         <Text style={styles.counter}>

@@ -64,6 +64,20 @@ describe('SignInScreen', () => {
     expect(app.env.backend.auth.currentUser()).toBeNull();
   });
 
+  it('a customer held up by a stranger\'s guesses gets the same dialog', async () => {
+    const user = userEvent.setup();
+    await user.type(topSignIn().getByPlaceholderText('Email'), KNOWN_EMAIL);
+    await user.type(topSignIn().getByPlaceholderText('Password'), KNOWN_PASSWORD);
+    const stranger = new AuthService(app.env.connectClient());
+    for (let i = 0; i < 5; i++) {
+      await expect(stranger.singinWithEmailPassword(KNOWN_EMAIL, 'guess-' + i)).rejects.toThrow('auth/invalid-credential');
+    }
+    // The server now makes the next try wait a second; this one comes at once.
+    await user.press(topSignIn().getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByRole('dialog', { name: 'Not found User!' })).toBeTruthy();
+    expect(app.env.backend.auth.currentUser()).toBeNull();
+  });
+
   it('shows that it is working while the request is under way', async () => {
     const user = userEvent.setup();
     await user.type(topSignIn().getByPlaceholderText('Email'), KNOWN_EMAIL);

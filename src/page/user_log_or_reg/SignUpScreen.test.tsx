@@ -2,6 +2,7 @@ import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/
 
 import { AuthService } from '../../autf/AuthService';
 import { integer, text } from '../../backend/fieldValue';
+import { bigintsAsText } from '../../testing/bigintsAsText';
 import { appNotifications } from '../../ui/notifications';
 import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
 import { REGISTRATION_WELCOME } from './registrationNotification';
@@ -117,12 +118,14 @@ describe('SignUpScreen', () => {
     const uid = app.env.backend.auth.currentUser()?.uid;
     expect(uid).toBeDefined();
     const document = await app.env.office.getUserDocument(uid!);
-    expect(document).toMatchObject({
-      email: text('fresh@test.co'),
-      accountBalance: integer(10),
-      accountType: text('VIP 0'),
-      Code_referral: text(stored),
-    });
+    expect(bigintsAsText(document)).toMatchObject(
+      bigintsAsText({
+        email: text('fresh@test.co'),
+        accountBalance: integer(10),
+        accountType: text('VIP 0'),
+        Code_referral: text(stored),
+      }) as object,
+    );
     // The gate below has switched to the shell; this page stays on top with its texts.
     expect(app.stack()).toEqual(['first', 'SignUpScreen']);
     expect(await screen.findByText('Home tab', { includeHiddenElements: true })).toBeTruthy();

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthService } from '../../autf/AuthService';
+import { FIELD_LIMITS } from '../../backend/limits';
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
 import { showDialog } from '../../ui/dialog';
@@ -21,7 +22,6 @@ import { usePendingCount } from './usePendingCount';
 
 export const PASSWORD_MISMATCH = 'Password not match!';
 export const SIGN_UP_FAILED = 'TRY it';
-export const REFERRAL_CODE_LIMIT = 9;
 
 export function SignUpScreen(): ReactElement {
   const mounted = useMounted();
@@ -75,7 +75,7 @@ export function SignUpScreen(): ReactElement {
           hint="Code referral"
           value={referralCode}
           onChangeText={setReferralCode}
-          maxLength={REFERRAL_CODE_LIMIT}
+          maxLength={FIELD_LIMITS.referralCode}
         />
         <View style={styles.button}>
           <StadiumButton label="Sign Up" onPress={() => void register()} busy={busy} />

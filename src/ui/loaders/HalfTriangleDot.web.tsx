@@ -7,7 +7,9 @@ import { HALF_TRIANGLE_PERIOD_MS, HALF_TRIANGLE_PULSE, halfTriangleGeometry } fr
 import type { LoaderShapeProps } from './loaderProps';
 
 // Keyframe animation styles, which the web renderer turns into CSS but the style types omit.
-function looping(keyframes: Record<string, ViewStyle>): ViewStyle {
+// Frames hold CSS transform text: the renderer converts transform lists only outside frames,
+// and a list inside one came out as an empty frame.
+function looping(keyframes: Record<string, { transform: string }>): ViewStyle {
   return {
     animationKeyframes: [keyframes],
     animationDuration: `${HALF_TRIANGLE_PERIOD_MS}ms`,
@@ -25,12 +27,12 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    ...looping({ '0%': { transform: [{ rotate: '0deg' }] }, '100%': { transform: [{ rotate: '360deg' }] } }),
+    ...looping({ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }),
   },
   pulsing: looping({
-    '0%': { transform: [{ scale: start }] },
-    '50%': { transform: [{ scale: middle }] },
-    '100%': { transform: [{ scale: end }] },
+    '0%': { transform: `scale(${start})` },
+    '50%': { transform: `scale(${middle})` },
+    '100%': { transform: `scale(${end})` },
   }),
 });
 

@@ -1,0 +1,99 @@
+// Look-alike and hidden-character e-mail addresses against a running server.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { sendJson, type JsonAnswer } from '../testing/sendJson';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+
+let env: TestServer | null = null;
+
+afterEach(async () => {
+  await env?.stop();
+  env = null;
+});
+
+function post(path: string, body: unknown): Promise<JsonAnswer> {
+  if (env === null) throw new Error('No server');
+  return sendJson(env.url, path, body);
+}
+
+const signUp = (email: string): Promise<JsonAnswer> => post('/v1/auth/signUp', { email, password: 'secret1' });
+const signIn = (email: string): Promise<JsonAnswer> => post('/v1/auth/signIn', { email, password: 'secret1' });
+
+describe('hidden characters', () => {
+  beforeEach(async () => {
+    env = await startTestServer();
+  });
+
+  it.each([
+    ['a NUL', 'ad\u0000a@example.co'],
+    ['a bell', 'ad\u0007a@example.co'],
+    ['a next-line control', 'ada@example.co\u0085'],
+    ['a DEL', 'ad\u007fa@example.co'],
+    ['a zero-width space', 'ad\u200ba@example.co'],
+    ['a zero-width non-joiner', 'ad\u200ca@example.co'],
+    ['a zero-width joiner', 'ad\u200da@example.co'],
+    ['a word joiner', 'ad\u2060a@example.co'],
+    ['a byte-order mark inside', 'ad\ufeffa@example.co'],
+    ['a soft hyphen', 'ad\u00ada@example.co'],
+    ['a left-to-right mark', 'ada@exa\u200emple.co'],
+    ['a right-to-left override', 'ada@\u202eoc.elpmaxe'],
+    ['a left-to-right embedding', 'ada@\u202aexample.co'],
+    ['a first-strong isolate', 'ada@example\u2068.co'],
+    ['a pop directional isolate', 'ada\u2069@example.co'],
+    ['an Arabic letter mark', 'ada\u061c@example.co'],
+    ['a lone surrogate', 'ad\ud800a@example.co'],
+  ])('%s is an invalid e-mail, at sign-up and at sign-in', async (_name, email) => {
+    expect((await signUp(email)).body.error?.code).toBe('auth/invalid-email');
+    expect((await signIn(email)).body.error?.code).toBe('auth/invalid-email');
+    expect(await env?.office.client.users()).toEqual([]);
+  });
+
+  it('the plain address beside them signs up', async () => {
+    expect((await signUp('ada@example.co')).status).toBe(200);
+  });
+});
+
+describe('one address, one account', () => {
+  const COMPOSED = 'jos\u00e9@example.co';
+  const DECOMPOSED = 'jose\u0301@example.co';
+
+  beforeEach(async () => {
+    env = await startTestServer();
+  });
+
+  it.each([
+    ['composed first, decomposed taken', COMPOSED, DECOMPOSED],
+    ['decomposed first, composed taken', DECOMPOSED, COMPOSED],
+    ['in capitals and decomposed', COMPOSED, 'JOSE\u0301@EXAMPLE.CO'],
+  ])('%s', async (_name, first, second) => {
+    expect((await signUp(first)).status).toBe(200);
+    expect((await signUp(second)).body.error?.code).toBe('auth/email-already-in-use');
+    expect((await signIn(second)).status).toBe(200);
+    expect(await env?.office.client.users()).toHaveLength(1);
+  });
+});
+
+it('an account stored before addresses were matched in NFC is found by either form', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'email-'));
+  const databasePath = join(folder, 'db.sqlite');
+  try {
+    env = await startTestServer({ databasePath });
+    await signUp('jose\u0301@example.co');
+    await env.stop();
+    // The key as the server used to store it: lower case only.
+    const db = new Database(databasePath);
+    db.prepare('UPDATE accounts SET email_key = ?').run('jose\u0301@example.co');
+    db.close();
+
+    env = await startTestServer({ databasePath });
+    expect((await signIn('jos\u00e9@example.co')).status).toBe(200);
+    expect((await signIn('jose\u0301@example.co')).status).toBe(200);
+  } finally {
+    await env?.stop();
+    env = null;
+    rmSync(folder, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,138 @@
+// One socket cannot stall the server: a flood is cut, a socket without a live session is closed,
+// and sockets are capped per address and in total.
+import { accountDocumentAtSignUp, USERS } from '../../src/backend/documents';
+import { encodeFields } from '../../src/backend/wireValue';
+import type { ServerOptions } from '../buildServer';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { openTestSocket, watchUrl, type TestSocket } from '../testing/testSocket';
+import { POLICY_VIOLATION } from './WatchHub';
+
+let env: TestServer;
+afterEach(() => env.stop());
+
+async function post(path: string, body: unknown, token?: string): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(env.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: 'Bearer ' + token } : {}) },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: (text === '' ? {} : JSON.parse(text)) as Record<string, unknown> };
+}
+
+async function customer(email: string): Promise<{ uid: string; token: string }> {
+  const { body } = await post('/v1/auth/signUp', { email, password: 'secret1' });
+  const session = body as { uid: string; token: string };
+  await fetch(`${env.url}/v1/documents/${USERS}/${session.uid}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + session.token },
+    body: JSON.stringify({ fields: encodeFields(accountDocumentAtSignUp(email, '')) }),
+  });
+  return session;
+}
+
+async function watching(session: { uid: string; token: string }): Promise<TestSocket> {
+  const socket = await openTestSocket(env.url);
+  socket.send({ type: 'auth', token: session.token });
+  socket.send({ type: 'watch', id: 1, collection: USERS, doc: session.uid });
+  await socket.next((m) => m.type === 'snapshot');
+  return socket;
+}
+
+/** The answer to a WebSocket upgrade the server refuses. */
+function refusedUpgrade(): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    void import('ws').then(({ WebSocket }) => {
+      const socket = new WebSocket(watchUrl(env.url));
+      socket.on('open', () => reject(new Error('The socket was accepted')));
+      socket.on('unexpected-response', (_request, response) => {
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      });
+      socket.on('error', () => undefined);
+    });
+  });
+}
+
+it("a socket sending 50,000 watch messages is closed while another customer's reads go on", async () => {
+  env = await startTestServer();
+  const attacker = await customer('flood@b.co');
+  const other = await customer('calm@b.co');
+  const calm = await watching(other);
+  const flood = await openTestSocket(env.url);
+  flood.send({ type: 'auth', token: attacker.token });
+
+  const message = JSON.stringify({ type: 'watch', id: 7, collection: USERS, doc: attacker.uid });
+  for (let i = 0; i < 50000; i++) flood.socket.send(message);
+  const reads = Array.from({ length: 5 }, () =>
+    fetch(`${env.url}/v1/documents/${USERS}/${other.uid}`, { headers: { authorization: 'Bearer ' + other.token } }),
+  );
+
+  expect(await flood.closed).toBe(POLICY_VIOLATION);
+  for (const read of await Promise.all(reads)) expect(read.status).toBe(200);
+  // Only the allowed burst was handled, not the flood.
+  expect(flood.received.length).toBeLessThanOrEqual(260);
+  // The other customer's watch still delivers.
+  await env.office.set('calm@b.co', 'accountType', { kind: 'string', value: 'VIP 2' });
+  await calm.next((m) => m.type === 'snapshot' && JSON.stringify(m).includes('VIP 2'));
+  calm.socket.close();
+});
+
+describe('sockets without a live session are closed', () => {
+  const timeout: Partial<ServerOptions> = { sockets: { authTimeoutMs: 150 } };
+
+  it.each<[string, (socket: TestSocket, session: { uid: string; token: string }) => Promise<void>]>([
+    ['one that sends nothing', async () => undefined],
+    ['one that names no session', async (socket) => socket.send({ type: 'auth', token: null })],
+    ['one with a forged token', async (socket) => socket.send({ type: 'auth', token: 'forged' })],
+    [
+      'one whose session ended',
+      async (socket, session) => {
+        socket.send({ type: 'auth', token: session.token });
+        await socket.next((m) => m.type === 'auth');
+        await post('/v1/auth/signOut', {}, session.token);
+      },
+    ],
+  ])('%s', async (_name, act) => {
+    env = await startTestServer(timeout);
+    const session = await customer('idle@b.co');
+    const keptSession = await customer('kept@b.co');
+    const kept = await watching(keptSession);
+    const socket = await openTestSocket(env.url);
+    await act(socket, session);
+    expect(await socket.closed).toBe(POLICY_VIOLATION);
+    // A socket with a live session, opened before, is still served.
+    kept.received.splice(0);
+    kept.send({ type: 'auth', token: keptSession.token });
+    await kept.next((m) => m.type === 'auth' && m.uid === keptSession.uid);
+    kept.socket.close();
+  });
+});
+
+describe('socket caps', () => {
+  it.each<[string, Partial<ServerOptions['sockets']>, number, string]>([
+    ['per address', { perAddress: 3, total: 100 }, 429, 'resource-exhausted'],
+    ['in total', { perAddress: 100, total: 3 }, 503, 'unavailable'],
+  ])('refuses a socket past the cap %s, and takes one again when one closes', async (_name, sockets, status, code) => {
+    env = await startTestServer({ sockets });
+    const open = await Promise.all([1, 2, 3].map(() => openTestSocket(env.url)));
+    const refused = await refusedUpgrade();
+    expect(refused.status).toBe(status);
+    expect(JSON.parse(refused.body)).toMatchObject({ error: { code } });
+
+    open[0].socket.close();
+    while (env.server.socketCount() > 2) await new Promise((r) => setImmediate(r));
+    const again = await openTestSocket(env.url);
+    again.socket.close();
+    for (const socket of open.slice(1)) socket.socket.close();
+  });
+});
+
+it('a malformed message closes only that socket', async () => {
+  env = await startTestServer();
+  const socket = await openTestSocket(env.url);
+  socket.socket.send('{not json');
+  expect(await socket.closed).toBe(POLICY_VIOLATION);
+  expect((await post('/v1/auth/signUp', { email: 'after@b.co', password: 'secret1' })).status).toBe(200);
+});

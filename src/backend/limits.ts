@@ -1,0 +1,61 @@
+// Limits of what customers create, in one place: the pages' text fields and counters take their
+// lengths from here, the local server's access rules check new documents against NEW_DOCUMENTS,
+// and a test holds firestore.rules to the same keys, kinds and lengths.
+import { ACCOUNT_KEYS, ACCOUNT_START, REQUEST, REQUEST_KEYS, USERS, WITHDRAWAL, WITHDRAWAL_KEYS } from './documents';
+
+/** Longest texts, in characters. A page's field limit is the stored limit, so whatever it takes is accepted. */
+export const FIELD_LIMITS = {
+  email: 320,
+  referralCode: 9,
+  depositWallet: 120,
+  depositAmount: 9,
+  withdrawalWallet: 50,
+  withdrawalNetwork: 50,
+  withdrawalAmount: 50,
+  userId: 128,
+} as const;
+
+/** How long a call to either backend may take before it fails with "unavailable". */
+export const BACKEND_TIMEOUT_MS = 15_000;
+
+/** What one key of a new document must hold. */
+export type FieldRule =
+  | { readonly kind: 'string'; readonly max: number }
+  | { readonly kind: 'string'; readonly equals: string }
+  | { readonly kind: 'integer'; readonly equals: bigint };
+
+/** A new document holds exactly these keys, each as its rule says. */
+export type DocumentRule = Readonly<Record<string, FieldRule>>;
+
+const textUpTo = (max: number): FieldRule => ({ kind: 'string', max });
+const textEqual = (equals: string): FieldRule => ({ kind: 'string', equals });
+const integerEqual = (equals: bigint): FieldRule => ({ kind: 'integer', equals });
+
+/**
+ * The documents a customer may create, by collection. Who may create them (the owner's uid, the
+ * signed-in e-mail) is checked by the rules themselves.
+ */
+export const NEW_DOCUMENTS: Readonly<Record<string, DocumentRule>> = {
+  [USERS]: {
+    [ACCOUNT_KEYS.email]: textUpTo(FIELD_LIMITS.email),
+    [ACCOUNT_KEYS.fristBalance]: integerEqual(0n),
+    [ACCOUNT_KEYS.accountBalance]: integerEqual(ACCOUNT_START.balance),
+    [ACCOUNT_KEYS.accountType]: textEqual(ACCOUNT_START.type),
+    [ACCOUNT_KEYS.botActive]: textEqual(ACCOUNT_START.botActive),
+    [ACCOUNT_KEYS.allTrade]: integerEqual(0n),
+    [ACCOUNT_KEYS.btcTrade]: textEqual(ACCOUNT_START.btcTrade),
+    [ACCOUNT_KEYS.boostMdm]: integerEqual(0n),
+    [ACCOUNT_KEYS.codeReferral]: textUpTo(FIELD_LIMITS.referralCode),
+  },
+  [REQUEST]: {
+    [REQUEST_KEYS.address]: textUpTo(FIELD_LIMITS.depositWallet),
+    [REQUEST_KEYS.valueDolor]: textUpTo(FIELD_LIMITS.depositAmount),
+    [REQUEST_KEYS.userId]: textUpTo(FIELD_LIMITS.userId),
+  },
+  [WITHDRAWAL]: {
+    [WITHDRAWAL_KEYS.address]: textUpTo(FIELD_LIMITS.withdrawalWallet),
+    [WITHDRAWAL_KEYS.network]: textUpTo(FIELD_LIMITS.withdrawalNetwork),
+    [WITHDRAWAL_KEYS.valueDolor]: textUpTo(FIELD_LIMITS.withdrawalAmount),
+    [WITHDRAWAL_KEYS.userId]: textUpTo(FIELD_LIMITS.userId),
+  },
+};

@@ -1,0 +1,48 @@
+// The local server's HTTP paths and its watch messages, one definition for the app's local
+// adapter and for server/. Plain TypeScript, no React Native imports (as wireValue.ts).
+import type { WireFields } from './wireValue';
+
+export const AUTH_PATHS = {
+  signUp: '/v1/auth/signUp',
+  signIn: '/v1/auth/signIn',
+  session: '/v1/auth/session',
+  signOut: '/v1/auth/signOut',
+  account: '/v1/auth/account',
+} as const;
+
+export const DOCUMENTS_PATH = '/v1/documents';
+
+/** The server's route patterns for a collection and for one document in it. */
+export const DOCUMENT_ROUTES = {
+  collection: `${DOCUMENTS_PATH}/:collection`,
+  document: `${DOCUMENTS_PATH}/:collection/:id`,
+} as const;
+
+export const WATCH_PATH = '/v1/watch';
+
+export function collectionPath(collection: string): string {
+  return `${DOCUMENTS_PATH}/${encodeURIComponent(collection)}`;
+}
+
+export function documentPath(collection: string, id: string): string {
+  return `${collectionPath(collection)}/${encodeURIComponent(id)}`;
+}
+
+/** What the app sends on the watch socket. */
+export type ClientMessage =
+  | { readonly type: 'auth'; readonly token: string | null }
+  | { readonly type: 'watch'; readonly id: number; readonly collection: string; readonly doc: string }
+  | { readonly type: 'unwatch'; readonly id: number };
+
+/** What the server sends on the watch socket. */
+export type ServerMessage =
+  | { readonly type: 'auth'; readonly uid: string | null }
+  | { readonly type: 'snapshot'; readonly id: number; readonly exists: boolean; readonly fields: WireFields }
+  | { readonly type: 'error'; readonly id: number; readonly code: string }
+  /** About the socket's session rather than one watch: it has ended, expired or cannot be checked. */
+  | { readonly type: 'error'; readonly code: string };
+
+/** The text of one message, typed so either side sends only what the other reads. */
+export function messageText(message: ClientMessage | ServerMessage): string {
+  return JSON.stringify(message);
+}
