@@ -1,8 +1,13 @@
+import { configure } from '@testing-library/react-native';
 import { WebSocket as NodeWebSocket } from 'ws';
+
+import { WAIT_LIMIT_MS } from './src/testing/waitLimit';
 
 // A screen test's first start loads the rest of the app on demand; on a fresh checkout every
 // one of those modules is transformed then, which alone can take over 10 s.
 jest.setTimeout(30_000);
+// findBy* and waitFor wait 1 s by default, which a busy machine can miss.
+configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 
 // React Native and browsers have a global WebSocket; Node 20 does not.
 if (typeof globalThis.WebSocket === 'undefined') {

@@ -393,7 +393,10 @@ describe('market cache', () => {
 });
 
 describe('market cache with a hung or slow upstream', () => {
-  beforeEach(() => startCache({ timeoutMs: 100 }));
+  // Each hang costs this much real time, but the answers that must arrive in time come from a
+  // loopback server on a machine that may be busy: 100 ms was missed under load.
+  const HUNG_AFTER_MS = 1000;
+  beforeEach(() => startCache({ timeoutMs: HUNG_AFTER_MS }));
 
   it.each<[string, () => void]>([
     ['never answers', () => upstream.answer(() => new Promise<MarketAnswer>(() => undefined))],
@@ -401,7 +404,7 @@ describe('market cache with a hung or slow upstream', () => {
   ])('gives up on an upstream that %s and answers 503', async (_case, hang) => {
     hang();
     expectUnavailable(await get());
-    expect(logs.join('\n')).toContain('no complete answer within 100 ms');
+    expect(logs.join('\n')).toContain(`no complete answer within ${HUNG_AFTER_MS} ms`);
   });
 
   it('serves the cached list at once while a refresh hangs', async () => {
@@ -411,7 +414,7 @@ describe('market cache with a hung or slow upstream', () => {
     clock += TTL;
     expect(priceOf((await get()).body)).toBe(2);
     await cache.idle();
-    expect(logs.join('\n')).toContain('no complete answer within 100 ms');
+    expect(logs.join('\n')).toContain(`no complete answer within ${HUNG_AFTER_MS} ms`);
     // The refresh gave up; the list is still served, and not asked for again before the pause is over.
     expect([priceOf((await get()).body), upstream.requests.length]).toEqual([2, 2]);
   });

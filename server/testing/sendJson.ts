@@ -1,4 +1,5 @@
 // For server tests: one JSON request to a running server, its status and parsed body.
+import { WAIT_LIMIT_MS } from '../../src/testing/waitLimit';
 
 export interface JsonAnswer {
   readonly status: number;
@@ -22,7 +23,7 @@ export async function sendJson(
 }
 
 /** Waits for a condition the server reaches on its own, failing with `what` after a while. */
-export async function until(what: string, holds: () => boolean, waitMs = 5000): Promise<void> {
+export async function until(what: string, holds: () => boolean, waitMs = WAIT_LIMIT_MS): Promise<void> {
   const deadline = Date.now() + waitMs;
   while (!holds()) {
     if (Date.now() > deadline) throw new Error('Still waiting for ' + what);

@@ -2,7 +2,7 @@
 // user and a large-text user meet it: each tappable control has a role and a name, each text
 // has AA contrast on what lies behind it, and no text is kept from growing with the system
 // font size.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { coinObject, coinsBody } from '../api/testing/marketFixture';
@@ -13,11 +13,11 @@ import type { RouteName } from '../navigation/routes';
 import { initializeDefaultStore } from '../store/KeyValueStore';
 import { startAppUnderTest } from './appUnderTest';
 import { withNodeFetch } from './nodeFetch';
-import { openSignedUpApp, pause, type AccountApp } from './signedUpApp';
+import { openSignedUpApp, type AccountApp } from './signedUpApp';
 import { tappableControls } from './tappableControls';
 import { textContrasts, type TextContrast } from './textContrasts';
 import { textGrowthLimits } from './textGrowth';
-import { isHiddenFromReaders, ownerName, textContent, type TreeNode } from './treeNode';
+import { isHiddenFromReaders, ownerName, styleOf, textContent, type TreeNode } from './treeNode';
 
 withNodeFetch();
 
@@ -43,8 +43,13 @@ async function signedIn(): Promise<AccountApp> {
   return app;
 }
 
-// The selected tab's pill fills in over 500 ms; its label is read once it has.
-const TAB_CHANGE_SETTLED_MS = 600;
+// The selected tab's pill and label fade in together over 500 ms of real time; the tab is read
+// once its label is solid, however long a busy machine takes to get there.
+async function tabSettled(label: string): Promise<void> {
+  const tab = screen.getByRole('tab', { name: label, selected: true });
+  await waitFor(() => expect(styleOf(within(tab).getByText(label) as TreeNode).opacity).toBe(1));
+}
+
 // The other tab that fetches a coin list, read once its cards are drawn.
 const TABS_WITH_COINS = new Set(['Tracker']);
 
@@ -53,7 +58,7 @@ async function onTab(label: 'Home' | 'Tracker' | 'Games' | 'Profile', shows: str
   if (label !== 'Home') app.tapTab(label);
   await screen.findAllByText(shows, { exact: false });
   if (TABS_WITH_COINS.has(label)) await screen.findAllByText('BTC');
-  await pause(TAB_CHANGE_SETTLED_MS);
+  await tabSettled(label);
   return app;
 }
 

@@ -1,4 +1,5 @@
 // Collects values delivered by a callback so a test can wait for the n-th one.
+import { WAIT_LIMIT_MS } from './waitLimit';
 
 export interface Collector<T> {
   readonly values: T[];
@@ -16,7 +17,7 @@ export function collector<T>(): Collector<T> {
       values.push(value);
       wake?.();
     },
-    async until(count, waitMs = 5000) {
+    async until(count, waitMs = WAIT_LIMIT_MS) {
       const deadline = Date.now() + waitMs;
       while (values.length < count) {
         const left = deadline - Date.now();
@@ -36,7 +37,7 @@ export function collector<T>(): Collector<T> {
 }
 
 /** Waits until `check` passes, polling; rethrows its last failure after `waitMs`. */
-export async function eventually(check: () => void | Promise<void>, waitMs = 5000): Promise<void> {
+export async function eventually(check: () => void | Promise<void>, waitMs = WAIT_LIMIT_MS): Promise<void> {
   const deadline = Date.now() + waitMs;
   for (;;) {
     try {

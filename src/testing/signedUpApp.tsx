@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 
 import { startAppUnderTest } from './appUnderTest';
 import type { RealBackend } from './useRealBackend';
+import { WAIT_LIMIT_MS } from './waitLimit';
 
 export interface AccountApp {
   readonly env: RealBackend;
@@ -23,7 +24,7 @@ export function pause(ms: number): Promise<void> {
 }
 
 /** Polls an asynchronous read until it gives `expected`, or fails with its last value. */
-export async function eventually<T>(read: () => Promise<T> | T, expected: T, waitMs = 4000): Promise<void> {
+export async function eventually<T>(read: () => Promise<T> | T, expected: T, waitMs = WAIT_LIMIT_MS): Promise<void> {
   const deadline = Date.now() + waitMs;
   let last = await read();
   while (last !== expected && Date.now() < deadline) {
