@@ -198,6 +198,7 @@ describe('watches follow the session', () => {
 
   it("the app's watch ends with unauthenticated when the back office signs the customer out", async () => {
     await start();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const backend = createLocalBackend({
       baseUrl: env.url,
       sessions: memorySessionPersistence(),
@@ -213,8 +214,10 @@ describe('watches follow the session', () => {
       await office('signout', 'app@b.co');
       expect((await failed).code).toBe('unauthenticated');
       expect(backend.openWatches()).toBe(0);
+      expect(log.mock.calls).toEqual([['The server ended the session; signing out.']]);
     } finally {
       backend.close();
+      log.mockRestore();
     }
   });
 });

@@ -179,6 +179,7 @@ describe('sessions across restarts', () => {
   });
 
   it('a revoked session signs in from the device, then out once the server refuses it, and is forgotten', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const sessions = memorySessionPersistence(JSON.stringify({ token: 'revoked', uid: 'u', email: 'x@y.co' }));
     const client = env.connectClient(sessions);
     const states = collector<AuthUser | null>();
@@ -187,6 +188,8 @@ describe('sessions across restarts', () => {
     await client.restored;
     expect(client.auth.currentUser()).toBeNull();
     expect(await sessions.load()).toBeNull();
+    expect(log.mock.calls).toEqual([['The server ended the session; signing out.']]);
+    log.mockRestore();
   });
 
   it('a stored session stands while the server cannot be reached', async () => {
@@ -204,6 +207,8 @@ describe('sessions across restarts', () => {
   });
 
   it('a sign-in during the check is not undone by a refused stored session', async () => {
+    // Whether the refusal comes before the sign-in's answer (and is logged) or after is up to the server.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const sessions = memorySessionPersistence(JSON.stringify({ token: 'revoked', uid: 'u', email: 'x@y.co' }));
     const first = env.connectClient(memorySessionPersistence());
     await first.restored;
@@ -214,6 +219,7 @@ describe('sessions across restarts', () => {
     await client.restored;
     expect(client.auth.currentUser()).toEqual(user);
     expect(await sessions.load()).not.toBeNull();
+    log.mockRestore();
   });
 
   it('sign-out forgets the stored session and revokes it on the server', async () => {
@@ -225,8 +231,11 @@ describe('sessions across restarts', () => {
     expect(saved).not.toBeNull();
     await client.auth.signOut();
     expect(await sessions.load()).toBeNull();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const again = env.connectClient(memorySessionPersistence(saved));
     await again.restored;
     expect(again.auth.currentUser()).toBeNull();
+    expect(log.mock.calls).toEqual([['The server ended the session; signing out.']]);
+    log.mockRestore();
   });
 });

@@ -95,8 +95,9 @@ describe.each(lists)('%s', (_name, list) => {
     render(list.draw(server.url));
     expect(await screen.findByText('SOL')).toBeTruthy();
     expect(screen.getByText('$142.5')).toBeTruthy();
-    // Symbol, price and change of the first card, change of the second, all of the third.
-    expect(screen.getAllByText('-')).toHaveLength(7);
+    // Symbol, price and change of the first card, change of the second, all of the third. The
+    // Home strip draws the cards past the screen's edge a frame after the first ones.
+    await waitFor(() => expect(screen.getAllByText('-')).toHaveLength(7));
   });
 
   it('cancels its fetch when it leaves the screen', async () => {
