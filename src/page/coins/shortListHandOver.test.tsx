@@ -48,6 +48,33 @@ describe('the start-up hand-over of short-list fetches', () => {
     expect(new TextDecoder().decode(late.body!.bytes)).toBe('[]');
   });
 
+  it('lets the shell wait for answers on their way, at most the given time', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer: (response: Response) => void = () => undefined;
+      const handOver = createShortListHandOver(() => new Promise<Response>((resolve) => (answer = resolve)), () => 0);
+      await expect(handOver.answersIn(100)).resolves.toBeUndefined();
+      handOver.start('http://m', TOP_COINS);
+      const settled = jest.fn();
+      void handOver.answersIn(100).then(settled);
+      await jest.advanceTimersByTimeAsync(99);
+      expect(settled).not.toHaveBeenCalled();
+      answer(new Response('[]'));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(settled).toHaveBeenCalled();
+      // Once in, there is nothing to wait for; with an answer that never comes, the cap ends the wait.
+      await expect(handOver.answersIn(100)).resolves.toBeUndefined();
+      handOver.start('http://m', TRACKER_COINS);
+      const capped = jest.fn();
+      void handOver.answersIn(100).then(capped);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(capped).toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps one waiting fetch per list and address, and starts no second one for the same', () => {
     const { urls, request } = fakeRequests();
     const handOver = createShortListHandOver(request, () => 0);

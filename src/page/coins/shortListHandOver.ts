@@ -8,6 +8,9 @@ import { marketsUrl, TOP_COINS_SIZE, TRACKER_COINS_SIZE } from '../../api/market
 /** An answer older than this is not handed over (the market service's own cache time). */
 export const HAND_OVER_FRESH_MS = 30_000;
 
+/** How long the shell, once its code is in, waits for answers still on their way. */
+export const SHELL_WAITS_FOR_ANSWERS_MS = 150;
+
 /** An answer's body as read off the wire, for the list to decode. */
 export interface AnswerBody {
   readonly bytes: Uint8Array;
@@ -26,6 +29,8 @@ export interface ShortListHandOver {
   start(baseUrl: string, perPage: number): void;
   /** The waiting fetch for this list, once; null when there is none (or it is too old). */
   take(baseUrl: string, perPage: number): HandedOver | null;
+  /** Settles once every waiting fetch has its body (or has failed), or after `capMs`. */
+  answersIn(capMs: number): Promise<void>;
 }
 
 interface Started {
@@ -61,6 +66,13 @@ export function createShortListHandOver(request: (url: string) => Promise<Respon
       if (started === undefined) return null;
       waiting.delete(url);
       return { body: started.body, later: started.later };
+    },
+    answersIn(capMs) {
+      const pending = [...waiting.values()].filter((started) => started.body === null).map((started) => started.later);
+      if (pending.length === 0) return Promise.resolve();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const cap = new Promise<void>((done) => (timer = setTimeout(done, capMs)));
+      return Promise.race([Promise.allSettled(pending).then(() => undefined), cap]).finally(() => clearTimeout(timer));
     },
   };
 }
