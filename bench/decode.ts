@@ -1,7 +1,11 @@
 // Decoding a coin-markets body: our reader plus the strict codec, side by side with the
-// engine's JSON.parse plus a plain field mapping, in the same run, on a 100-coin body and
-// on a 1 MB one. Run: npx tsx bench/decode.ts [rounds]
-import { readFileSync } from 'node:fs';
+// engine's JSON.parse plus a plain field mapping. First use: each method decodes the 100-coin
+// body once in a fresh Node process of its own, the processes interleaved round by round, each
+// round giving a paired ratio. Warm: on a 100-coin body and on a 1 MB one, after warm-up runs.
+// Run: npx tsx bench/decode.ts [warm rounds] [fresh-process rounds]
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { apicrFromJson } from '../src/api/apicrFromJson';
@@ -11,14 +15,10 @@ import { writeJson } from '../src/api/jsonWriter';
 import type { JsonObject } from '../src/api/jsonValue';
 import { median, replaceSection } from './report';
 
-const rounds = Number(process.argv[2] ?? 60);
-
-const sample = readFileSync(join(__dirname, '..', 'server', 'market', 'sample-markets.json'), 'utf8');
-// Compact, as the service sends it.
-const body100 = writeJson(readJson(sample));
+const SAMPLE_FILE = join(__dirname, '..', 'server', 'market', 'sample-markets.json');
 
 function bodyOfSize(bytes: number): { text: string; coins: number } {
-  const template = readJson(sample) as JsonObject[];
+  const template = readJson(readFileSync(SAMPLE_FILE, 'utf8')) as JsonObject[];
   const coins: JsonObject[] = [];
   let size = 2;
   for (let i = 0; size < bytes; i++) {
@@ -28,8 +28,6 @@ function bodyOfSize(bytes: number): { text: string; coins: number } {
   }
   return { text: writeJson(coins), coins: coins.length };
 }
-
-const big = bodyOfSize(1024 * 1024);
 
 interface PlainCoin {
   id: unknown;
@@ -109,7 +107,7 @@ const methods: Method[] = [
 let sink = 0;
 
 /** Median microseconds per decode; methods interleave round by round so drift hits all alike. */
-function measure(text: string, batch: number): number[] {
+function measure(text: string, batch: number, rounds: number): number[] {
   const samples: number[][] = methods.map(() => []);
   for (let round = -5; round < rounds; round++) {
     methods.forEach((method, m) => {
@@ -125,39 +123,114 @@ function measure(text: string, batch: number): number[] {
   return samples.map(median);
 }
 
-const small = measure(body100, 40);
-const large = measure(big.text, 2);
+// The methods timed on first use, by index into `methods`: ours, the mapping, and the two parsers alone.
+const FIRST_USE = [0, 1, 2, 4];
 
-const kb100 = body100.length / 1024;
-const kbBig = big.text.length / 1024;
-const rows = methods.map(
-  (method, m) =>
-    `| ${method.name} | ${small[m].toFixed(0)} | ${(small[m] / kb100).toFixed(2)} | ${(large[m] / 1000).toFixed(2)} | ${(large[m] / kbBig).toFixed(2)} |`,
-);
-const ratioSmall = small[0] / small[1];
-const ratioLarge = large[0] / large[1];
-const growth = large[0] / kbBig / (small[0] / kb100);
+/** In a fresh process: one decode of the body in `file`, timed; the modules are loaded, nothing has run. */
+function firstUse(methodIndex: number, file: string): void {
+  const text = readFileSync(file, 'utf8');
+  const start = performance.now();
+  const result = methods[methodIndex].run(text);
+  const ms = performance.now() - start;
+  sink += Array.isArray(result) ? result.length : 1;
+  process.stdout.write(JSON.stringify({ ms }));
+}
 
-const report = `
+function timeFirstUse(body: string, rounds: number): number[][] {
+  const dir = mkdtempSync(join(tmpdir(), 'decode-bench-'));
+  const file = join(dir, 'body100.json');
+  writeFileSync(file, body);
+  try {
+    const samples: number[][] = FIRST_USE.map(() => []);
+    for (let round = 0; round < rounds; round++) {
+      // The order turns every round, so no method always runs on the coldest machine.
+      for (let k = 0; k < FIRST_USE.length; k++) {
+        const slot = (k + round) % FIRST_USE.length;
+        const child = spawnSync(process.execPath, ['--import', 'tsx', __filename, '--first', String(FIRST_USE[slot]), file], { encoding: 'utf8' });
+        if (child.status !== 0) throw new Error(`The fresh process failed: ${child.stderr}`);
+        samples[slot].push((JSON.parse(child.stdout) as { ms: number }).ms);
+      }
+    }
+    return samples;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const spread = (values: readonly number[], digits: number): string =>
+  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)} to ${Math.max(...values).toFixed(digits)})`;
+
+function main(): void {
+  const rounds = Number(process.argv[2] ?? 60);
+  const freshRounds = Number(process.argv[3] ?? 21);
+  // Compact, as the service sends it.
+  const body100 = writeJson(readJson(readFileSync(SAMPLE_FILE, 'utf8')));
+  const big = bodyOfSize(1024 * 1024);
+
+  const first = timeFirstUse(body100, freshRounds);
+  const pairedFirst = first[0].map((ms, round) => ms / first[1][round]);
+  const small = measure(body100, 40, rounds);
+  const large = measure(big.text, 2, rounds);
+
+  const kb100 = body100.length / 1024;
+  const kbBig = big.text.length / 1024;
+  const firstRows = FIRST_USE.map((m, k) => `| ${methods[m].name} | ${spread(first[k], 2)} |`);
+  const rows = methods.map(
+    (method, m) =>
+      `| ${method.name} | ${small[m].toFixed(0)} | ${(small[m] / kb100).toFixed(2)} | ${(large[m] / 1000).toFixed(2)} | ${(large[m] / kbBig).toFixed(2)} |`,
+  );
+  const firstRatio = median(pairedFirst);
+  const ratioSmall = small[0] / small[1];
+  const ratioLarge = large[0] / large[1];
+  const growth = large[0] / kbBig / (small[0] / kb100);
+  const verdict = (ratio: number, target: number): string => `${ratio.toFixed(2)}x, target at most ${target}x: **${ratio <= target ? 'met' : 'missed'}**`;
+
+  const report = `
 Decoding one coin-markets body on the UI thread's engine (Node ${process.version}, ${new Date().toISOString().slice(0, 10)}):
 our reader (whole and real numbers apart) plus the strict \`apicrFromJson\` codec, against the engine's
-\`JSON.parse\` plus a plain field mapping (the same 26 keys, dates through \`new Date\`, no checks), in the same run.
+\`JSON.parse\` plus a plain field mapping (the same 26 keys, dates through \`new Date\`, no checks).
 Bodies: the sample list of 100 coins (${kb100.toFixed(1)} KB) and a list of ${big.coins} coins (${kbBig.toFixed(0)} KB).
-Median of ${rounds} rounds, methods interleaved.
+
+First use: each method decodes the 100-coin body once, in a fresh Node process of its own (modules loaded, nothing run yet),
+${freshRounds} rounds, one process per method per round, the order turning every round. Milliseconds, median (min to max):
+
+| method, first decode in a fresh process | ms |
+|---|---|
+${firstRows.join('\n')}
+
+Paired ratio, ours over JSON.parse + mapping in the same round: median ${verdict(firstRatio, 3)} (rounds: ${Math.min(...pairedFirst).toFixed(2)} to ${Math.max(...pairedFirst).toFixed(2)}).
+
+Warm: median of ${rounds} rounds after 5 warm-up rounds, methods interleaved:
 
 | method | 100 coins µs | µs per KB | 1 MB ms | µs per KB |
 |---|---|---|---|---|
 ${rows.join('\n')}
 
-Ours against JSON.parse + mapping: ${ratioSmall.toFixed(2)}x on 100 coins, ${ratioLarge.toFixed(2)}x on 1 MB (target: within 2x).
+Ours against JSON.parse + mapping, warm: ${verdict(ratioSmall, 1.5)} on 100 coins; ${ratioLarge.toFixed(2)}x on 1 MB.
 Cost per KB at 1 MB against 100 coins: ${growth.toFixed(2)}x (1.00 is exactly linear; JSON.parse alone shows
 how much of any rise is the engine's allocation and collection of the larger tree).
 The hand reader is the road taken only for malformed or unusual text (errors with their position,
-a key written twice on the way to a whole number, deep nesting, out-of-range numbers).
+a key written twice, deep nesting, out-of-range numbers).
 
-Run: \`npx tsx bench/decode.ts [rounds]\`.
+What the first decode costs, and what was cut: on first use nothing of ours is compiled, so every step taken in script
+runs in the engine's interpreter, where a call or a char read costs far more than a native search. The reader used to walk
+the text char by char before \`JSON.parse\`; it now lets \`JSON.parse\` prove the text well formed first and then takes
+strings to the next quote and numbers to the next comma or bracket by native search, keeps the innermost container's state
+in locals, and takes a colon or comma that follows at once in the same step (about 5,300 steps for the 100-coin body instead
+of about 28,000 chars). The service's date form (\`2024-03-14T07:10:36.635Z\`) is checked by one regular expression built
+once and read by arithmetic, and the codec checks the usual kind of each key inline. No regular expression is built per call.
+What is left: the scan's 5,300 interpreted steps with their native searches (about 1.5 ms here), compiling our reader, codec
+and date code on first use (about 0.5 ms; the mapping is a few lines), and 300 date values and 100 records built in the
+interpreter (about 1 ms). \`JSON.parse\` with the source text of each number (which would make the scan unneeded) is not in
+this Node's engine, nor in every engine the app runs on.
+
+Run: \`npx tsx bench/decode.ts ${rounds} ${freshRounds}\`.
 `;
 
-console.log(report);
-if (sink < 0) console.log(sink);
-replaceSection('Decode market list', report);
+  console.log(report);
+  if (sink < 0) console.log(sink);
+  replaceSection('Decode market list', report);
+}
+
+if (process.argv[2] === '--first') firstUse(Number(process.argv[3]), process.argv[4]);
+else main();

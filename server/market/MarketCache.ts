@@ -172,7 +172,7 @@ export class MarketCache {
     const waitMs = Math.min(base * 2 ** this.failuresInARow, MAX_BACKOFF_MS);
     this.pause(waitMs);
     this.failuresInARow++;
-    this.options.log.warn(`market cache: ${message}; last good answer kept, not asking again for ${Math.round(waitMs / 1000)} s`);
+    this.options.log.warn(`market cache: ${message}; not asking again for ${Math.round(waitMs / 1000)} s`);
   }
 
   private async callUpstream(slot: Slot): Promise<void> {

@@ -372,6 +372,8 @@ describe('market cache', () => {
       expect([unchanged.status, unchanged.raw.length, unchanged.headers.etag]).toEqual([304, 0, etag]);
     }
     expect((await get(PATH, { 'if-none-match': 'W/"other"' })).status).toBe(200);
+    const head = await get(PATH, {}, 'HEAD');
+    expect([head.status, head.raw.length, head.headers['content-length'], head.headers.etag]).toEqual([200, 0, String(plain.raw.length), etag]);
 
     upstream.answer(good(9.5, 100));
     clock += TTL;

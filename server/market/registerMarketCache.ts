@@ -30,23 +30,30 @@ const CORS = {
 };
 
 // "no-cache": a browser keeps the body but asks again each time, and the ETag makes that a 304.
-const LIST_HEADERS = {
+const LIST_HEADERS = Object.entries({
   ...CORS,
   'content-type': 'application/json; charset=utf-8',
   vary: 'accept-encoding',
   'cache-control': 'no-cache',
-};
+}).flat();
 
+// Written straight to the socket: the bytes are ready, and Fastify's reply would only copy headers
+// and look at the payload again on every warm hit.
 function sendList(request: FastifyRequest, reply: FastifyReply, list: CachedList, source: MarketSource): void {
   const { encoded } = list;
-  reply.headers(LIST_HEADERS).header('etag', encoded.etag).header('x-market-source', source);
-  if (etagMatches(request.headers['if-none-match'], encoded.etag)) {
-    reply.status(304).send();
-    return;
+  const headers = LIST_HEADERS.concat('etag', encoded.etag, 'x-market-source', source);
+  let status = 304;
+  let body: Buffer | undefined;
+  if (!etagMatches(request.headers['if-none-match'], encoded.etag)) {
+    const coding = chooseCoding(request.headers['accept-encoding']);
+    status = 200;
+    body = encoded.bytes[coding];
+    if (coding !== 'identity') headers.push('content-encoding', coding);
+    headers.push('content-length', String(body.length));
   }
-  const coding = chooseCoding(request.headers['accept-encoding']);
-  if (coding !== 'identity') reply.header('content-encoding', coding);
-  reply.send(encoded.bytes[coding]);
+  reply.hijack();
+  reply.raw.writeHead(status, headers);
+  reply.raw.end(body);
 }
 
 export function registerMarketCache(app: FastifyInstance, settings: MarketCacheRegistration): MarketCache {
@@ -60,10 +67,14 @@ export function registerMarketCache(app: FastifyInstance, settings: MarketCacheR
     log.warn('market cache: MARKET_SAMPLE=1: made-up SAMPLE prices are served while the upstream has given no good answer (offline demos only)');
   }
 
-  app.options(MARKETS_PATH, async (_request, reply) => reply.headers(CORS).status(204).send());
+  // Every screen with prices asks here; a log line per request would be most of the work (the
+  // cache logs its own upstream calls and failures).
+  const quiet = { logLevel: 'warn' } as const;
+
+  app.options(MARKETS_PATH, quiet, async (_request, reply) => reply.headers(CORS).status(204).send());
 
   // Not async, and nothing returned once sent: the warm road stays free of promises.
-  app.get(MARKETS_PATH, (request, reply): Promise<void> | undefined => {
+  app.get(MARKETS_PATH, quiet, (request, reply): Promise<void> | undefined => {
     const mark = request.url.indexOf('?');
     const perPage = KNOWN_QUERIES.get(mark < 0 ? '' : request.url.slice(mark + 1));
     if (perPage === undefined) {

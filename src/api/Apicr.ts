@@ -1,6 +1,6 @@
 import { CodecError } from './CodecError';
 import type { IsoDateTime } from './IsoDateTime';
-import { dateTimeField, kindOf, optionalRealField, realField, textField, wholeField } from './jsonFields';
+import { dateTimeValue, kindOf, optionalRealValue, realValue, textValue, wholeValue } from './jsonFields';
 import { isJsonObject } from './jsonValue';
 import type { JsonObject } from './jsonValue';
 import { Roi } from './Roi';
@@ -41,34 +41,36 @@ export class Apicr {
 
   /** Decodes one coin object, reading the keys in their order and failing at the first broken one. */
   static fromJson(json: JsonObject): Apicr {
-    // Arguments are evaluated left to right, which is the keys' order.
+    // Arguments are evaluated left to right, which is the keys' order. The usual kind is checked
+    // here and the readers are called only to convert or to fail: on the first decode after
+    // start nothing is compiled yet, and each call costs more than the check.
     return new Apicr(
-      textField(json, 'id'),
-      textField(json, 'symbol'),
-      textField(json, 'name'),
-      textField(json, 'image'),
-      realField(json, 'current_price'),
-      wholeField(json, 'market_cap'),
-      wholeField(json, 'market_cap_rank'),
-      wholeField(json, 'fully_diluted_valuation'),
-      wholeField(json, 'total_volume'),
-      realField(json, 'high_24h'),
-      realField(json, 'low_24h'),
-      realField(json, 'price_change_24h'),
-      realField(json, 'price_change_percentage_24h'),
-      realField(json, 'market_cap_change_24h'),
-      realField(json, 'market_cap_change_percentage_24h'),
-      realField(json, 'circulating_supply'),
-      realField(json, 'total_supply'),
-      optionalRealField(json, 'max_supply'),
-      realField(json, 'ath'),
-      realField(json, 'ath_change_percentage'),
-      dateTimeField(json, 'ath_date'),
-      realField(json, 'atl'),
-      realField(json, 'atl_change_percentage'),
-      dateTimeField(json, 'atl_date'),
+      typeof json.id === 'string' ? json.id : textValue(json.id, 'id'),
+      typeof json.symbol === 'string' ? json.symbol : textValue(json.symbol, 'symbol'),
+      typeof json.name === 'string' ? json.name : textValue(json.name, 'name'),
+      typeof json.image === 'string' ? json.image : textValue(json.image, 'image'),
+      typeof json.current_price === 'number' ? json.current_price : realValue(json.current_price, 'current_price'),
+      typeof json.market_cap === 'bigint' ? json.market_cap : wholeValue(json.market_cap, 'market_cap'),
+      typeof json.market_cap_rank === 'bigint' ? json.market_cap_rank : wholeValue(json.market_cap_rank, 'market_cap_rank'),
+      typeof json.fully_diluted_valuation === 'bigint' ? json.fully_diluted_valuation : wholeValue(json.fully_diluted_valuation, 'fully_diluted_valuation'),
+      typeof json.total_volume === 'bigint' ? json.total_volume : wholeValue(json.total_volume, 'total_volume'),
+      typeof json.high_24h === 'number' ? json.high_24h : realValue(json.high_24h, 'high_24h'),
+      typeof json.low_24h === 'number' ? json.low_24h : realValue(json.low_24h, 'low_24h'),
+      typeof json.price_change_24h === 'number' ? json.price_change_24h : realValue(json.price_change_24h, 'price_change_24h'),
+      typeof json.price_change_percentage_24h === 'number' ? json.price_change_percentage_24h : realValue(json.price_change_percentage_24h, 'price_change_percentage_24h'),
+      typeof json.market_cap_change_24h === 'number' ? json.market_cap_change_24h : realValue(json.market_cap_change_24h, 'market_cap_change_24h'),
+      typeof json.market_cap_change_percentage_24h === 'number' ? json.market_cap_change_percentage_24h : realValue(json.market_cap_change_percentage_24h, 'market_cap_change_percentage_24h'),
+      typeof json.circulating_supply === 'number' ? json.circulating_supply : realValue(json.circulating_supply, 'circulating_supply'),
+      typeof json.total_supply === 'number' ? json.total_supply : realValue(json.total_supply, 'total_supply'),
+      optionalRealValue(json.max_supply, 'max_supply'),
+      typeof json.ath === 'number' ? json.ath : realValue(json.ath, 'ath'),
+      typeof json.ath_change_percentage === 'number' ? json.ath_change_percentage : realValue(json.ath_change_percentage, 'ath_change_percentage'),
+      dateTimeValue(json.ath_date, 'ath_date'),
+      typeof json.atl === 'number' ? json.atl : realValue(json.atl, 'atl'),
+      typeof json.atl_change_percentage === 'number' ? json.atl_change_percentage : realValue(json.atl_change_percentage, 'atl_change_percentage'),
+      dateTimeValue(json.atl_date, 'atl_date'),
       roiField(json),
-      dateTimeField(json, 'last_updated'),
+      dateTimeValue(json.last_updated, 'last_updated'),
     );
   }
 

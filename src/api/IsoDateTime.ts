@@ -19,6 +19,8 @@ export class IsoDateTime {
 
   /** Parses ISO 8601 date-time text; throws `RangeError` when it does not parse. */
   static parse(text: string): IsoDateTime {
+    const common = parseServiceForm(text);
+    if (common !== undefined) return common;
     // With a dash after the year its length is plain (the usual case, tried first); a compact
     // date ("20130706") leaves it open, and the longest that fits wins.
     const signed = text.charCodeAt(0) === 43 || text.charCodeAt(0) === 45 ? 1 : 0;
@@ -86,6 +88,30 @@ export class IsoDateTime {
   toString(): string {
     return this.toIso8601String();
   }
+}
+
+// The form the market service writes every date in ("2024-03-14T07:10:36.635Z"), checked by one
+// native match and read by arithmetic: a decode meets 300 of them, mostly before the engine has
+// compiled the general reader, which gives the same value for this form.
+const SERVICE_FORM = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}[Zz]$/;
+// What the char codes of "0" add up to in a number of 2, 3 and 4 digits read by place value.
+const ZEROS_2 = 48 * 11;
+const ZEROS_3 = 48 * 111;
+const ZEROS_4 = 48 * 1111;
+
+function parseServiceForm(t: string): IsoDateTime | undefined {
+  if (t.length !== 24 || !SERVICE_FORM.test(t)) return undefined;
+  return IsoDateTime.fromFields(
+    t,
+    t.charCodeAt(0) * 1000 + t.charCodeAt(1) * 100 + t.charCodeAt(2) * 10 + t.charCodeAt(3) - ZEROS_4,
+    t.charCodeAt(5) * 10 + t.charCodeAt(6) - ZEROS_2,
+    t.charCodeAt(8) * 10 + t.charCodeAt(9) - ZEROS_2,
+    t.charCodeAt(11) * 10 + t.charCodeAt(12) - ZEROS_2,
+    t.charCodeAt(14) * 10 + t.charCodeAt(15) - ZEROS_2,
+    t.charCodeAt(17) * 10 + t.charCodeAt(18) - ZEROS_2,
+    (t.charCodeAt(20) * 100 + t.charCodeAt(21) * 10 + t.charCodeAt(22) - ZEROS_3) * 1000,
+    0,
+  );
 }
 
 // The accepted form: a signed year of 4 to 6 digits, month and day, dashes optional;

@@ -26,35 +26,42 @@ function broken(key: string, expected: string, value: JsonValue | undefined): ne
   throw new CodecError(`"${key}" must be ${expected} but is ${kindOf(value)}`, key);
 }
 
+// Each reader takes the value itself and its key, for the message: the codec reads keys by name
+// (\`json.id\`), which the engine resolves at once even before it has compiled anything.
+
 export function textField(json: JsonObject, key: string): string {
-  const value = json[key];
+  return textValue(json[key], key);
+}
+
+export function textValue(value: JsonValue | undefined, key: string): string {
   if (typeof value !== 'string') broken(key, 'text', value);
   return value;
 }
 
 /** Any JSON number, a whole one converted to the nearest real. */
 export function realField(json: JsonObject, key: string): number {
-  const value = json[key];
+  return realValue(json[key], key);
+}
+
+export function realValue(value: JsonValue | undefined, key: string): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'bigint') return Number(value);
   return broken(key, 'a number', value);
 }
 
-export function optionalRealField(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
+export function optionalRealValue(value: JsonValue | undefined, key: string): number | undefined {
   if (value === null || value === undefined) return undefined;
-  return realField(json, key);
+  return realValue(value, key);
 }
 
 /** Only a whole JSON number: a real fails even without a fraction (5.0). */
-export function wholeField(json: JsonObject, key: string): bigint {
-  const value = json[key];
+export function wholeValue(value: JsonValue | undefined, key: string): bigint {
   if (typeof value !== 'bigint') broken(key, 'a whole number', value);
   return value;
 }
 
-export function dateTimeField(json: JsonObject, key: string): IsoDateTime {
-  const text = textField(json, key);
+export function dateTimeValue(value: JsonValue | undefined, key: string): IsoDateTime {
+  const text = textValue(value, key);
   try {
     return IsoDateTime.parse(text);
   } catch (error) {

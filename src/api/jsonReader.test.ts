@@ -45,6 +45,13 @@ describe.each(readers)('%s', (_name, read) => {
     ['{ "a" : 1 ,\n "b" :\t[ 2 ] }', { a: 1n, b: [2n] }],
     ['[]', []],
     ['{}', {}],
+    // Where numbers end: before a comma, a bracket or whitespace, after an exponent with or without a point.
+    ['{"a":1 ,"b":2.5e2\n,"c":[3 ],"d":{"e":4\t},"f":5E1,"g":6}', { a: 1n, b: 250, c: [3n], d: { e: 4n }, f: 50, g: 6n }],
+    ['[1e2,2,0.5,3,{"x":true,"y":4,"z":null,"w":false,"v":5}]', [100, 2n, 0.5, 3n, { x: true, y: 4n, z: null, w: false, v: 5n }]],
+    ['[{"p.q":1,"e":2},{"E":3.0,"k":[]},{},7]', [{ 'p.q': 1n, e: 2n }, { E: 3, k: [] }, {}, 7n]],
+    ['{"a":[],"b":[[],{}],"c":8}', { a: [], b: [[], {}], c: 8n }],
+    ['1e2', 100],
+    [' 12 ', 12n],
   ])('reads %s', (text, expected) => {
     expect(bigintsAsText(read(text))).toEqual(bigintsAsText(expected));
   });

@@ -7,22 +7,27 @@ import type { JsonArray, JsonObject, JsonValue } from './jsonValue';
 // number is real (a `number`). 5 is whole; 5.0 and 5e0 are real.
 //
 // It parses every price response on the UI thread, so the common case leans on the
-// engine's native JSON.parse. Beforehand one scan over the char codes finds each
-// whole-number token and where it sits in the tree (its path of keys and indexes);
-// afterwards those places get their bigints. Anything unusual (malformed text, a
-// key written twice on the way to a whole number, an out-of-range or deeply nested value) goes
-// to the hand reader, which decides exactly and reports the position of a syntax error.
+// engine's native JSON.parse, which also proves the text well formed. Then one scan finds each
+// whole-number token and where it sits in the tree (its path of keys and indexes), and
+// those places get their bigints. Anything unusual (malformed text, a key written twice on
+// the way to a whole number, an out-of-range or deeply nested value) goes to the hand
+// reader, which decides exactly and reports the position of a syntax error.
+//
+// The scan leaves as much as it can to native string search: strings end at the next quote,
+// and a number at the next comma or closing bracket; only structure is read char by char.
+// The first decode after start runs before the engine has compiled any of it, where each
+// char read in script costs far more than a search.
 
 /** Parses `text` as one JSON value. Throws `JsonSyntaxError` (with its position) on malformed text. */
 export function readJson(text: string): JsonValue {
-  const wholes = findWholeNumbers(text);
-  if (wholes === undefined) return readJsonByHand(text);
   let tree: JsonValue;
   try {
     tree = JSON.parse(text) as JsonValue;
   } catch {
     return readJsonByHand(text);
   }
+  const wholes = findWholeNumbers(text);
+  if (wholes === undefined) return readJsonByHand(text);
   if (wholes.values.length === 0) return tree;
   const restored = restoreWholeNumbers(tree, wholes);
   return restored === undefined ? readJsonByHand(text) : restored;
@@ -48,158 +53,158 @@ interface Wholes {
   readonly containerKeys: ((ObjectKeys | undefined)[] | undefined)[];
 }
 
+/** An open container, with the state of its parent that the scan puts back when it closes. */
 interface Frame {
   id: number;
   isArray: boolean;
-  index: number;
-  keyStart: number;
-  keyEnd: number;
-  key: string | undefined;
-  expectKey: boolean;
+  /** For objects: its key count, filled in when it closes. */
   keys: ObjectKeys | undefined;
+  /** Its key or index within its parent. */
+  place: string | number;
+  parentIndex: number;
+  parentKeyStart: number;
+  parentKeyEnd: number;
+  parentKeyEscaped: boolean;
+  parentKeyCount: number;
 }
 
 const QUOTE = 34;
-const BACKSLASH = 92;
 
-function keyOf(t: string, frame: Frame): string {
-  if (frame.key === undefined) frame.key = t.slice(frame.keyStart, frame.keyEnd);
-  return frame.key;
+function keyText(t: string, start: number, end: number, escaped: boolean): string {
+  // A key with escapes is decoded as JSON.parse did; a plain one is cut out.
+  return escaped ? (JSON.parse(t.slice(start - 1, end + 1)) as string) : t.slice(start, end);
 }
 
-function addWhole(t: string, wholes: Wholes, frames: Frame[], depth: number, value: bigint, firstInContainer: boolean): void {
+function addWhole(wholes: Wholes, frames: Frame[], depth: number, value: bigint, place: string | number, firstInContainer: boolean): void {
   wholes.values.push(value);
-  if (depth === 0) {
-    wholes.places.push(-1);
-    wholes.containerPaths.push([]);
-    wholes.containerKeys.push([]);
-    return;
-  }
-  const container = frames[depth - 1];
-  wholes.places.push(container.isArray ? container.index : keyOf(t, container));
+  wholes.places.push(place);
   if (!firstInContainer) {
     wholes.containerPaths.push(undefined);
     wholes.containerKeys.push(undefined);
     return;
   }
-  const path = new Array<string | number>(depth - 1);
+  const path = new Array<string | number>(Math.max(0, depth - 1));
   const keys = new Array<ObjectKeys | undefined>(depth);
   for (let d = 0; d < depth; d++) {
-    const frame = frames[d];
-    if (!frame.isArray) keys[d] = frame.keys;
-    if (d < depth - 1) path[d] = frame.isArray ? frame.index : keyOf(t, frame);
+    keys[d] = frames[d].keys;
+    if (d > 0) path[d - 1] = frames[d].place;
   }
   wholes.containerPaths.push(path);
   wholes.containerKeys.push(keys);
 }
 
-/** A key with escapes, decoded as JSON.parse will; null when it is not valid. */
-function decodedKey(quoted: string): string | null {
-  try {
-    const key: unknown = JSON.parse(quoted);
-    return typeof key === 'string' ? key : null;
-  } catch {
-    return null;
-  }
+/** The next `char` at or after `from`, or `n` when there is none. */
+function next(t: string, char: string, from: number, n: number): number {
+  const at = t.indexOf(char, from);
+  return at < 0 ? n : at;
 }
 
-/** Every whole number with its place, or undefined when the hand reader must decide. */
+/**
+ * Every whole number with its place, or undefined when the hand reader must decide. The text
+ * is well formed (JSON.parse has read it), so tokens need no checking here. The state of the
+ * innermost container lives in locals, which cost least before the engine has compiled this;
+ * frames are touched only where a container opens or closes.
+ */
 function findWholeNumbers(t: string): Wholes | undefined {
   const n = t.length;
   const wholes: Wholes = { values: [], places: [], containerPaths: [], containerKeys: [] };
   const frames: Frame[] = [];
   let depth = 0;
-  let current: Frame | undefined;
+  let isArray = false;
+  let containerId = 0;
   let containers = 0;
   let lastContainer = -1;
-  let nextBackslash = t.indexOf('\\');
-  if (nextBackslash < 0) nextBackslash = n;
+  // The innermost container: the index in an array; the last key and the key count in an object.
+  let index = 0;
+  let expectKey = false;
+  let keyStart = 0;
+  let keyEnd = 0;
+  let keyEscaped = false;
+  let keyCount = 0;
+  // Where the next of each of these chars is; each only moves forward, so the searches
+  // together read the text about once.
+  let nextBackslash = next(t, '\\', 0, n);
+  let nextComma = -1;
+  let nextBrace = -1;
+  let nextBracket = -1;
+  let nextDot = -1;
+  let nextLowerE = -1;
+  let nextUpperE = -1;
   let i = 0;
   while (i < n) {
     const c = t.charCodeAt(i);
     if (c === QUOTE) {
+      const start = i + 1;
       // Find the closing quote natively; step through escapes only where there are any.
-      let j = t.indexOf('"', i + 1);
-      if (j < 0) return undefined;
+      let j = t.indexOf('"', start);
       const escaped = nextBackslash < j;
       while (nextBackslash < j) {
         // The escaped character is skipped, so an escaped quote does not close the string.
         const after = nextBackslash + 1;
-        nextBackslash = t.indexOf('\\', after + 1);
-        if (nextBackslash < 0) nextBackslash = n;
-        if (after === j) {
-          j = t.indexOf('"', j + 1);
-          if (j < 0) return undefined;
-        }
-      }
-      if (current !== undefined) {
-        const frame = current;
-        if (frame.expectKey) {
-          // A key with escapes is decoded here as JSON.parse will; a plain one is cut out when needed.
-          const decoded = escaped ? decodedKey(t.slice(i, j + 1)) : undefined;
-          if (decoded === null) return undefined;
-          frame.keyStart = i + 1;
-          frame.keyEnd = j;
-          frame.key = decoded;
-          frame.expectKey = false;
-          if (frame.keys !== undefined) frame.keys.count++;
-          else frame.keys = { count: 1, checked: false };
-        }
+        nextBackslash = next(t, '\\', after + 1, n);
+        if (after === j) j = t.indexOf('"', j + 1);
       }
       i = j + 1;
+      if (expectKey) {
+        keyStart = start;
+        keyEnd = j;
+        keyEscaped = escaped;
+        keyCount++;
+        expectKey = false;
+        // The colon after a key, and below the comma after a value, are taken here when they
+        // follow at once (as in compact text): half the scan's steps otherwise.
+        if (t.charCodeAt(i) === 58) i++;
+      } else if (t.charCodeAt(i) === 44) {
+        if (isArray) index++;
+        else expectKey = true;
+        i++;
+      }
       continue;
     }
     if (c === 45 || (c >= 48 && c <= 57)) {
-      const start = i;
-      let d = c;
-      if (d === 45) d = t.charCodeAt(++i);
-      const digitsStart = i;
-      let whole = 0;
-      if (d === 48) {
-        d = t.charCodeAt(++i);
-        if (d >= 48 && d <= 57) return undefined;
-      } else if (d >= 49 && d <= 57) {
-        do {
-          whole = whole * 10 + (d - 48);
-          d = t.charCodeAt(++i);
-        } while (d >= 48 && d <= 57);
-      } else {
-        return undefined;
-      }
-      const integerDigits = i - digitsStart;
-      let real = false;
-      if (d === 46) {
-        real = true;
-        d = t.charCodeAt(++i);
-        if (!(d >= 48 && d <= 57)) return undefined;
-        do d = t.charCodeAt(++i);
-        while (d >= 48 && d <= 57);
-      }
-      if (d === 101 || d === 69) {
-        real = true;
-        d = t.charCodeAt(++i);
-        if (d === 43 || d === 45) d = t.charCodeAt(++i);
-        const exponentStart = i;
-        if (!(d >= 48 && d <= 57)) return undefined;
-        do d = t.charCodeAt(++i);
-        while (d >= 48 && d <= 57);
-        // JSON.parse would give Infinity where the hand reader refuses.
-        if (i - exponentStart > 2) return undefined;
-      }
-      if (real) {
-        if (integerDigits > 200) return undefined;
+      // A number runs up to what follows it: a comma, a closing bracket or the end, with
+      // perhaps whitespace between, which Number and BigInt pass over.
+      if (nextComma < i) nextComma = next(t, ',', i, n);
+      if (nextBrace < i) nextBrace = next(t, '}', i, n);
+      if (nextBracket < i) nextBracket = next(t, ']', i, n);
+      let end = nextComma < nextBrace ? nextComma : nextBrace;
+      if (nextBracket < end) end = nextBracket;
+      if (nextDot < i) nextDot = next(t, '.', i, n);
+      if (nextLowerE < i) nextLowerE = next(t, 'e', i, n);
+      if (nextUpperE < i) nextUpperE = next(t, 'E', i, n);
+      const exponent = nextLowerE < end ? nextLowerE : nextUpperE < end ? nextUpperE : -1;
+      const signed = c === 45 ? 1 : 0;
+      if (nextDot < end || exponent >= 0) {
+        if ((nextDot < end ? nextDot : exponent) - i - signed > 200) return undefined;
+        if (exponent >= 0) {
+          const sign = t.charCodeAt(exponent + 1);
+          // JSON.parse would give Infinity where the hand reader refuses.
+          if (end - exponent - (sign === 43 || sign === 45 ? 2 : 1) > 2) return undefined;
+        }
+        i = end;
+        if (end === nextComma) {
+          if (isArray) index++;
+          else expectKey = true;
+          i++;
+        }
         continue;
       }
       let value: bigint;
-      if (integerDigits <= 15) {
-        value = BigInt(c === 45 ? -whole : whole);
+      if (end - i - signed <= 15) {
+        value = BigInt(Number(t.slice(i, end)));
       } else {
-        value = BigInt(t.slice(start, i));
+        value = BigInt(t.slice(i, end));
         if (value < MIN_WHOLE || value > MAX_WHOLE) return undefined;
       }
-      const container = current === undefined ? 0 : current.id;
-      addWhole(t, wholes, frames, depth, value, container !== lastContainer);
-      lastContainer = container;
+      const place = depth === 0 ? -1 : isArray ? index : keyText(t, keyStart, keyEnd, keyEscaped);
+      addWhole(wholes, frames, depth, value, place, containerId !== lastContainer);
+      lastContainer = containerId;
+      i = end;
+      if (end === nextComma) {
+        if (isArray) index++;
+        else expectKey = true;
+        i++;
+      }
       continue;
     }
     switch (c) {
@@ -207,40 +212,72 @@ function findWholeNumbers(t: string): Wholes | undefined {
       case 91: {
         // [
         if (depth >= MAX_DEPTH) return undefined;
-        const isArray = c === 91;
-        const id = ++containers;
+        const place = depth === 0 ? -1 : isArray ? index : keyText(t, keyStart, keyEnd, keyEscaped);
         let frame = frames[depth];
-        if (frame !== undefined) {
-          frame.id = id;
-          frame.isArray = isArray;
-          frame.index = 0;
-          frame.key = undefined;
-          frame.expectKey = !isArray;
-          frame.keys = undefined;
-        } else {
-          frame = { id, isArray, index: 0, keyStart: 0, keyEnd: 0, key: undefined, expectKey: !isArray, keys: undefined };
+        if (frame === undefined) {
+          frame = {
+            id: 0,
+            isArray: false,
+            keys: undefined,
+            place: -1,
+            parentIndex: 0,
+            parentKeyStart: 0,
+            parentKeyEnd: 0,
+            parentKeyEscaped: false,
+            parentKeyCount: 0,
+          };
           frames[depth] = frame;
         }
-        current = frame;
+        frame.parentIndex = index;
+        frame.parentKeyStart = keyStart;
+        frame.parentKeyEnd = keyEnd;
+        frame.parentKeyEscaped = keyEscaped;
+        frame.parentKeyCount = keyCount;
+        isArray = c === 91;
+        containerId = ++containers;
+        frame.id = containerId;
+        frame.isArray = isArray;
+        frame.keys = isArray ? undefined : { count: 0, checked: false };
+        frame.place = place;
+        index = 0;
+        keyCount = 0;
+        expectKey = !isArray;
         depth++;
         break;
       }
       case 125: // }
-      case 93: // ]
-        if (depth === 0) return undefined;
+      case 93: {
+        // ]
         depth--;
-        current = depth === 0 ? undefined : frames[depth - 1];
-        break;
-      case 44: {
-        // ,
-        if (current === undefined) return undefined;
-        if (current.isArray) current.index++;
-        else current.expectKey = true;
+        const frame = frames[depth];
+        if (frame.keys !== undefined) frame.keys.count = keyCount;
+        index = frame.parentIndex;
+        keyStart = frame.parentKeyStart;
+        keyEnd = frame.parentKeyEnd;
+        keyEscaped = frame.parentKeyEscaped;
+        keyCount = frame.parentKeyCount;
+        expectKey = false;
+        if (depth > 0) {
+          const parent = frames[depth - 1];
+          isArray = parent.isArray;
+          containerId = parent.id;
+        } else {
+          isArray = false;
+          containerId = 0;
+        }
         break;
       }
-      case BACKSLASH:
-        // Outside a string; it would also throw off where the scan thinks strings are.
-        return undefined;
+      case 44: // ,
+        if (isArray) index++;
+        else expectKey = true;
+        break;
+      case 116: // true
+      case 110: // null
+        i += 4;
+        continue;
+      case 102: // false
+        i += 5;
+        continue;
       default:
         break;
     }

@@ -6,6 +6,7 @@ import type { DocumentSnapshot } from '../../backend/port';
 import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
 import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
+import { SEND_FAILURES } from './sendFailureCases';
 
 jest.mock('../Page_home/UiPageHomeTest2', () => jest.requireActual('../../testing/standInTabs').home);
 jest.mock('../page_tracker/PageTrackerbot', () => jest.requireActual('../../testing/standInTabs').tracker);
@@ -210,20 +211,8 @@ describe('PageAddMony', () => {
       expect(await app.env.office.listRequests()).toEqual([]);
     });
 
-    it.each<[string, () => Promise<void>, string, RegExp]>([
-      // Signed out, the request carries "not found user" and the access rules refuse it.
-      ['refused by the rules', async () => undefined, 'Please check the details and try again', /insufficient permissions/],
-      [
-        'not taken by a stopped server',
-        async () => {
-          await signUp();
-          await app.env.server.stop();
-        },
-        'Please check your connection and try again',
-        /cannot be reached/,
-      ],
-    ])('a write %s keeps the page and its texts and says why', async (_case, arrange, advice, logged) => {
-      await arrange();
+    it.each(SEND_FAILURES)('a write %s keeps the page and its texts and says why', async (_case, arrange, advice, logged) => {
+      await arrange(app, signUp);
       await openPage();
       const user = userEvent.setup();
       await user.type(screen.getByPlaceholderText('Your wallet address'), 'T-wallet');

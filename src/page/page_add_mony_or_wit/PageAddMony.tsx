@@ -5,13 +5,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FIELD_LIMITS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
-import { CountedTextField } from '../../ui/CountedTextField';
 import { depositCardRows } from './depositCards';
-import { CardHeading, cardText, SendRequestRow } from './fundsCard';
+import { CardHeading, cardText, RequestCard } from './fundsCard';
 import { FundsPage } from './FundsPage';
 import { IconTextButton } from '../../ui/IconTextButton';
 import { NetworkCard } from './NetworkCard';
 import { usePageAddMonyState } from './usePageAddMonyState';
+
+const ACTIVATION_NOTICE =
+  "Please write the depositor's address and the deposited amount after depositing the money and press the send button";
 
 export function PageAddMony(): ReactElement {
   const state = usePageAddMonyState();
@@ -40,26 +42,17 @@ export function PageAddMony(): ReactElement {
         <IconTextButton icon="copy" label="Copy to clipboard" onPress={state.copyAddress} />
       </View>
 
-      <View style={[styles.infoCard, styles.activation]}>
-        <CardHeading title="Activation request" />
-        <Text style={cardText.body}>
-          Please write the depositor&apos;s address and the deposited amount after depositing the money and press the
-          send button
-        </Text>
-        <CountedTextField
-          hint="Your wallet address"
-          value={state.wallet}
-          onChangeText={state.setWallet}
-          maxLength={FIELD_LIMITS.depositWallet}
-        />
-        <CountedTextField
-          hint="Deposit amount"
-          value={state.amount}
-          onChangeText={state.setAmount}
-          maxLength={FIELD_LIMITS.depositAmount}
-        />
-        <SendRequestRow onSend={state.sendRequest} busy={state.sending} />
-      </View>
+      <RequestCard
+        title="Activation request"
+        notice={ACTIVATION_NOTICE}
+        fields={[
+          { hint: 'Your wallet address', value: state.wallet, onChangeText: state.setWallet, maxLength: FIELD_LIMITS.depositWallet },
+          { hint: 'Deposit amount', value: state.amount, onChangeText: state.setAmount, maxLength: FIELD_LIMITS.depositAmount },
+        ]}
+        onSend={state.sendRequest}
+        busy={state.sending}
+        style={[styles.infoCard, styles.activation]}
+      />
     </FundsPage>
   );
 }

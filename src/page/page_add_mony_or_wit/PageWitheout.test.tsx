@@ -4,6 +4,7 @@ import { text } from '../../backend/fieldValue';
 import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
 import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
+import { SEND_FAILURES } from './sendFailureCases';
 
 jest.mock('../Page_home/UiPageHomeTest2', () => jest.requireActual('../../testing/standInTabs').home);
 jest.mock('../page_tracker/PageTrackerbot', () => jest.requireActual('../../testing/standInTabs').tracker);
@@ -82,20 +83,8 @@ describe('PageWitheout', () => {
     expect(await app.env.office.listWithdrawals()).toEqual([]);
   });
 
-  it.each<[string, () => Promise<void>, string, RegExp]>([
-    // Signed out: the access rules accept withdrawals only with the customer's own uid.
-    ['refused by the rules', async () => undefined, 'Please check the details and try again', /insufficient permissions/],
-    [
-      'not taken by a stopped server',
-      async () => {
-        await signUp();
-        await app.env.server.stop();
-      },
-      'Please check your connection and try again',
-      /cannot be reached/,
-    ],
-  ])('a record %s keeps the page and its texts and says why', async (_case, arrange, advice, logged) => {
-    await arrange();
+  it.each(SEND_FAILURES)('a record %s keeps the page and its texts and says why', async (_case, arrange, advice, logged) => {
+    await arrange(app, signUp);
     await openPage({ [WALLET]: 'T-payout', [NETWORK]: 'Tether trc20', [AMOUNT]: '9' });
     send();
     expect(await screen.findByText('Request not sent')).toBeTruthy();

@@ -1,12 +1,11 @@
 // The withdrawal page: wallet, network and amount of a payout, recorded for the back office.
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FIELD_LIMITS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/loaders/Loader';
-import { CountedTextField } from '../../ui/CountedTextField';
-import { CardHeading, cardText, SendRequestRow } from './fundsCard';
+import { RequestCard } from './fundsCard';
 import { FundsPage } from './FundsPage';
 import { usePageWitheoutState } from './usePageWitheoutState';
 
@@ -21,29 +20,23 @@ export function PageWitheout(): ReactElement {
       <View style={styles.decoration}>
         <Loader kind="half-triangle-dot" size={70} color={colors.actionBlue} />
       </View>
-      <View style={styles.card}>
-        <CardHeading title="Withdrawal of Money" />
-        <Text style={cardText.body}>{NOTICE}</Text>
-        <CountedTextField
-          hint="Your wallet address"
-          value={state.wallet}
-          onChangeText={state.setWallet}
-          maxLength={FIELD_LIMITS.withdrawalWallet}
-        />
-        <CountedTextField
-          hint="Deposit network / Trc20 / bep20 ...."
-          value={state.network}
-          onChangeText={state.setNetwork}
-          maxLength={FIELD_LIMITS.withdrawalNetwork}
-        />
-        <CountedTextField
-          hint="withdrawal amount"
-          value={state.amount}
-          onChangeText={state.setAmount}
-          maxLength={FIELD_LIMITS.withdrawalAmount}
-        />
-        <SendRequestRow onSend={state.sendRequest} busy={state.sending} />
-      </View>
+      <RequestCard
+        title="Withdrawal of Money"
+        notice={NOTICE}
+        fields={[
+          { hint: 'Your wallet address', value: state.wallet, onChangeText: state.setWallet, maxLength: FIELD_LIMITS.withdrawalWallet },
+          {
+            hint: 'Deposit network / Trc20 / bep20 ....',
+            value: state.network,
+            onChangeText: state.setNetwork,
+            maxLength: FIELD_LIMITS.withdrawalNetwork,
+          },
+          { hint: 'withdrawal amount', value: state.amount, onChangeText: state.setAmount, maxLength: FIELD_LIMITS.withdrawalAmount },
+        ]}
+        onSend={state.sendRequest}
+        busy={state.sending}
+        style={styles.card}
+      />
     </FundsPage>
   );
 }

@@ -1,8 +1,10 @@
-// The parts the funds pages' cards share: a heading over a thin rule, body text, the send row.
+// The parts the funds pages' cards share: a heading over a thin rule, body text, and the
+// request card (heading, notice, counted fields, the send row) both pages send from.
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { CountedTextField, type CountedTextFieldProps } from '../../ui/CountedTextField';
 import { IconTextButton } from '../../ui/IconTextButton';
 
 export function CardHeading({ title }: { readonly title: string }): ReactElement {
@@ -14,11 +16,28 @@ export function CardHeading({ title }: { readonly title: string }): ReactElement
   );
 }
 
-/** A row holding the send button (the row itself is not the control). */
-export function SendRequestRow({ onSend, busy }: { readonly onSend: () => void; readonly busy: boolean }): ReactElement {
+export interface RequestCardProps {
+  readonly title: string;
+  readonly notice: string;
+  /** The form's fields, in order; each hint is also the field's name, so hints differ. */
+  readonly fields: readonly CountedTextFieldProps[];
+  readonly onSend: () => void;
+  readonly busy: boolean;
+  readonly style: StyleProp<ViewStyle>;
+}
+
+export function RequestCard({ title, notice, fields, onSend, busy, style }: RequestCardProps): ReactElement {
   return (
-    <View style={styles.sendRow}>
-      <IconTextButton icon="send" label="   Send Request" onPress={onSend} busy={busy} />
+    <View style={style}>
+      <CardHeading title={title} />
+      <Text style={cardText.body}>{notice}</Text>
+      {fields.map((field) => (
+        <CountedTextField key={field.hint} {...field} />
+      ))}
+      {/* The row holds the send button; the row itself is not the control. */}
+      <View style={styles.sendRow}>
+        <IconTextButton icon="send" label="   Send Request" onPress={onSend} busy={busy} />
+      </View>
     </View>
   );
 }

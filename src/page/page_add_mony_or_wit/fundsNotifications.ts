@@ -11,18 +11,9 @@ function endsWithLoader(parts: readonly BodyPart[], color: string): readonly Bod
   return [...parts, { gap: 10 }, { loader: { color, size: 60 } }];
 }
 
-/** Both pages refuse a form whose wallet and amount are both empty. */
-export const inputErrorNotification: NotificationRequest = {
-  title: 'User error',
-  body: endsWithLoader([{ text: 'You did not enter an amount', weight: '700' }], colors.loaderRed),
-  background: colors.errorRedTranslucent,
-  bottomMargin: 85,
-  maxWidth: 260,
-  durationMs: 20_000,
-};
-
-const notSent = (advice: string): NotificationRequest => ({
-  title: 'Request not sent',
+// A form refused or a request not sent: red, short, with its advice in bold.
+const refusal = (title: string, advice: string): NotificationRequest => ({
+  title,
   body: endsWithLoader([{ text: advice, weight: '700' }], colors.loaderRed),
   background: colors.errorRedTranslucent,
   bottomMargin: 85,
@@ -30,71 +21,65 @@ const notSent = (advice: string): NotificationRequest => ({
   durationMs: 20_000,
 });
 
+/** Both pages refuse a form whose wallet and amount are both empty. */
+export const inputErrorNotification: NotificationRequest = refusal('User error', 'You did not enter an amount');
+
 /** A request the database did not accept, by why; the page stays with its texts so it can be sent again. */
 export const requestNotSentNotifications: Readonly<Record<SendFailure, NotificationRequest>> = {
-  refused: notSent('Please check the details and try again'),
-  failed: notSent('Please check your connection and try again'),
+  refused: refusal('Request not sent', 'Please check the details and try again'),
+  failed: refusal('Request not sent', 'Please check your connection and try again'),
 };
 
-export const depositSubmittedNotification: NotificationRequest = {
+const submitted = (text: string): NotificationRequest => ({
   title: 'Submitted successfully',
-  body: endsWithLoader([{ text: 'It will be added to your account within 24 hours' }], SUBMITTED_BLUE),
+  body: endsWithLoader([{ text }], SUBMITTED_BLUE),
   bottomMargin: 85,
   maxWidth: 320,
   durationMs: 30_000,
-};
+});
 
-export const depositGuideNotification: NotificationRequest = {
+const guide = (parts: readonly BodyPart[], bottomMargin: number): NotificationRequest => ({
   title: 'User guide',
-  body: endsWithLoader(
-    [
-      { text: 'Deposit guide', weight: '700' },
-      { gap: 10 },
-      {
-        text: 'In the first step, click on a currency you want to deposit.\nAnd after displaying the deposit address, click on the copy clipboard button',
-      },
-      { gap: 10 },
-      { text: 'Activation request', weight: '700' },
-      {
-        text: 'After depositing, go to the request activation section and enter your wallet address with which you deposited, and then send the amount of money you deposited.',
-      },
-    ],
-    GUIDE_BLUE,
-  ),
-  bottomMargin: 150,
+  body: endsWithLoader(parts, GUIDE_BLUE),
+  bottomMargin,
   maxWidth: 320,
   durationMs: 45_000,
-};
+});
 
-export const withdrawalSubmittedNotification: NotificationRequest = {
-  title: 'Submitted successfully',
-  body: endsWithLoader(
-    [{ text: 'Withdrawal recorded\nPlease wait between 24 and 72 hours\nDo not apply again \nThank you\n' }],
-    SUBMITTED_BLUE,
-  ),
-  bottomMargin: 85,
-  maxWidth: 320,
-  durationMs: 30_000,
-};
+export const depositSubmittedNotification = submitted('It will be added to your account within 24 hours');
 
-export const withdrawalGuideNotification: NotificationRequest = {
-  title: 'User guide',
-  body: endsWithLoader(
-    [
-      { text: 'Harvesting steps', weight: '700' },
-      { gap: 10 },
-      {
-        text: 'Enter your wallet address \nWrite the payment network carefully\nType the withdrawal amount in numbers\nAnd at the end click send request\n',
-      },
-      { gap: 10 },
-      { text: 'Payment network', weight: '700' },
-      {
-        text: 'Write the payment network\nFor example \nTether trc20\nTether Bep20\nBTC\nDogecoin\nAnd finally, make sure that the entered information is correct',
-      },
-    ],
-    GUIDE_BLUE,
-  ),
-  bottomMargin: 100,
-  maxWidth: 320,
-  durationMs: 45_000,
-};
+export const depositGuideNotification = guide(
+  [
+    { text: 'Deposit guide', weight: '700' },
+    { gap: 10 },
+    {
+      text: 'In the first step, click on a currency you want to deposit.\nAnd after displaying the deposit address, click on the copy clipboard button',
+    },
+    { gap: 10 },
+    { text: 'Activation request', weight: '700' },
+    {
+      text: 'After depositing, go to the request activation section and enter your wallet address with which you deposited, and then send the amount of money you deposited.',
+    },
+  ],
+  150,
+);
+
+export const withdrawalSubmittedNotification = submitted(
+  'Withdrawal recorded\nPlease wait between 24 and 72 hours\nDo not apply again \nThank you\n',
+);
+
+export const withdrawalGuideNotification = guide(
+  [
+    { text: 'Harvesting steps', weight: '700' },
+    { gap: 10 },
+    {
+      text: 'Enter your wallet address \nWrite the payment network carefully\nType the withdrawal amount in numbers\nAnd at the end click send request\n',
+    },
+    { gap: 10 },
+    { text: 'Payment network', weight: '700' },
+    {
+      text: 'Write the payment network\nFor example \nTether trc20\nTether Bep20\nBTC\nDogecoin\nAnd finally, make sure that the entered information is correct',
+    },
+  ],
+  100,
+);

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getBackend } from '../../backend/defaultBackend';
-import { activationRequest, DEPOSIT, NOT_FOUND_USER, REQUEST, type DepositAddresses } from '../../backend/documents';
+import { activationRequest, DEPOSIT, REQUEST, type DepositAddresses } from '../../backend/documents';
 import { copyText } from '../../toolkit/clipboard';
 import { showNotification } from '../../ui/notifications';
 import { useMounted } from '../../ui/useMounted';
@@ -11,8 +11,9 @@ import {
   depositGuideNotification,
   depositSubmittedNotification,
 } from './fundsNotifications';
-import { sendFailureOf, type SendOutcome } from './fundsForm';
+import type { SendOutcome } from './fundsForm';
 import { useRequestSend } from './useRequestSend';
+import { writeRequest } from './writeRequest';
 import { copyNotification } from '../notifications/copyNotification';
 
 export interface _PageAddMonyState {
@@ -69,18 +70,14 @@ export function usePageAddMonyState(): _PageAddMonyState {
     showNotification(copyNotification);
   }, [shownAddress]);
 
-  const addUser = useCallback(async (): Promise<SendOutcome> => {
-    const backend = getBackend();
-    const userId = backend.auth.currentUser()?.uid ?? NOT_FOUND_USER;
-    try {
-      await backend.db.addDocument(REQUEST, activationRequest(wallet, amount, userId));
-      console.log('User Added');
-      return 'sent';
-    } catch (error: unknown) {
-      console.log('Failed to add user: ' + String(error));
-      return sendFailureOf(error);
-    }
-  }, [wallet, amount]);
+  const addUser = useCallback(
+    (): Promise<SendOutcome> =>
+      writeRequest(REQUEST, (userId) => activationRequest(wallet, amount, userId), {
+        sent: 'User Added',
+        failed: 'Failed to add user: ',
+      }),
+    [wallet, amount],
+  );
 
   const { sending, send: sendRequest } = useRequestSend(wallet, amount, addUser, depositSubmittedNotification);
 

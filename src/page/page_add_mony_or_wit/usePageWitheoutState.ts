@@ -1,12 +1,12 @@
 // State and operations of the withdrawal page.
 import { useCallback, useState } from 'react';
 
-import { getBackend } from '../../backend/defaultBackend';
-import { NOT_FOUND_USER, WITHDRAWAL, withdrawalRequest } from '../../backend/documents';
+import { WITHDRAWAL, withdrawalRequest } from '../../backend/documents';
 import { showNotification } from '../../ui/notifications';
 import { withdrawalGuideNotification, withdrawalSubmittedNotification } from './fundsNotifications';
-import { sendFailureOf, type SendOutcome } from './fundsForm';
+import type { SendOutcome } from './fundsForm';
 import { useRequestSend } from './useRequestSend';
+import { writeRequest } from './writeRequest';
 
 export interface _PageWitheoutState {
   readonly wallet: string;
@@ -26,18 +26,14 @@ export function usePageWitheoutState(): _PageWitheoutState {
   const [network, setNetwork] = useState('');
   const [amount, setAmount] = useState('');
 
-  const recordWithdrawal = useCallback(async (): Promise<SendOutcome> => {
-    const backend = getBackend();
-    const userId = backend.auth.currentUser()?.uid ?? NOT_FOUND_USER;
-    try {
-      await backend.db.addDocument(WITHDRAWAL, withdrawalRequest(wallet, network, amount, userId));
-      console.log('Withdrawal recorded');
-      return 'sent';
-    } catch (error: unknown) {
-      console.log('Failed to record withdrawal: ' + String(error));
-      return sendFailureOf(error);
-    }
-  }, [wallet, network, amount]);
+  const recordWithdrawal = useCallback(
+    (): Promise<SendOutcome> =>
+      writeRequest(WITHDRAWAL, (userId) => withdrawalRequest(wallet, network, amount, userId), {
+        sent: 'Withdrawal recorded',
+        failed: 'Failed to record withdrawal: ',
+      }),
+    [wallet, network, amount],
+  );
 
   // The notification says "Withdrawal recorded", so it is shown only once the record is accepted.
   // The network is recorded but plays no part in refusing a blank form.

@@ -1,9 +1,10 @@
 // The games tab's guide card: a lightning bolt, the level label and the guide's question mark.
 // Only the question mark (with the gap after it) opens the guide.
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { GuideButton } from '../../ui/GuideButton';
 import { Icon } from '../../ui/icons/Icon';
 
 export interface BoxMtnProps {
@@ -16,15 +17,7 @@ export function BoxMtn({ label, onGuide }: BoxMtnProps): ReactElement {
     <View style={styles.card}>
       <Icon name="bolt-circle" size={24} color={colors.accentBlue} />
       <Text style={styles.label}>{`  ${label} `}</Text>
-      <Pressable
-        onPress={onGuide}
-        accessibilityRole="button"
-        accessibilityLabel="Game guide"
-        hitSlop={8}
-        style={styles.guide}
-      >
-        <Icon name="help-square" size={24} color={colors.accentBlue} />
-      </Pressable>
+      <GuideButton label="Game guide" onPress={onGuide} icon="help-square" color={colors.accentBlue} style={styles.guide} />
     </View>
   );
 }

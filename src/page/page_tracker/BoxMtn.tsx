@@ -1,9 +1,10 @@
 // The robot guide card of the tracker: a cube, the robot label and the guide's question mark.
 // Only the question mark opens the guide; the rest of the card does nothing.
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { GuideButton } from '../../ui/GuideButton';
 import { Icon } from '../../ui/icons/Icon';
 import { typography } from '../../ui/typography';
 import { robotCardText } from './trackerTexts';
@@ -20,9 +21,7 @@ export function BoxMtn({ label, onGuide }: BoxMtnProps): ReactElement {
       <Text style={styles.label}>
         {robotCardText(label)}
       </Text>
-      <Pressable onPress={onGuide} accessibilityRole="button" accessibilityLabel="Robot guide" hitSlop={8} style={styles.guide}>
-        <Icon name="help" size={24} color={colors.accentBlue} />
-      </Pressable>
+      <GuideButton label="Robot guide" onPress={onGuide} color={colors.accentBlue} style={styles.guide} />
     </View>
   );
 }
