@@ -142,7 +142,7 @@ export function readServerConfig(env: Readonly<Record<string, string | undefined
 }
 
 // A timer longer than this fires at once instead.
-const LONGEST_TIMER_MS = 2 ** 31 - 1;
+export const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 function milliseconds(name: string, text: string | undefined, fallback: number, least: number): number {
   if (text === undefined || text === '') return fallback;
