@@ -1,4 +1,5 @@
 import { accountDocumentAtSignUp } from '../src/backend/documents';
+import { watchUrl } from '../src/backend/wireProtocol';
 import { encodeFields } from '../src/backend/wireValue';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
@@ -161,7 +162,7 @@ describe('back office', () => {
 describe('stopping', () => {
   it('closes open watch sockets instead of waiting for them', async () => {
     const { WebSocket } = await import('ws');
-    const socket = new WebSocket(env.url.replace('http', 'ws') + '/v1/watch');
+    const socket = new WebSocket(watchUrl(env.url));
     await new Promise((opened) => socket.once('open', opened));
     const closed = new Promise((done) => socket.once('close', done));
     await env.stop();

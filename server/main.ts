@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   const server = await buildServer({
     databasePath: join(config.dataDir, DATABASE_FILE),
     dataDir: config.dataDir,
-    logger: { level: process.env.SERVER_LOG_LEVEL || 'info' },
+    logger: { level: config.logLevel },
     trustProxy: config.trustProxy,
     signUpsPerHour: config.signUpsPerHour,
     hashQueue: config.hashQueue,

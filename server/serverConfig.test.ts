@@ -37,6 +37,8 @@ it('has safe defaults: 30-day sessions, socket limits on, no TLS', () => {
   expect(config.sockets).toEqual(DEFAULT_SOCKET_LIMITS);
   expect(config.tls).toBeNull();
   expect(config.url).toBe('http://127.0.0.1:8787');
+  expect(config.logLevel).toBe('info');
+  expect(readServerConfig({ SERVER_LOG_LEVEL: 'warn' }).logLevel).toBe('warn');
 });
 
 it('reads the session, socket and TLS settings', () => {
@@ -63,6 +65,7 @@ it.each<[Record<string, string>, RegExp]>([
   [{ SERVER_SOCKETS_TOTAL: '-1' }, /SERVER_SOCKETS_TOTAL/],
   [{ SERVER_SOCKET_AUTH_TIMEOUT_MS: '99999999999' }, /SERVER_SOCKET_AUTH_TIMEOUT_MS must be a whole number of milliseconds/],
   [{ SERVER_TLS_KEY: '/etc/k.pem' }, /SERVER_TLS_CERT and SERVER_TLS_KEY must be given together/],
+  [{ SERVER_LOG_LEVEL: 'loud' }, /SERVER_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "loud"/],
 ])('refuses %j', (env, message) => {
   expect(() => readServerConfig(env)).toThrow(message);
 });

@@ -48,6 +48,18 @@ export interface ServerConfig {
   /** Both files given: the server speaks HTTPS and WSS itself. */
   readonly tls: TlsFiles | null;
   readonly market: MarketSettings;
+  /** The server log's least level. */
+  readonly logLevel: LogLevel;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(value: string | undefined): LogLevel {
+  if (value === undefined || value === '') return 'info';
+  const level = LOG_LEVELS.find((name) => name === value);
+  if (level === undefined) throw new Error(`SERVER_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${value}"`);
+  return level;
 }
 
 export const DATABASE_FILE = 'solvane.sqlite';
@@ -138,11 +150,12 @@ export function readServerConfig(env: Readonly<Record<string, string | undefined
       waiting: count('SERVER_HASH_QUEUE', env.SERVER_HASH_QUEUE, DEFAULT_HASH_QUEUE.waiting, 0),
     },
     market: readMarketSettings(env),
+    logLevel: logLevel(env.SERVER_LOG_LEVEL),
   };
 }
 
 // A timer longer than this fires at once instead.
-const LONGEST_TIMER_MS = 2 ** 31 - 1;
+export const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 function milliseconds(name: string, text: string | undefined, fallback: number, least: number): number {
   if (text === undefined || text === '') return fallback;

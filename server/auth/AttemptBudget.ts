@@ -58,12 +58,20 @@ export class AttemptBudget {
 
   private prune(): void {
     const now = this.now();
-    for (const [key, entry] of this.entries) {
-      if (entry.running === 0 && (entry.counted === 0 || now - entry.since >= this.windowMs)) this.entries.delete(key);
-    }
-    for (const [key, entry] of this.entries) {
-      if (this.entries.size < MAX_KEYS) break;
-      if (entry.running === 0) this.entries.delete(key);
-    }
+    makeRoom(this.entries, (entry) => entry.counted === 0 || now - entry.since >= this.windowMs);
+  }
+}
+
+/**
+ * Brings a table of entries below MAX_KEYS: first every idle entry that has nothing left to
+ * remember, then idle ones oldest first. An entry with an attempt running always stays.
+ */
+export function makeRoom<E extends { readonly running: number }>(entries: Map<string, E>, forgotten: (entry: E) => boolean): void {
+  for (const [key, entry] of entries) {
+    if (entry.running === 0 && forgotten(entry)) entries.delete(key);
+  }
+  for (const [key, entry] of entries) {
+    if (entries.size < MAX_KEYS) break;
+    if (entry.running === 0) entries.delete(key);
   }
 }

@@ -26,6 +26,11 @@ export interface SessionSummary {
 /** Why sessions ended, as the watch socket reports it. */
 export type EndReason = 'auth/invalid-user-token' | 'auth/user-token-expired';
 
+/** The reason a session check that found no live session gives. */
+export function endReasonOf(check: Exclude<SessionCheck, { readonly kind: 'live' }>): EndReason {
+  return check.kind === 'expired' ? 'auth/user-token-expired' : 'auth/invalid-user-token';
+}
+
 export type EndedListener = (tokenHashes: readonly string[], reason: EndReason) => void;
 
 export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');

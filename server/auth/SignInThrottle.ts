@@ -2,7 +2,7 @@
 // cannot pass the limit. Per e-mail: a few guesses, then each failure makes the next guess wait
 // (1 s, 2 s, 4 s ... up to a cap), so a stranger's failures hold a customer up for seconds, not
 // minutes. Per client address: a number of failures within a window, which stops that stranger.
-import { AttemptBudget, MAX_KEYS } from './AttemptBudget';
+import { AttemptBudget, makeRoom, MAX_KEYS } from './AttemptBudget';
 
 export interface SignInLimits {
   /** Guesses at one e-mail, checked at most at once and before the waits start. */
@@ -108,12 +108,6 @@ export class SignInThrottle {
   }
 
   private prune(): void {
-    for (const [key, entry] of this.emails) {
-      if (entry.running === 0 && this.forgotten(entry)) this.emails.delete(key);
-    }
-    for (const [key, entry] of this.emails) {
-      if (this.emails.size < MAX_KEYS) break;
-      if (entry.running === 0) this.emails.delete(key);
-    }
+    makeRoom(this.emails, (entry) => this.forgotten(entry));
   }
 }

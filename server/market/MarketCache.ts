@@ -70,7 +70,11 @@ function describeError(error: unknown): string {
 /** The body's bytes, or TooLarge as soon as it passes `max` (as sent, or as decoded). */
 async function readAtMost(response: Response, max: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
-  if (declared > max) throw new TooLarge(`${declared} bytes announced`);
+  if (declared > max) {
+    // Unread, the body would hold its connection open until the response is collected.
+    await response.body?.cancel().catch(() => undefined);
+    throw new TooLarge(`${declared} bytes announced`);
+  }
   if (response.body === null) return new Uint8Array(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];

@@ -270,6 +270,13 @@ describe('market cache', () => {
     expect([kept.status, priceOf(kept.body), kept.source]).toEqual([200, 6.5, 'stale']);
   });
 
+  it('lets go of the connection of a body refused for its announced size', async () => {
+    upstream.answer({ headers: { 'content-type': 'application/json', 'content-length': String(OVERSIZED.length) }, body: OVERSIZED });
+    expectUnavailable(await get());
+    // An unread body would keep its connection open until the response is garbage-collected.
+    await waitUntil(async () => (await upstream.openConnections()) === 0);
+  });
+
   it('waits longer before asking again with each failure in a row', async () => {
     upstream.answer(good(1.25));
     await get();

@@ -2,6 +2,8 @@
 // waits for a message it expects (a positive signal) rather than for a fixed time.
 import { WebSocket, type ClientOptions } from 'ws';
 
+import { watchUrl } from '../../src/backend/wireProtocol';
+
 export type WatchMessage = { readonly type: string; readonly id?: number; readonly code?: string } & Record<string, unknown>;
 
 export interface TestSocket {
@@ -12,10 +14,6 @@ export interface TestSocket {
   next(match: (message: WatchMessage) => boolean): Promise<WatchMessage>;
   /** Resolves with the close code once the server has closed the socket. */
   readonly closed: Promise<number>;
-}
-
-export function watchUrl(baseUrl: string): string {
-  return baseUrl.replace(/^http/, 'ws') + '/v1/watch';
 }
 
 export async function openTestSocket(baseUrl: string, options?: ClientOptions): Promise<TestSocket> {

@@ -12,12 +12,12 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import { WATCH_PATH, messageText, type ClientMessage } from '../../src/backend/wireProtocol';
 import type { WireFields } from '../../src/backend/wireValue';
-import type { EndReason, Principal, SessionCheck } from '../auth/SessionStore';
+import { endReasonOf, type EndReason, type Principal, type SessionCheck } from '../auth/SessionStore';
 import { idProblem } from '../documents/documentPath';
 import type { StoredDocument } from '../documents/DocumentStore';
 import { rawErrorAnswer } from '../errors';
 import { mayRead } from '../rules';
-import type { SocketLimits } from '../serverConfig';
+import { LONGEST_TIMER_MS, type SocketLimits } from '../serverConfig';
 
 const MAX_WATCHES_PER_CLIENT = 200;
 const MAX_MESSAGE_BYTES = 16 * 1024;
@@ -25,8 +25,6 @@ const MAX_MESSAGE_BYTES = 16 * 1024;
 export const POLICY_VIOLATION = 1008;
 /** How long a socket told to close may take before it is cut. */
 const CLOSE_GRACE_MS = 1000;
-/** setTimeout's longest delay; a later expiry is checked again then. */
-const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export interface WatchHubDeps {
   check(token: string): SessionCheck;
@@ -319,14 +317,14 @@ export class WatchHub {
     if (found === null || found.kind === 'live') {
       this.send(client, messageText({ type: 'auth', uid: client.principal?.uid ?? null }));
     } else {
-      const reason: EndReason = found.kind === 'expired' ? 'auth/user-token-expired' : 'auth/invalid-user-token';
-      this.send(client, messageText({ type: 'error', code: reason }));
+      this.send(client, messageText({ type: 'error', code: endReasonOf(found) }));
     }
   }
 
   private scheduleExpiry(client: Client, expiresAt: number): void {
     if (client.expiryTimer !== null) clearTimeout(client.expiryTimer);
-    const delay = Math.min(MAX_TIMER_MS, Math.max(0, expiresAt - this.deps.now()));
+    // A later expiry is checked again after the longest delay a timer takes.
+    const delay = Math.min(LONGEST_TIMER_MS, Math.max(0, expiresAt - this.deps.now()));
     client.expiryTimer = setTimeout(() => {
       client.expiryTimer = null;
       if (client.token === null) return;
@@ -340,7 +338,7 @@ export class WatchHub {
         return;
       }
       if (found.kind === 'live') this.scheduleExpiry(client, found.expiresAt);
-      else this.sessionEnded(client, found.kind === 'expired' ? 'auth/user-token-expired' : 'auth/invalid-user-token');
+      else this.sessionEnded(client, endReasonOf(found));
     }, delay);
     client.expiryTimer.unref();
   }

@@ -1,10 +1,11 @@
 // One socket cannot stall the server: a flood is cut, a socket without a live session is closed,
 // and sockets are capped per address and in total.
 import { accountDocumentAtSignUp, USERS } from '../../src/backend/documents';
+import { watchUrl } from '../../src/backend/wireProtocol';
 import { encodeFields } from '../../src/backend/wireValue';
 import type { ServerOptions } from '../buildServer';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { openTestSocket, watchUrl, type TestSocket } from '../testing/testSocket';
+import { openTestSocket, type TestSocket } from '../testing/testSocket';
 import { POLICY_VIOLATION } from './WatchHub';
 
 let env: TestServer;

@@ -144,5 +144,10 @@ const SESSION_ENDED_CODES: ReadonlySet<BackendErrorCode> = new Set<BackendErrorC
  * of one document by the access rules ("permission-denied") is not such a failure.
  */
 export function isSessionEnded(error: unknown): boolean {
-  return error instanceof BackendError && SESSION_ENDED_CODES.has(error.code);
+  return error instanceof BackendError && isSessionEndedCode(error.code);
+}
+
+/** The same test on a code alone, as a socket message carries it. */
+export function isSessionEndedCode(code: BackendErrorCode): boolean {
+  return SESSION_ENDED_CODES.has(code);
 }

@@ -20,6 +20,11 @@ export const DOCUMENT_ROUTES = {
 
 export const WATCH_PATH = '/v1/watch';
 
+/** The watch socket's address on a server at `baseUrl` (http becomes ws, https wss). */
+export function watchUrl(baseUrl: string): string {
+  return baseUrl.replace(/^http/, 'ws') + WATCH_PATH;
+}
+
 export function collectionPath(collection: string): string {
   return `${DOCUMENTS_PATH}/${encodeURIComponent(collection)}`;
 }

@@ -1,3 +1,9 @@
-// How long a test waits for what the app and the servers do on their own: one limit for
-// findBy*, waitFor and the polling helpers, long enough for a busy machine.
+// For tests only.
+
+/**
+ * How long a test waits for something the app, a real server or a socket does on its own
+ * (a page drawn, a snapshot arrived, a watcher gone) before it counts as never. CI machines can
+ * be slow or busy, and a wait that fails only on a busy machine hides nothing but costs a run;
+ * a test that passes never waits this long.
+ */
 export const WAIT_LIMIT_MS = 10_000;

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from './colors';
+import { typography } from './typography';
 
 export interface RaisedButtonProps {
   readonly title: string;
@@ -32,5 +33,5 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: colors.raisedButtonShadow }],
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  label: { color: colors.white, ...typography.button, textAlign: 'center' },
 });

@@ -19,6 +19,8 @@ export interface MarketServer {
   readonly requests: string[];
   /** Answer to give from now on, or a function choosing it (perhaps later) per request. */
   answer(answer: MarketAnswer | ((path: string) => MarketAnswer | Promise<MarketAnswer>)): void;
+  /** Connections a client holds open to the server now. */
+  openConnections(): Promise<number>;
   /** Closes the server; once closed, nothing listens at `url` any more. */
   stop(): Promise<void>;
 }
@@ -44,6 +46,9 @@ export async function startMarketServer(): Promise<MarketServer> {
     requests,
     answer(answer) {
       choose = typeof answer === 'function' ? answer : () => answer;
+    },
+    openConnections() {
+      return new Promise<number>((resolve, reject) => server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
     },
     stop() {
       // Stopping twice (a test that cuts the server, then the common clean-up) is fine.

@@ -34,7 +34,8 @@ export class LocalAuth implements AuthPort {
   private revoking: Promise<void> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryAttempt = 0;
-  private checking = false;
+  /** The session check on its way to the server, if any. */
+  private checking: Promise<void> | null = null;
   private closed = false;
   /** Writes to the device, one after another, so the last state is the one kept. */
   private writes: Promise<void> = Promise.resolve();
@@ -65,18 +66,8 @@ export class LocalAuth implements AuthPort {
     this.ready = true;
     this.emit();
     void this.sendRevocations();
-    const session = stored.session;
-    if (session === null || this.generation !== started) return;
-    let refused = false;
-    try {
-      const who = (await this.http.call('GET', AUTH_PATHS.session, { token: session.token, networkCode: NETWORK })) as {
-        uid?: unknown;
-      };
-      refused = who?.uid !== session.uid;
-    } catch (error) {
-      refused = isSessionEnded(error);
-    }
-    if (refused) this.sessionRefused(session.token);
+    if (stored.session === null || this.generation !== started) return;
+    await this.checkSession();
   }
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
@@ -145,20 +136,24 @@ export class LocalAuth implements AuthPort {
    */
   checkSession(): Promise<void> {
     const token = this.token();
-    if (token === null || this.checking || this.closed) return Promise.resolve();
-    this.checking = true;
-    return this.http
+    if (token === null || this.closed) return Promise.resolve();
+    // A check already on its way answers for this one too.
+    if (this.checking !== null) return this.checking;
+    this.checking = this.http
       .call('GET', AUTH_PATHS.session, { token, networkCode: NETWORK })
       .then(
         (who) => {
           if ((who as { uid?: unknown } | null)?.uid !== this.session?.uid) this.sessionRefused(token);
         },
-        // A refused session has been handled on the way; anything else leaves it standing.
-        () => undefined,
+        // Unreachable or failing, the server leaves the session standing.
+        (error: unknown) => {
+          if (isSessionEnded(error)) this.sessionRefused(token);
+        },
       )
       .finally(() => {
-        this.checking = false;
+        this.checking = null;
       });
+    return this.checking;
   }
 
   /** The server answered a call: a sign-out waiting for it goes now. */

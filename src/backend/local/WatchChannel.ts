@@ -8,6 +8,7 @@ import {
   BackendError,
   backendErrorCode,
   isSessionEnded,
+  isSessionEndedCode,
   type BackendErrorCode,
   type DocumentSnapshot,
   type Unsubscribe,
@@ -205,7 +206,7 @@ export class WatchChannel {
   // An error of no watch answers the identity sent (refused, or not checked now: the server
   // keeps the one it had), or says that the session the server held has ended.
   private socketError(code: BackendErrorCode): void {
-    const ended = isSessionEnded(new BackendError(code));
+    const ended = isSessionEndedCode(code);
     const refused = this.unanswered.length > 0 ? (this.unanswered.shift() ?? null) : this.answered;
     if (!ended) return;
     this.answered = null;

@@ -1,6 +1,6 @@
 // The default backend: our own server under server/, over HTTP and one WebSocket.
 import type { Backend } from '../port';
-import { WATCH_PATH } from '../wireProtocol';
+import { watchUrl } from '../wireProtocol';
 import { LocalAuth } from './LocalAuth';
 import { LocalDatabase } from './LocalDatabase';
 import { LocalHttp, type FetchFunction, type HttpEvents } from './LocalHttp';
@@ -44,9 +44,8 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     watchDenied: () => void holder.auth?.checkSession(),
   };
   const http = new LocalHttp(options.baseUrl, fetchImpl, httpEvents);
-  const wsUrl = options.baseUrl.replace(/^http/, 'ws') + WATCH_PATH;
   const channel = new WatchChannel(
-    wsUrl,
+    watchUrl(options.baseUrl),
     options.createSocket ?? globalSocket,
     null,
     options.backoff ?? DEFAULT_BACKOFF,
