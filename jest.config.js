@@ -2,6 +2,11 @@ const appTransformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-svg)';
 
 module.exports = {
+  // A test's own time limit, for every project that sets none of its own. A screen test's first
+  // start loads the rest of the app on demand (on a fresh checkout every one of those modules is
+  // transformed then, which alone can take over 10 s), and a server test hashing at the real
+  // password cost on a busy machine took over jest's default 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -3,9 +3,6 @@ import { WebSocket as NodeWebSocket } from 'ws';
 
 import { WAIT_LIMIT_MS } from './src/testing/waitLimit';
 
-// A screen test's first start loads the rest of the app on demand; on a fresh checkout every
-// one of those modules is transformed then, which alone can take over 10 s.
-jest.setTimeout(30_000);
 // findBy* and waitFor wait 1 s by default, which a busy machine can miss.
 configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 

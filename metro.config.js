@@ -1,9 +1,22 @@
 // Inline requires: a module runs when its export is first used, not when the file that imports
 // it loads, so starting the app runs only the code the first drawing needs.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// On the web, Animated's list wrappers pull the virtualized-list code into every file that
+// animates anything (the tab shell's among them); nothing animates a list, so they resolve to
+// a module that says so if it is ever drawn.
+const animatedList = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const leftOut = path.join(__dirname, 'src', 'toolkit', 'animatedListLeftOut.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && animatedList.test(context.originModulePath) && /^\.\/components\/Animated(FlatList|SectionList)$/.test(moduleName)) {
+    return { type: 'sourceFile', filePath: leftOut };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 module.exports = config;

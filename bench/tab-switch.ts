@@ -93,6 +93,7 @@ async function run(): Promise<void> {
   const heapSeries: Sample[] = [];
   const snapshots: HeapSummary[] = [];
   const errors: string[] = [];
+  let retaps = 0;
   try {
     await app.page.close();
     const customer = await signedUpCustomer(app.browser, app.siteUrl);
@@ -111,7 +112,15 @@ async function run(): Promise<void> {
       const tapped = Date.now();
       await page.getByRole('tab', { name: tab, exact: true }).click();
       // Only the selected tab shows its label (the web build does not expose the tab's selected state).
-      await page.getByRole('tab', { name: tab, exact: true }).getByText(tab, { exact: true }).waitFor({ timeout: 10_000 });
+      const label = page.getByRole('tab', { name: tab, exact: true }).getByText(tab, { exact: true });
+      // On a loaded machine a click can land late, so the next one falls within the bar's 500 ms
+      // lock-out and is ignored, as a customer's would be: tap again once.
+      if (!(await label.waitFor({ timeout: 3000 }).then(() => true, () => false))) {
+        retaps += 1;
+        await pause(600);
+        await page.getByRole('tab', { name: tab, exact: true }).click();
+        await label.waitFor({ timeout: 10_000 });
+      }
       const inFirst = n > FIRST_GROUP_END - GROUP && n <= FIRST_GROUP_END;
       const inLast = n > SWITCHES - GROUP;
       if (inFirst || inLast || (n % 20 === 0 && tab === tabs[0].label)) {
@@ -204,7 +213,8 @@ async function run(): Promise<void> {
         ? ` The page's own objects in the heap snapshots (everything but compiled code and native objects): ${((snapLast.jsObjectBytes / snapFirst.jsObjectBytes - 1) * 100).toFixed(1)} %` +
           ` — ${Math.abs(snapLast.jsObjectBytes / snapFirst.jsObjectBytes - 1) <= HEAP_TOLERANCE ? 'within' : '**not** within'} ${HEAP_TOLERANCE * 100} %.`
         : '') +
-      (errors.length > 0 ? ` Page errors: ${errors.length} (first: ${errors[0]}).` : ' No page errors.'),
+      (errors.length > 0 ? ` Page errors: ${errors.length} (first: ${errors[0]}).` : ' No page errors.') +
+      (retaps > 0 ? ` Taps given again after one fell in the bar's lock-out: ${retaps}.` : ''),
   ].join('\n');
   console.log('\n' + body);
   replaceSection('Tab switches', body);

@@ -1,6 +1,8 @@
 // Steps shared by the browser journeys that need a signed-up customer.
 import type { Locator, Page } from 'playwright-core';
 
+import { WAIT_LIMIT_MS } from '../src/testing/waitLimit';
+
 // Pages below the top one stay in the document, so every lookup takes the visible one.
 export function field(page: Page, hint: string): Locator {
   return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
@@ -45,14 +47,17 @@ export function selectedTabLabel(page: Page, name: string): Locator {
  * came too soon after the last is made again.
  */
 export async function openTab(page: Page, name: string): Promise<void> {
-  for (let tap = 0; tap < 3; tap++) {
+  // On a busy machine the accepted tap's page can take over a second to show, so taps go on
+  // until the shared wait limit rather than a fixed three.
+  const deadline = Date.now() + WAIT_LIMIT_MS;
+  do {
     await page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
     try {
       await selectedTabLabel(page, name).waitFor({ timeout: 1_000 });
       return;
     } catch {
-      // Tapped within the lockout: tap again.
+      // Tapped within the lockout, or still drawing: tap again (the open tab ignores it).
     }
-  }
+  } while (Date.now() < deadline);
   throw new Error(`The ${name} tab did not open`);
 }

@@ -7,9 +7,11 @@ import { field, openTab, signUp } from './accountSteps';
 import { screenshot } from './browser';
 import { startApp, type RunningApp } from './harness';
 import { swipeAwayNotification } from './notificationSteps';
+import { WAIT_LIMIT_MS } from '../src/testing/waitLimit';
 
-// From the moment the office command has returned.
-const LIVE_WITHIN_MS = 2_000;
+// From the moment the office command has returned; how fast is bench/watch-fanout.ts's matter,
+// this only asks that the change arrives without a reload or a tab change.
+const LIVE_WITHIN_MS = WAIT_LIMIT_MS;
 
 async function visibleSoon(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: LIVE_WITHIN_MS });

@@ -16,6 +16,13 @@ async function onFreshShell(page: Page, leftPage: string): Promise<void> {
   expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
 }
 
+/** The funds page behind one of the Profile tab's cards, once its heading shows. */
+async function openFromProfile(page: Page, card: string, heading: string): Promise<void> {
+  await openTab(page, 'Profile');
+  await page.getByText(card, { exact: true }).click();
+  await page.getByText(heading).waitFor();
+}
+
 describe('funds in the browser', () => {
   let app: RunningApp;
   const email = `depositor-${Date.now()}@test.co`;
@@ -33,9 +40,7 @@ describe('funds in the browser', () => {
 
   it('a deposit: address, copy, request, a fresh shell, and the back office lists it', async () => {
     const { page } = app;
-    await openTab(page, 'Profile');
-    await page.getByText('Add Balance', { exact: true }).click();
-    await page.getByText('Deposit information').waitFor();
+    await openFromProfile(page, 'Add Balance', 'Deposit information');
 
     await button(page, 'BITCOIN').click();
     await page.getByText('bc1-e2e-btc', { exact: true }).waitFor();
@@ -70,9 +75,7 @@ describe('funds in the browser', () => {
     const { page } = app;
     const network = 'Tether trc20, to the wallet I use for payouts, ok.';
     expect(network).toHaveLength(50);
-    await openTab(page, 'Profile');
-    await page.getByText('Withdrawal Balance', { exact: true }).click();
-    await page.getByText('Withdrawal of Money').waitFor();
+    await openFromProfile(page, 'Withdrawal Balance', 'Withdrawal of Money');
     await field(page, 'Your wallet address').fill('T-payout-wallet');
     // A 51st character typed is not taken; the 50 that are, are sent.
     const networkField = field(page, 'Deposit network / Trc20 / bep20 ....');
@@ -96,9 +99,7 @@ describe('funds in the browser', () => {
 
   it('a deposit request, then logout: the sign-in page with empty fields, not the fresh shell', async () => {
     const { page } = app;
-    await openTab(page, 'Profile');
-    await page.getByText('Add Balance', { exact: true }).click();
-    await page.getByText('Deposit information').waitFor();
+    await openFromProfile(page, 'Add Balance', 'Deposit information');
     await field(page, 'Your wallet address').fill('bc1-before-logout');
     await field(page, 'Deposit amount').fill('30');
     await button(page, 'Send Request').click();
@@ -125,9 +126,7 @@ describe('funds in the browser', () => {
 
   it('a deposit the stopped server cannot take says so and keeps the typed texts', async () => {
     const { page } = app;
-    await openTab(page, 'Profile');
-    await page.getByText('Add Balance', { exact: true }).click();
-    await page.getByText('Deposit information').waitFor();
+    await openFromProfile(page, 'Add Balance', 'Deposit information');
     await field(page, 'Your wallet address').fill('bc1-second-wallet');
     await field(page, 'Deposit amount').fill('99');
     // Gone at once, as after a crash (a graceful stop waits for the app's open watch).

@@ -20,3 +20,8 @@ export async function fetchMarketJson(baseUrl: string, perPage: number, signal?:
 export async function marketJson(response: Response): Promise<JsonValue> {
   return readJson(await responseText(response));
 }
+
+/** The same, from a body already read. */
+export function marketJsonOf(bytes: Uint8Array, contentType: string | null): JsonValue {
+  return readJson(bodyText(bytes, contentType));
+}

@@ -255,7 +255,11 @@ export function createAppStack(
 /** The app's one stack; the shell and the rest of the app are fetched apart on the web. */
 export const appStack = createAppStack(
   () => import('./restOfApp'),
-  () => import('./homeShell'),
+  () =>
+    import('./homeShell').then(async (shell) => {
+      await shell.shellReady();
+      return shell;
+    }),
   createStackHistory,
 );
 offerTestRouteHook(appStack);

@@ -2,9 +2,9 @@
 import { Image, type ImageProps } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { usePageFocused } from '../../navigation/usePageFocused';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../../ui/svg/svgShapes';
 import { colors } from '../../ui/colors';
 import { Carousel } from './Carousel';
 import { fastOutSlowIn } from './carouselMath';

@@ -12,13 +12,11 @@ withNodeFetch();
 describe('the start-up hand-over of short-list fetches', () => {
   function fakeRequests() {
     const urls: string[] = [];
-    const cancelled: string[] = [];
     const request = (url: string): Promise<Response> => {
       urls.push(url);
-      const body = { cancel: () => void cancelled.push(url) } as unknown as ReadableStream;
-      return Promise.resolve({ body } as Response);
+      return Promise.resolve(new Response('[]', { headers: { 'content-type': 'application/json' } }));
     };
-    return { urls, cancelled, request };
+    return { urls, request };
   }
 
   it.each<[string, boolean, (clock: { now: number }, handOver: ReturnType<typeof createShortListHandOver>) => void]>([
@@ -26,20 +24,55 @@ describe('the start-up hand-over of short-list fetches', () => {
     ['taken just within the fresh time', true, (clock) => (clock.now += HAND_OVER_FRESH_MS)],
     ['taken too late', false, (clock) => (clock.now += HAND_OVER_FRESH_MS + 1)],
     ['already taken by an earlier showing', false, (_clock, handOver) => void handOver.take('http://m', TOP_COINS)],
-  ])('a start-up fetch %s: handed over %s', async (_case, handed, between) => {
+  ])('a start-up fetch %s: handed over %s', (_case, handed, between) => {
     const clock = { now: 1000 };
-    const { urls, cancelled, request } = fakeRequests();
+    const { urls, request } = fakeRequests();
     const handOver = createShortListHandOver(request, () => clock.now);
     handOver.start('http://m', TOP_COINS);
     between(clock, handOver);
-    const taken = handOver.take('http://m', TOP_COINS);
-    expect(taken !== null).toBe(handed);
+    expect(handOver.take('http://m', TOP_COINS) !== null).toBe(handed);
     // Whatever happened, one request was made, and the next showing gets none to take.
     expect(urls).toHaveLength(1);
     expect(handOver.take('http://m', TOP_COINS)).toBeNull();
-    await Promise.resolve();
-    // A stale answer that no list took is let go unread.
-    expect(cancelled).toHaveLength(clock.now - 1000 > HAND_OVER_FRESH_MS ? 1 : 0);
+  });
+
+  it('hands the body over as it is once it is in, and as a promise before', async () => {
+    const { request } = fakeRequests();
+    const handOver = createShortListHandOver(request, () => 0);
+    handOver.start('http://m', TOP_COINS);
+    handOver.start('http://m', TRACKER_COINS);
+    const early = handOver.take('http://m', TOP_COINS)!;
+    expect(early.body).toBeNull();
+    await expect(early.later).resolves.toMatchObject({ contentType: 'application/json' });
+    const late = handOver.take('http://m', TRACKER_COINS)!;
+    expect(new TextDecoder().decode(late.body!.bytes)).toBe('[]');
+  });
+
+  it('lets the shell wait for answers on their way, at most the given time', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer: (response: Response) => void = () => undefined;
+      const handOver = createShortListHandOver(() => new Promise<Response>((resolve) => (answer = resolve)), () => 0);
+      await expect(handOver.answersIn(100)).resolves.toBeUndefined();
+      handOver.start('http://m', TOP_COINS);
+      const settled = jest.fn();
+      void handOver.answersIn(100).then(settled);
+      await jest.advanceTimersByTimeAsync(99);
+      expect(settled).not.toHaveBeenCalled();
+      answer(new Response('[]'));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(settled).toHaveBeenCalled();
+      // Once in, there is nothing to wait for; with an answer that never comes, the cap ends the wait.
+      await expect(handOver.answersIn(100)).resolves.toBeUndefined();
+      handOver.start('http://m', TRACKER_COINS);
+      const capped = jest.fn();
+      void handOver.answersIn(100).then(capped);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(capped).toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps one waiting fetch per list and address, and starts no second one for the same', () => {
@@ -65,12 +98,15 @@ describe('a short list taking the start-up fetch', () => {
     server.requests.length = 0;
   });
 
-  it('shows the answer start-up asked for, and its next showing fetches afresh', async () => {
+  it('draws the answer start-up asked for in its first render once it is in; its next showing fetches afresh', async () => {
     server.answer({ body: coinsBody([coinObject({ symbol: 'btc', current_price: 642n })]) });
     const handOver = createShortListHandOver();
     handOver.start(server.url, TOP_COINS);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const first = renderHook(() => useCoinShortList(TOP_COINS, server.url, handOver));
-    await waitFor(() => expect(first.result.current.coins).toHaveLength(1));
+    expect(first.result.current.coins).toHaveLength(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(server.requests).toHaveLength(1);
     first.unmount();
 
@@ -78,6 +114,23 @@ describe('a short list taking the start-up fetch', () => {
     await waitFor(() => expect(second.result.current.coins).toHaveLength(1));
     expect(server.requests).toHaveLength(2);
     second.unmount();
+  });
+
+  it('applies the answer start-up asked for when it comes after the list has mounted', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer(async () => {
+      await held;
+      return { body: coinsBody([coinObject({ symbol: 'btc' }), coinObject({ symbol: 'eth' })]) };
+    });
+    const handOver = createShortListHandOver();
+    handOver.start(server.url, TOP_COINS);
+    const list = renderHook(() => useCoinShortList(TOP_COINS, server.url, handOver));
+    expect(list.result.current.coins).toEqual([]);
+    release();
+    await waitFor(() => expect(list.result.current.coins).toHaveLength(2));
+    expect(server.requests).toHaveLength(1);
+    list.unmount();
   });
 
   it('drops the handed-over answer when the list left before it came; the next showing asks again', async () => {

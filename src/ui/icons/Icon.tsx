@@ -2,10 +2,9 @@
 // parent carries the label, so the drawing is kept out of the accessibility tree.
 import type { ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../colors';
-import { decorativeSvgProps } from './decorativeSvgProps';
+import { Path, Svg } from '../svg/svgShapes';
 import { ICON_STROKE, iconPaths } from './iconPaths';
 import type { IconName, IconShape } from './iconPaths';
 
@@ -21,7 +20,7 @@ export interface IconProps {
 export function Icon({ name, size = 24, color = colors.black, style }: IconProps): ReactElement {
   const shapes: readonly IconShape[] = iconPaths[name];
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={[styles.keepSize, style]} {...decorativeSvgProps}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={[styles.keepSize, style]} decorative>
       {shapes.map((shape, index) =>
         shape.fill ? (
           <Path key={index} d={shape.d} fill={color} />

@@ -1,8 +1,8 @@
 // Three arcs on a circle turning one way, three inner arcs turning the other.
 import type { ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Path, Svg } from '../svg/svgShapes';
 import type { LoaderShapeProps } from './loaderProps';
 import { useLoopProgress } from './useLoopProgress';
 
