@@ -96,13 +96,6 @@ export class AuthStore {
     return this.sessions.check(token);
   }
 
-  /** The signed-in principal of a token, or null for a missing, forged, revoked or expired one. */
-  principal(token: string | null | undefined): Principal | null {
-    if (!token) return null;
-    const found = this.sessions.check(token);
-    return found.kind === 'live' ? found.principal : null;
-  }
-
   /** Ends the session; signing out twice, or with an ended token, is no error. */
   signOut(token: string): void {
     this.sessions.end(token);

@@ -7,7 +7,7 @@ import { activationRequest } from '../backend/documents';
 import { double, text } from '../backend/fieldValue';
 import { appStack } from '../navigation/appStack';
 import { SHELL_TITLE } from '../testing/appUnderTest';
-import { eventually, openSignedUpApp, type AccountApp } from '../testing/signedUpApp';
+import { eventually, signedUpAppEachTest } from '../testing/signedUpApp';
 
 jest.mock('../page/Page_home/UiPageHomeTest2', () => jest.requireActual('../testing/standInTabs').home);
 jest.mock('../page/page_tracker/PageTrackerbot', () => jest.requireActual('../testing/standInTabs').tracker);
@@ -16,17 +16,7 @@ jest.mock('../page/page_games/PageGame', () => jest.requireActual('../testing/st
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const EMAIL = 'follow@test.co';
 
-let app: AccountApp;
-let log: jest.SpyInstance;
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await openSignedUpApp(EMAIL);
-});
-afterEach(async () => {
-  await app.stop();
-  log.mockRestore();
-});
+const app = signedUpAppEachTest(EMAIL);
 
 /** The shell that a deposit or withdrawal request, or the counter page, ends on: no gate below. */
 async function openShellWithoutGate(): Promise<void> {

@@ -52,3 +52,37 @@ export async function openSignedUpApp(email: string): Promise<AccountApp> {
     },
   };
 }
+
+/**
+ * For a test file or a describe block: before each test a new server and app with a customer
+ * signed up as `email`, stopped after the test, with what the app logs held meanwhile. What it
+ * gives stands for the app of the test running.
+ */
+export function signedUpAppEachTest(email: string): AccountApp {
+  let current: AccountApp | null = null;
+  let log: jest.SpyInstance | null = null;
+  const app = (): AccountApp => {
+    if (current === null) throw new Error('The signed-up app opens before each test; use it inside one');
+    return current;
+  };
+  beforeEach(async () => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    current = await openSignedUpApp(email);
+  });
+  afterEach(async () => {
+    await current?.stop();
+    current = null;
+    log?.mockRestore();
+  });
+  return {
+    get env() {
+      return app().env;
+    },
+    get uid() {
+      return app().uid;
+    },
+    tapTab: (label) => app().tapTab(label),
+    routeStack: () => app().routeStack(),
+    stop: () => app().stop(),
+  };
+}

@@ -1,11 +1,10 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Text } from 'react-native';
 
 import { config } from '../../config';
 import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
-import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
+import { eventually, signedUpAppEachTest } from '../../testing/signedUpApp';
 import { CONTACT_GUIDE_TEXT } from './contactSupport';
 
 // A clipboard that remembers what it was given, like the system one.
@@ -20,29 +19,16 @@ jest.mock('expo-clipboard', () => {
   };
 });
 
-function mockPage(name: string) {
-  return function StandIn() {
-    return <Text>{`page ${name}`}</Text>;
-  };
-}
-jest.mock('../Page_home/UiPageHomeTest2', () => ({ UiPageHomeTest2: mockPage('Home') }));
+jest.mock('../Page_home/UiPageHomeTest2', () => jest.requireActual('../../testing/standInTabs').home);
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const SPACES = ' '.repeat(24);
 
-let app: AccountApp;
-let log: jest.SpyInstance;
+const app = signedUpAppEachTest('contact@example.com');
 
 beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await openSignedUpApp('contact@example.com');
   await act(async () => appStack.push('/contactus'));
   await screen.findByText('Contact us');
-});
-
-afterEach(async () => {
-  await app.stop();
-  log.mockRestore();
 });
 
 function tapCopyBar(): void {

@@ -1,30 +1,16 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { appStack } from '../../navigation/appStack';
-import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
+import { eventually, signedUpAppEachTest } from '../../testing/signedUpApp';
 
-function mockPage(name: string) {
-  return function StandIn() {
-    return <Text>{`page ${name}`}</Text>;
-  };
-}
-jest.mock('../Page_home/UiPageHomeTest2', () => ({ UiPageHomeTest2: mockPage('Home') }));
+jest.mock('../Page_home/UiPageHomeTest2', () => jest.requireActual('../../testing/standInTabs').home);
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-let app: AccountApp;
-let log: jest.SpyInstance;
+const app = signedUpAppEachTest('Mixed.Case+7@Example.com');
 
 beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await openSignedUpApp('Mixed.Case+7@Example.com');
   await act(async () => appStack.push('/Profile'));
-});
-
-afterEach(async () => {
-  await app.stop();
-  log.mockRestore();
 });
 
 describe('UiPageProfile', () => {

@@ -7,7 +7,7 @@ import { double, text } from '../../backend/fieldValue';
 import type { DocumentSnapshot } from '../../backend/port';
 import { appStack } from '../../navigation/appStack';
 import { collector } from '../../testing/collect';
-import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
+import { eventually, signedUpAppEachTest } from '../../testing/signedUpApp';
 import { appNotifications } from '../../ui/notifications';
 import { startRealBackend, type RealBackend } from '../../testing/useRealBackend';
 import { LEVELS_TITLE } from '../notifications/levelsNotification';
@@ -31,24 +31,13 @@ jest.mock('./UiPageContactus', () => ({ UiPageContactus: mockPage('UiPageContact
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const EMAIL = 'Mixed.Case@Example.com';
 
-let app: AccountApp;
-let log: jest.SpyInstance;
-
-async function openProfile(): Promise<void> {
-  app.tapTab('Profile');
-  await screen.findByText('MIXED.CASE@EXAMPLE.COM');
-}
-
 describe('UserList', () => {
-  beforeEach(async () => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    app = await openSignedUpApp(EMAIL);
-  });
+  const app = signedUpAppEachTest(EMAIL);
 
-  afterEach(async () => {
-    await app.stop();
-    log.mockRestore();
-  });
+  async function openProfile(): Promise<void> {
+    app.tapTab('Profile');
+    await screen.findByText('MIXED.CASE@EXAMPLE.COM');
+  }
 
   it('shows the loader until the first snapshot, then the new account', async () => {
     app.tapTab('Profile');
@@ -138,6 +127,7 @@ describe('UserList', () => {
 // sign-out leaves the tab in when nothing replaces it.
 describe('UserList drawn alone', () => {
   let env: RealBackend;
+  let log: jest.SpyInstance;
 
   beforeEach(async () => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

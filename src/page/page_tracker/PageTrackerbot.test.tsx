@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { USERS } from '../../backend/documents';
 import { text } from '../../backend/fieldValue';
 import { appNotifications } from '../../ui/notifications';
-import { eventually, openSignedUpApp, type AccountApp } from '../../testing/signedUpApp';
+import { eventually, signedUpAppEachTest } from '../../testing/signedUpApp';
 import { ROBOT_GUIDE_TEXT } from './trackerNotifications';
 import { TRACKER_MARQUEE_STEP_MS, TRACKER_NOTES } from './trackerNotes';
 
@@ -20,17 +20,9 @@ jest.mock('./UiTbBtcEth', () => ({ UiTbBtcEth: mockPage('UiTbBtcEth') }));
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const COINS = ['BitCoin', 'Ethereum', 'Solana', 'BNB', 'Dogecoin', 'XRP'];
 
-let app: AccountApp;
-let log: jest.SpyInstance;
+const app = signedUpAppEachTest('tracker@example.com');
 
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await openSignedUpApp('tracker@example.com');
-});
-
-afterEach(async () => {
-  await app.stop();
-  log.mockRestore();
+afterEach(() => {
   jest.restoreAllMocks();
 });
 

@@ -14,6 +14,7 @@ import {
 import Svg, { Circle, Path, Polygon, Text as SvgText } from 'react-native-svg';
 
 import { colors } from '../colors';
+import { decorativeSvgProps } from '../icons/decorativeSvgProps';
 import type { SelectionSource } from './selectionChannel';
 import { segmentSweep } from './wheelAngle';
 import { WheelMotion } from './WheelMotion';
@@ -113,7 +114,7 @@ export function PrizeWheel({
           style={{ width: diameter, height: diameter, transform: [{ rotate }] }}
         >
           {diameter > 0 ? (
-            <Svg width={diameter} height={diameter} accessible={false}>
+            <Svg width={diameter} height={diameter} {...decorativeSvgProps}>
               {count === 1 ? (
                 <Circle cx={centre} cy={centre} r={radius} fill={segmentFill} stroke={segmentEdge} strokeWidth={1} />
               ) : (
@@ -151,7 +152,7 @@ export function PrizeWheel({
           pointerEvents="none"
           style={[styles.indicator, { top: Math.max(0, (area.height - diameter) / 2 - INDICATOR_ROOM) }]}
         >
-          <Svg width={INDICATOR_SIZE} height={INDICATOR_SIZE + 2} accessible={false}>
+          <Svg width={INDICATOR_SIZE} height={INDICATOR_SIZE + 2} {...decorativeSvgProps}>
             <Polygon points={`1,2 ${INDICATOR_SIZE - 1},2 ${INDICATOR_SIZE / 2},${INDICATOR_SIZE}`} fill={colors.wheelIndicatorShadow} />
             <Polygon points={`0,0 ${INDICATOR_SIZE},0 ${INDICATOR_SIZE / 2},${INDICATOR_SIZE - 2}`} fill={indicatorColor} />
           </Svg>
