@@ -149,6 +149,10 @@ describe('a new customer', () => {
     await page.getByText('Low level', { exact: true }).waitFor();
     const rotor = page.getByTestId('prize-wheel-rotor');
     const atRest = await rotor.evaluate((node) => getComputedStyle(node).transform);
+    // The wheel's drawings are for the eye: the button's label speaks for them.
+    const drawings = page.getByRole('button', { name: 'Prize wheel' }).locator('svg');
+    expect(await drawings.count()).toBe(2);
+    expect(await drawings.evaluateAll((svgs) => svgs.map((svg) => svg.getAttribute('aria-hidden')))).toEqual(['true', 'true']);
 
     await page.getByRole('button', { name: 'Prize wheel' }).click();
     const notice = await notificationSettled(page, 'User error');

@@ -7,6 +7,7 @@ import { button, field, fillSignUp, openTab, shellShown, signUp } from './accoun
 import { screenshot } from './browser';
 import { startApp, type RunningApp } from './harness';
 import { swipeAwayNotification } from './notificationSteps';
+import { WAIT_LIMIT_MS } from '../src/testing/waitLimit';
 
 /** Where the emblem's turning bars and its dot are, as the browser draws them now. */
 async function emblemFrame(page: Page): Promise<string> {
@@ -103,6 +104,22 @@ async function fingerDrag(touch: CDPSession, from: { x: number; y: number }, by:
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * Waits until a banner slot's centre stands at `x`: the snap after a drag (300 ms) has ended.
+ * Its frames are the page's own, which a busy machine draws late.
+ */
+async function slideCentredAt(page: Page, x: number): Promise<void> {
+  await page.waitForFunction(
+    (centre) =>
+      Array.from(document.querySelectorAll('[data-testid="carousel-slot"]'), (node) => {
+        const box = node.getBoundingClientRect();
+        return Math.round(box.left + box.width / 2);
+      }).includes(centre),
+    Math.round(x),
+    { timeout: WAIT_LIMIT_MS },
+  );
+}
+
 describe('the web build for a signed-in customer', () => {
   let app: RunningApp;
 
@@ -133,7 +150,7 @@ describe('the web build for a signed-in customer', () => {
     expect(await shown(page)).toBe(before);
     await page.mouse.move(x - 170, y, { steps: 8 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await slideCentredAt(page, x);
     expect(await shown(page)).toBe((before % 4) + 1);
     // Snapped to a whole slide: the centred slide stands where a slide stands at rest.
     const slots = await page.getByTestId('carousel-slot').evaluateAll((nodes) =>
@@ -150,11 +167,11 @@ describe('the web build for a signed-in customer', () => {
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const before = await shown(page);
     await fingerDrag(touch, centre, { x: -160, y: 0 }, page);
-    await page.waitForTimeout(400);
+    await slideCentredAt(page, centre.x);
     const next = (before % 4) + 1;
     expect(await shown(page)).toBe(next);
     await fingerDrag(touch, centre, { x: 160, y: 0 }, page);
-    await page.waitForTimeout(400);
+    await slideCentredAt(page, centre.x);
     expect(await shown(page)).toBe(before);
 
     const scrolled = () => page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div'), (node) => node.scrollTop)));

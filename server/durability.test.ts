@@ -12,8 +12,19 @@ jest.setTimeout(60000);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'solvane-durability-'));
 const children: ChildProcess[] = [];
-afterAll(() => {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+afterAll(async () => {
+  // Waited for, so no server is still closing (or writing into the folder) when jest's worker
+  // ends; a busy machine takes its time over a graceful close.
+  const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
+  await Promise.all(
+    running.map(
+      (child) =>
+        new Promise<void>((done) => {
+          child.once('exit', () => done());
+          child.kill('SIGKILL');
+        }),
+    ),
+  );
   rmSync(dataDir, { recursive: true, force: true });
 });
 

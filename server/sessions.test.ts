@@ -153,8 +153,9 @@ describe('watches follow the session', () => {
     ['signing out', (s) => call('POST', '/v1/auth/signOut', s.token), 'auth/invalid-user-token', {}],
     ['signout from the back office', () => office('signout', 'a@b.co'), 'auth/invalid-user-token', {}],
     ['deleting the account', (s) => call('DELETE', '/v1/auth/account', s.token), 'auth/invalid-user-token', {}],
-    // The session is used once more by the socket's auth, then left unused.
-    ['the session expiring', async () => undefined, 'auth/user-token-expired', { sessionMaxIdleMs: 400 }],
+    // The session is used once more by the socket's auth, then left unused. The test waits this
+    // out; shorter, a busy machine could let it lapse before that auth and no watch would start.
+    ['the session expiring', async () => undefined, 'auth/user-token-expired', { sessionMaxIdleMs: 2000 }],
   ])('%s ends the watch at once and nothing arrives after', async (_name, end, reason, options) => {
     await start(options);
     const session = await signUp();

@@ -81,7 +81,9 @@ it("a socket sending 50,000 watch messages is closed while another customer's re
 });
 
 describe('sockets without a live session are closed', () => {
-  const timeout: Partial<ServerOptions> = { sockets: { authTimeoutMs: 150 } };
+  // Each case waits this out; shorter, a busy machine's pause between a socket opening and its
+  // auth arriving could outlast it and close the live socket too.
+  const timeout: Partial<ServerOptions> = { sockets: { authTimeoutMs: 1000 } };
 
   it.each<[string, (socket: TestSocket, session: { uid: string; token: string }) => Promise<void>]>([
     ['one that sends nothing', async () => undefined],

@@ -5,13 +5,14 @@ import { useEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type PanResponderGestureState,
 } from 'react-native';
-import Svg, { Circle, Path, Polygon, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Polygon, Text as SvgText, type SvgProps } from 'react-native-svg';
 
 import { colors } from '../colors';
 import type { SelectionSource } from './selectionChannel';
@@ -37,6 +38,10 @@ const INDICATOR_SIZE = 36;
 /** Room above the wheel for the indicator, whose tip reaches into the rim. */
 const INDICATOR_ROOM = 20;
 const LABEL_SIZE = 13;
+// The drawings are for the eye (the button's label speaks for them). On the web they are DOM
+// <svg> elements, where `accessible` is no attribute (React warns about it): aria-hidden there.
+const decorativeSvgProps: Pick<SvgProps, 'accessible' | 'aria-hidden'> =
+  Platform.OS === 'web' ? { 'aria-hidden': true } : { accessible: false };
 /** Movement (logical pixels) after which a touch is a drag, not a tap. */
 const DRAG_SLOP = 6;
 
@@ -113,7 +118,7 @@ export function PrizeWheel({
           style={{ width: diameter, height: diameter, transform: [{ rotate }] }}
         >
           {diameter > 0 ? (
-            <Svg width={diameter} height={diameter} accessible={false}>
+            <Svg width={diameter} height={diameter} {...decorativeSvgProps}>
               {count === 1 ? (
                 <Circle cx={centre} cy={centre} r={radius} fill={segmentFill} stroke={segmentEdge} strokeWidth={1} />
               ) : (
@@ -151,7 +156,7 @@ export function PrizeWheel({
           pointerEvents="none"
           style={[styles.indicator, { top: Math.max(0, (area.height - diameter) / 2 - INDICATOR_ROOM) }]}
         >
-          <Svg width={INDICATOR_SIZE} height={INDICATOR_SIZE + 2} accessible={false}>
+          <Svg width={INDICATOR_SIZE} height={INDICATOR_SIZE + 2} {...decorativeSvgProps}>
             <Polygon points={`1,2 ${INDICATOR_SIZE - 1},2 ${INDICATOR_SIZE / 2},${INDICATOR_SIZE}`} fill={colors.wheelIndicatorShadow} />
             <Polygon points={`0,0 ${INDICATOR_SIZE},0 ${INDICATOR_SIZE / 2},${INDICATOR_SIZE - 2}`} fill={indicatorColor} />
           </Svg>
