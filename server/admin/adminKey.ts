@@ -1,9 +1,10 @@
 // The back office's key: created once in the data folder, readable by the owner only,
 // never sent to the app.
-import { chmodSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { newSecret } from '../ids';
+import { tightenToOwner } from '../storage/dataFolder';
 
 export const ADMIN_KEY_FILE = 'admin.key';
 
@@ -19,7 +20,7 @@ export function loadOrCreateAdminKey(dataDir: string): string {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
-  if ((statSync(path).mode & 0o077) !== 0) chmodSync(path, 0o600);
+  tightenToOwner(path, 0o600);
   const key = readFileSync(path, 'utf8').trim();
   if (key.length < 32) throw new Error(`The admin key in ${path} is too short; delete the file to make a new one`);
   return key;

@@ -1,8 +1,10 @@
 // The server's SQLite file: WAL with full sync, so an acknowledged write survives a kill. The
 // file is the owner's alone (SQLite gives its journal files the database file's mode).
-import { chmodSync, closeSync, openSync, statSync } from 'node:fs';
+import { closeSync, openSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
+
+import { tightenToOwner } from './dataFolder';
 
 export type SqliteDatabase = Database.Database;
 
@@ -40,16 +42,9 @@ function ownerOnly(path: string): string[] {
   closeSync(openSync(path, 'a', FILE_MODE));
   const tightened: string[] = [];
   for (const file of databaseFiles(path)) {
-    let mode: number;
-    try {
-      mode = statSync(file).mode & 0o777;
-    } catch {
-      continue;
-    }
-    if ((mode & 0o077) !== 0) {
-      chmodSync(file, FILE_MODE);
-      tightened.push(`${file} (was ${mode.toString(8)})`);
-    }
+    // The journal files are there only while the database is in use.
+    const had = tightenToOwner(file, FILE_MODE);
+    if (had !== null) tightened.push(`${file} (was ${had})`);
   }
   return tightened;
 }
