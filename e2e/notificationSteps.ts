@@ -1,6 +1,8 @@
 // Steps for the floating notification card the journeys meet on nearly every page.
 import type { Locator, Page } from 'playwright-core';
 
+import { WAIT_LIMIT_MS } from '../src/testing/waitLimit';
+
 export function notificationCard(page: Page): Locator {
   return page.getByTestId('notification-card');
 }
@@ -10,7 +12,9 @@ export async function notificationSettled(page: Page, title: string): Promise<Lo
   const card = notificationCard(page).filter({ hasText: title });
   await card.waitFor();
   let lastTop = Number.NaN;
-  for (let look = 0; look < 50; look++) {
+  // Looked at until the shared wait limit: a busy machine draws the slide's frames late.
+  const deadline = Date.now() + WAIT_LIMIT_MS;
+  while (Date.now() < deadline) {
     const top = (await card.boundingBox())?.y ?? Number.NaN;
     if (top === lastTop) return card;
     lastTop = top;

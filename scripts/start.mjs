@@ -2,6 +2,7 @@
 // address pointed at the backend's market cache, and the cache's sample prices switched on so
 // the demo shows prices on a machine that cannot reach the public service.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
 const port = process.env.SERVER_PORT ?? '8787';
 const scheme = process.env.SERVER_TLS_CERT ? 'https' : 'http';
@@ -14,9 +15,13 @@ const env = {
   EXPO_PUBLIC_MARKET_BASE_URL: process.env.EXPO_PUBLIC_MARKET_BASE_URL ?? backend,
 };
 
+// Both run as our own children, not through npx: a signal sent to an npx wrapper does not reach
+// the program under it, which would stay behind (holding its port) when the other one stops.
+// The server also stops when this script goes, however it goes, through its IPC channel.
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts', '--seed-demo'], { stdio: 'inherit', env }),
-  spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], { stdio: 'inherit', env }),
+  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--seed-demo'], { stdio: ['inherit', 'inherit', 'inherit', 'ipc'], env }),
+  spawn(process.execPath, [expoCli, 'start', '--web', ...process.argv.slice(2)], { stdio: 'inherit', env }),
 ];
 
 console.log(

@@ -14,6 +14,7 @@ import { restOfAppArrived } from './restOfAppArrived';
 import { startRealBackend, type RealBackend } from './useRealBackend';
 import { appDialogs } from '../ui/dialog';
 import { appNotifications } from '../ui/notifications';
+import { eachTest, type HeldLog } from './eachTest';
 
 export interface AppUnderTest {
   readonly env: RealBackend;
@@ -78,5 +79,25 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
       await env.stop();
       errors.mockRestore();
     },
+  };
+}
+
+/** Before each test of the calling file or describe block a new app (signed out) over a new server, stopped after it. */
+export function appUnderTestEachTest(): AppUnderTest & HeldLog {
+  const each = eachTest('app under test', startAppUnderTest);
+  const app = each.current;
+  return {
+    get log() {
+      return each.log();
+    },
+    get env() {
+      return app().env;
+    },
+    stack: () => app().stack(),
+    push: (name) => app().push(name),
+    goBack: () => app().goBack(),
+    tapTab: (label) => app().tapTab(label),
+    signUp: (email) => app().signUp(email),
+    stop: () => app().stop(),
   };
 }

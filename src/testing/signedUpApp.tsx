@@ -3,6 +3,7 @@
 import { act } from '@testing-library/react-native';
 
 import { startAppUnderTest } from './appUnderTest';
+import { eachTest, type HeldLog } from './eachTest';
 import type { RealBackend } from './useRealBackend';
 import { WAIT_LIMIT_MS } from './waitLimit';
 
@@ -58,23 +59,13 @@ export async function openSignedUpApp(email: string): Promise<AccountApp> {
  * signed up as `email`, stopped after the test, with what the app logs held meanwhile. What it
  * gives stands for the app of the test running.
  */
-export function signedUpAppEachTest(email: string): AccountApp {
-  let current: AccountApp | null = null;
-  let log: jest.SpyInstance | null = null;
-  const app = (): AccountApp => {
-    if (current === null) throw new Error('The signed-up app opens before each test; use it inside one');
-    return current;
-  };
-  beforeEach(async () => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    current = await openSignedUpApp(email);
-  });
-  afterEach(async () => {
-    await current?.stop();
-    current = null;
-    log?.mockRestore();
-  });
+export function signedUpAppEachTest(email: string): AccountApp & HeldLog {
+  const each = eachTest('signed-up app', () => openSignedUpApp(email));
+  const app = each.current;
   return {
+    get log() {
+      return each.log();
+    },
     get env() {
       return app().env;
     },

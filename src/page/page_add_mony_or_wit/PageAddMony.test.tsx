@@ -5,7 +5,7 @@ import { integer, text, type FieldValue } from '../../backend/fieldValue';
 import type { DocumentSnapshot } from '../../backend/port';
 import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
-import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
+import { appUnderTestEachTest } from '../../testing/appUnderTest';
 import { SEND_FAILURES } from './sendFailureCases';
 
 jest.mock('../Page_home/UiPageHomeTest2', () => jest.requireActual('../../testing/standInTabs').home);
@@ -24,15 +24,12 @@ const ADDRESSES = {
 };
 
 describe('PageAddMony', () => {
-  let app: AppUnderTest;
-  let log: jest.SpyInstance;
+  const app = appUnderTestEachTest();
   let addressRead: Promise<unknown>;
   let releaseRead: () => void;
 
-  beforeEach(async () => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  beforeEach(() => {
     setStringAsync.mockClear();
-    app = await startAppUnderTest();
     // The page's one address read is held until the test lets it go, so taps can come before it.
     const getCollection = app.env.backend.db.getCollection.bind(app.env.backend.db);
     const held = new Promise<void>((release) => (releaseRead = release));
@@ -41,10 +38,6 @@ describe('PageAddMony', () => {
       addressRead = read.catch(() => undefined);
       return read;
     });
-  });
-  afterEach(async () => {
-    await app.stop();
-    log.mockRestore();
   });
 
   function putDeposit(id: string, fields: Record<string, FieldValue>): void {
@@ -102,7 +95,7 @@ describe('PageAddMony', () => {
         tapCard(card);
         expect(shownAddress()).toBe('');
       }
-      expect(log).toHaveBeenCalledWith(expect.stringContaining('"DOGE" does not exist'));
+      expect(app.log).toHaveBeenCalledWith(expect.stringContaining('"DOGE" does not exist'));
     });
 
     it('a value that is not text stops the storing there and logs', async () => {
@@ -114,7 +107,7 @@ describe('PageAddMony', () => {
         return shownAddress();
       });
       expect(shown).toEqual(['bc1-first-btc', 'T-first-trc20', '', '']);
-      expect(log).toHaveBeenCalledWith(expect.stringContaining('"tether Bep20"'));
+      expect(app.log).toHaveBeenCalledWith(expect.stringContaining('"tether Bep20"'));
     });
 
     it('an empty collection: empty addresses, and a copy changes nothing and shows nothing', async () => {
@@ -125,7 +118,7 @@ describe('PageAddMony', () => {
       press('Copy to clipboard');
       expect(copied()).toEqual([]);
       expect(appNotifications.current()).toBeNull();
-      expect(log).toHaveBeenCalledWith(expect.stringContaining('no document'));
+      expect(app.log).toHaveBeenCalledWith(expect.stringContaining('no document'));
     });
 
     it('a card tapped before the addresses arrive stays empty until tapped again', async () => {
@@ -192,7 +185,7 @@ describe('PageAddMony', () => {
       expect(requests.map((request) => request.fields)).toEqual([
         { address: text(wallet), value_dolor: text(amount), userId: text(uid) },
       ]);
-      expect(log).toHaveBeenCalledWith('User Added');
+      expect(app.log).toHaveBeenCalledWith('User Added');
       expect(appStack.canGoBack()).toBe(false);
       const home = await screen.findByRole('tab', { name: 'Home' });
       expect(home.props.accessibilityState).toMatchObject({ selected: true });
@@ -225,8 +218,8 @@ describe('PageAddMony', () => {
       expect(app.stack()).toEqual(['first', '/addmony']);
       expect(screen.getByPlaceholderText('Your wallet address').props.value).toBe('T-wallet');
       expect(screen.getByPlaceholderText('Deposit amount').props.value).toBe('50');
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to add user: /));
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(logged));
+      expect(app.log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to add user: /));
+      expect(app.log).toHaveBeenCalledWith(expect.stringMatching(logged));
     });
 
     it('a refused write records nothing', async () => {

@@ -3,7 +3,7 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 import { text } from '../../backend/fieldValue';
 import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
-import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
+import { appUnderTestEachTest } from '../../testing/appUnderTest';
 import { SEND_FAILURES } from './sendFailureCases';
 
 jest.mock('../Page_home/UiPageHomeTest2', () => jest.requireActual('../../testing/standInTabs').home);
@@ -16,17 +16,7 @@ const NETWORK = 'Deposit network / Trc20 / bep20 ....';
 const AMOUNT = 'withdrawal amount';
 
 describe('PageWitheout', () => {
-  let app: AppUnderTest;
-  let log: jest.SpyInstance;
-
-  beforeEach(async () => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    app = await startAppUnderTest();
-  });
-  afterEach(async () => {
-    await app.stop();
-    log.mockRestore();
-  });
+  const app = appUnderTestEachTest();
 
   function signUp(): Promise<string> {
     return app.signUp('payout@test.co');
@@ -93,8 +83,8 @@ describe('PageWitheout', () => {
     expect(app.stack()).toEqual(['first', '/witheout']);
     expect(screen.getByPlaceholderText(WALLET).props.value).toBe('T-payout');
     expect(screen.getByPlaceholderText(NETWORK).props.value).toBe('Tether trc20');
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to record withdrawal: /));
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(logged));
+    expect(app.log).toHaveBeenCalledWith(expect.stringMatching(/^Failed to record withdrawal: /));
+    expect(app.log).toHaveBeenCalledWith(expect.stringMatching(logged));
   });
 
   it('records a network of 50 characters', async () => {

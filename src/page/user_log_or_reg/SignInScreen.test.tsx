@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { AuthService } from '../../autf/AuthService';
-import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
+import { appUnderTestEachTest } from '../../testing/appUnderTest';
 
 // The tab pages are stand-ins: these tests are about getting to the shell, not what it shows.
 jest.mock('../Page_home/UiPageHomeTest2', () => jest.requireActual('../../testing/standInTabs').home);
@@ -26,19 +26,12 @@ async function fillAndSignIn(email: string, password: string): Promise<void> {
 }
 
 describe('SignInScreen', () => {
-  let app: AppUnderTest;
-  let log: jest.SpyInstance;
+  const app = appUnderTestEachTest();
 
   beforeEach(async () => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    app = await startAppUnderTest();
     // The account is made by another client, so this app starts signed out.
     await new AuthService(app.env.connectClient()).signUpWithEmailPassword(KNOWN_EMAIL, KNOWN_PASSWORD, '');
     await screen.findByTestId('SignInScreen');
-  });
-  afterEach(async () => {
-    await app.stop();
-    log.mockRestore();
   });
 
   it('shows the form: heading, hidden password, e-mail keyboard, both links', () => {

@@ -4,7 +4,7 @@ import { AuthService } from '../../autf/AuthService';
 import { integer, text } from '../../backend/fieldValue';
 import { bigintsAsText } from '../../testing/bigintsAsText';
 import { appNotifications } from '../../ui/notifications';
-import { startAppUnderTest, type AppUnderTest } from '../../testing/appUnderTest';
+import { appUnderTestEachTest } from '../../testing/appUnderTest';
 import { REGISTRATION_WELCOME } from './registrationNotification';
 
 // The tab pages are stand-ins: these tests are about getting to the shell, not what it shows.
@@ -44,19 +44,12 @@ async function pressSignUp(): Promise<void> {
 }
 
 describe('SignUpScreen', () => {
-  let app: AppUnderTest;
-  let log: jest.SpyInstance;
+  const app = appUnderTestEachTest();
 
   beforeEach(async () => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    app = await startAppUnderTest();
     await screen.findByTestId('SignInScreen');
     await userEvent.setup().press(screen.getByRole('button', { name: 'Don’t have an account? Sign Up' }));
     await screen.findByTestId('SignUpScreen');
-  });
-  afterEach(async () => {
-    await app.stop();
-    log.mockRestore();
   });
 
   it('shows the form: ordinary keyboard for the e-mail, two hidden passwords, the code counter', () => {

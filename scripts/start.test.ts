@@ -1,0 +1,76 @@
+// `npm start` runs two programs; when one stops, the other must not stay behind holding its port.
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..');
+
+function listen(server: Server): Promise<number> {
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      done(typeof address === 'object' && address !== null ? address.port : 0);
+    }),
+  );
+}
+
+/** The processes whose environment holds the mark (Linux: read from /proc), with their command lines. */
+function marked(mark: string): { pid: number; command: string }[] {
+  const found: { pid: number; command: string }[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (readFileSync(`/proc/${entry}/environ`, 'utf8').includes(mark)) {
+        found.push({ pid: Number(entry), command: readFileSync(`/proc/${entry}/cmdline`, 'utf8').replace(/\0/g, ' ') });
+      }
+    } catch {
+      // Gone already, or not ours to read.
+    }
+  }
+  return found;
+}
+
+let busy: Server;
+let busyPort: number;
+let dataDir: string;
+beforeAll(async () => {
+  busy = createServer();
+  busyPort = await listen(busy);
+  dataDir = mkdtempSync(join(tmpdir(), 'start-test-'));
+});
+afterAll(async () => {
+  await new Promise((done) => busy.close(done));
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+(existsSync('/proc/self/environ') ? it : it.skip)(
+  'stops the dev server too when the backend cannot start, and says why',
+  async () => {
+    const mark = `START_TEST_MARK=${randomUUID()}`;
+    const probe = createServer();
+    const webPort = await listen(probe);
+    await new Promise((done) => probe.close(done));
+    const child = spawn(process.execPath, ['scripts/start.mjs', '--port', String(webPort)], {
+      cwd: ROOT,
+      // As a developer's shell would run it: under jest's NODE_ENV=test the dev server refuses to start.
+      env: { ...process.env, NODE_ENV: 'development', SERVER_PORT: String(busyPort), SERVER_DATA_DIR: dataDir, CI: '1', START_TEST_MARK: mark.split('=')[1] },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((done) => child.on('exit', done));
+
+    const left = marked(mark);
+    for (const { pid } of left) process.kill(pid, 'SIGKILL');
+    // The dev server may start a download of its own that ends by itself; the two programs may not stay.
+    const leftBehind = left.map(({ command }) => command).filter((command) => /server\/main\.ts| start --web/.test(command));
+    expect(output).toContain('The server could not start: listen EADDRINUSE');
+    expect(code).toBe(1);
+    expect(leftBehind).toEqual([]);
+  },
+  60_000,
+);
