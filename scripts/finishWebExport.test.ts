@@ -59,6 +59,18 @@ describe('folding the shared file into the shell', () => {
     expect(names).toHaveLength(3);
   });
 
+  it('keeps index\'s source map in step: the runtime\'s lines come first, unmapped', () => {
+    exportWith(true);
+    writeFileSync(join(scripts, `__expo-metro-runtime-${h('d')}.js`), 'var __d=1;\nvar __r=2;');
+    const index = `index-${h('c')}.js`;
+    writeFileSync(join(scripts, index), readFileSync(join(scripts, index), 'utf8') + `\n//# sourceMappingURL=${index}.map`);
+    writeFileSync(join(scripts, index + '.map'), JSON.stringify({ version: 3, sources: ['main.tsx'], mappings: 'AAAA' }));
+    finishWebExport(folder);
+    const merged = files().find((name) => name.startsWith('index-') && name.endsWith('.js'))!;
+    expect(read(merged).endsWith(`//# sourceMappingURL=${merged}.map\n`)).toBe(true);
+    expect(JSON.parse(read(merged + '.map'))).toEqual({ version: 3, sources: ['main.tsx'], mappings: ';;AAAA' });
+  });
+
   it('leaves an export without a common file as it is', () => {
     exportWith(false);
     const before = files().map((name) => [name, read(name)]);

@@ -100,10 +100,19 @@ export function foldRuntimeIntoIndex(folder: string): string | null {
   const html = readFileSync(htmlFile, 'utf8');
   const tag = scriptTag(runtime);
   if (!tag.test(html)) throw new Error(`index.html does not load ${runtime}`);
-  // Index's lines move down, so its source map no longer fits and is left out.
-  const merged = withoutMapLine(readFileSync(join(scripts, runtime), 'utf8')) + '\n' + withoutMapLine(readFileSync(join(scripts, index), 'utf8')) + '\n';
+  const runtimeCode = withoutMapLine(readFileSync(join(scripts, runtime), 'utf8')) + '\n';
+  const merged = runtimeCode + withoutMapLine(readFileSync(join(scripts, index), 'utf8')) + '\n';
   const renamed = hashed(INDEX_PREFIX, merged);
-  writeFileSync(join(scripts, renamed), merged);
+  // Index's lines move down by the runtime's, which have no mappings of their own.
+  const indexMap = join(scripts, index + '.map');
+  if (existsSync(indexMap)) {
+    const map = JSON.parse(readFileSync(indexMap, 'utf8')) as { mappings: string };
+    const shifted = { ...map, mappings: ';'.repeat(runtimeCode.split('\n').length - 1) + map.mappings };
+    writeFileSync(join(scripts, renamed + '.map'), JSON.stringify(shifted));
+    writeFileSync(join(scripts, renamed), `${merged}//# sourceMappingURL=${renamed}.map\n`);
+  } else {
+    writeFileSync(join(scripts, renamed), merged);
+  }
   for (const name of [runtime, index, runtime + '.map', index + '.map']) rmSync(join(scripts, name), { force: true });
   writeFileSync(htmlFile, html.replace(tag, '').split(index).join(renamed));
   return renamed;
