@@ -10,6 +10,7 @@ import {
   type EasingFunction,
 } from 'react-native';
 
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { createCarouselController } from './carouselController';
 import { carouselSurface } from './carouselSurface';
 import { pictureAt, scaleSamples, visibleIndexes } from './carouselMath';
@@ -29,6 +30,9 @@ export interface CarouselProps {
 }
 
 const WINDOW_RADIUS = 2;
+// The centred slide and its neighbours are all the first frame shows; the slides beyond them,
+// off screen until a turn or a drag, come a frame later.
+const FIRST_FRAME_RADIUS = 1;
 const SCALE = scaleSamples(24);
 
 export function Carousel({
@@ -48,6 +52,7 @@ export function Carousel({
   const [position] = useState(() => new Animated.Value(0));
   const [centre, setCentre] = useState(0);
   const [controller] = useState(() => createCarouselController(position));
+  const radius = useAfterFirstFrame() ? WINDOW_RADIUS : FIRST_FRAME_RADIUS;
 
   useEffect(() => {
     controller.configure({ slideWidth, autoPlayIntervalMs, turnMs, turnEasing, onCentre: setCentre });
@@ -84,7 +89,7 @@ export function Carousel({
     >
       {count === 0
         ? null
-        : visibleIndexes(centre, WINDOW_RADIUS).map((index) => (
+        : visibleIndexes(centre, radius).map((index) => (
             <CarouselSlot
               key={index}
               index={index}
