@@ -2,8 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { SESSION_KEY } from '../src/backend/local/sessionPersistence';
-import { finishWebExport, foldCommonIntoShell, preloadShellWhenSignedIn, SCRIPTS_PATH } from './finishWebExport';
+import { finishWebExport, foldCommonIntoShell, SCRIPTS_PATH } from './finishWebExport';
 
 let folder: string;
 let scripts: string;
@@ -27,7 +26,7 @@ function exportWith(common: boolean): void {
   const html = common ? tag(`__expo-metro-runtime-${h('d')}.js`) + tag(`__common-${h('e')}.js`) + tag(`index-${h('c')}.js`) : tag(`index-${h('c')}.js`);
   if (common) writeFileSync(join(scripts, `__common-${h('e')}.js`), '__d(function(){},7,[]);');
   if (common) writeFileSync(join(scripts, `__expo-metro-runtime-${h('d')}.js`), 'var __d=function(){};');
-  writeFileSync(join(folder, 'index.html'), `<head></head><body>${html}</body>`);
+  writeFileSync(join(folder, 'index.html'), `<body>${html}</body>`);
 }
 
 describe('folding the shared file into the shell', () => {
@@ -45,7 +44,7 @@ describe('folding the shared file into the shell', () => {
     expect(read(index)).toContain(`/_expo/static/js/web/${shell}`);
     expect(read(index)).toContain(`restOfApp-${h('b')}.js`);
     const html = readFileSync(join(folder, 'index.html'), 'utf8');
-    expect(html).toBe(`<head></head><body>${tag(`__expo-metro-runtime-${h('d')}.js`)}${tag(index)}</body>`);
+    expect(html).toBe(`<body>${tag(`__expo-metro-runtime-${h('d')}.js`)}${tag(index)}</body>`);
     expect(names).toEqual([`__expo-metro-runtime-${h('d')}.js`, shell, index, `restOfApp-${h('b')}.js`].sort());
   });
 
@@ -56,8 +55,7 @@ describe('folding the shared file into the shell', () => {
     expect(names.some((name) => name.startsWith('__expo-metro-runtime-'))).toBe(false);
     const index = names.find((name) => name.startsWith('index-'))!;
     expect(read(index).startsWith('var __d=function(){};\n__d(function(){},0,')).toBe(true);
-    const html = readFileSync(join(folder, 'index.html'), 'utf8');
-    expect(html.slice(html.indexOf('<body>'))).toBe(`<body>${tag(index)}</body>`);
+    expect(readFileSync(join(folder, 'index.html'), 'utf8')).toBe(`<body>${tag(index)}</body>`);
     expect(names).toHaveLength(3);
   });
 
@@ -84,46 +82,5 @@ describe('folding the shared file into the shell', () => {
     exportWith(true);
     rmSync(join(scripts, `homeShell-${h('a')}.js`));
     expect(() => foldCommonIntoShell(folder)).toThrow(/no homeShell/);
-  });
-});
-
-describe('fetching the shell early when a session is stored', () => {
-  type Link = { rel?: string; as?: string; href?: string };
-  /** Runs the head's inline script against a storage and collects the links it adds. */
-  function runHeadScript(html: string, getItem: (key: string) => string | null): Link[] {
-    const code = /<script data-shell-preload>(.*?)<\/script>/.exec(html)?.[1];
-    if (code === undefined) throw new Error('no preload script in ' + html);
-    const added: Link[] = [];
-    const document = { createElement: (): Link => ({}), head: { appendChild: (link: Link) => added.push(link) } };
-    new Function('localStorage', 'document', code)({ getItem }, document);
-    return added;
-  }
-
-  it.each([
-    ['a session stored', (key: string) => (key === SESSION_KEY ? '{"token":"t"}' : null), 1],
-    ['no session', () => null, 0],
-    ['storage refused', () => {
-      throw new Error('SecurityError');
-    }, 0],
-  ] as const)('with %s, the head fetches the shell early only when signed in (%#)', (_, getItem, links) => {
-    exportWith(true);
-    finishWebExport(folder);
-    const html = readFileSync(join(folder, 'index.html'), 'utf8');
-    const shell = files().find((name) => name.startsWith('homeShell-'))!;
-    const added = runHeadScript(html, getItem);
-    expect(added).toEqual(links === 0 ? [] : [{ rel: 'preload', as: 'script', href: `/_expo/static/js/web/${shell}` }]);
-    // The script sits in the head, before index is asked for.
-    expect(html.indexOf('data-shell-preload')).toBeLessThan(html.indexOf('</head>'));
-  });
-
-  it('adds the line once, and none to an export without a shell', () => {
-    exportWith(true);
-    finishWebExport(folder);
-    preloadShellWhenSignedIn(folder);
-    expect(readFileSync(join(folder, 'index.html'), 'utf8').split('data-shell-preload')).toHaveLength(2);
-    rmSync(join(scripts, files().find((name) => name.startsWith('homeShell-'))!));
-    writeFileSync(join(folder, 'index.html'), `<head></head><body>${tag(`index-${h('c')}.js`)}</body>`);
-    expect(preloadShellWhenSignedIn(folder)).toBeNull();
-    expect(readFileSync(join(folder, 'index.html'), 'utf8')).not.toContain('data-shell-preload');
   });
 });

@@ -11,8 +11,6 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SESSION_KEY } from '../src/backend/local/sessionPersistence';
-
 export const SCRIPTS_PATH = '_expo/static/js/web';
 const COMMON_PREFIX = '__common-';
 const SHELL_PREFIX = 'homeShell-';
@@ -120,37 +118,9 @@ export function foldRuntimeIntoIndex(folder: string): string | null {
   return renamed;
 }
 
-const PRELOAD_MARK = 'data-shell-preload';
-
-/**
- * A returning customer's Home needs the shell's file, which the app would ask for only once
- * index has run: with a session stored, a line in the page's head starts fetching it next to
- * index. Signed out, index is still the only file loaded before the sign-in page.
- */
-export function preloadShellWhenSignedIn(folder: string): string | null {
-  const shell = only(readdirSync(join(folder, SCRIPTS_PATH)), SHELL_PREFIX);
-  if (shell === undefined) return null;
-  const htmlFile = join(folder, 'index.html');
-  const html = readFileSync(htmlFile, 'utf8');
-  if (html.includes(PRELOAD_MARK)) return shell;
-  if (!html.includes('</head>')) throw new Error('index.html has no </head> for the shell preload');
-  // Where index is loaded from, so a base path the export was given holds for the shell too.
-  const folderUrl = /<script src="([^"]*)\/index-[0-9a-f]{32}\.js"/.exec(html)?.[1];
-  if (folderUrl === undefined) throw new Error('index.html does not load index');
-  const href = `${folderUrl}/${shell}`;
-  // Storage may be refused (private modes, blocked cookies); then nothing is fetched early.
-  const script =
-    `<script ${PRELOAD_MARK}>try{if(localStorage.getItem(${JSON.stringify(SESSION_KEY)})){` +
-    `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=${JSON.stringify(href)};` +
-    `document.head.appendChild(l)}}catch(e){}</script>`;
-  writeFileSync(htmlFile, html.replace('</head>', `${script}\n  </head>`));
-  return shell;
-}
-
 export function finishWebExport(folder: string): void {
   foldCommonIntoShell(folder);
   foldRuntimeIntoIndex(folder);
-  preloadShellWhenSignedIn(folder);
 }
 
 if (require.main === module) {
