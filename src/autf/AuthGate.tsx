@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 
 import { appStack } from '../navigation/appStack';
 import { afterNextFrame } from '../ui/useAfterFirstFrame';
+import { HomeFrame } from '../page/home/HomeFrame';
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { createGateStore, type GateStore } from './gateStore';
 import { ShellPending } from './ShellPending';
@@ -33,7 +34,14 @@ export function AuthGate({ gate }: AuthGateProps): ReactElement {
   }, [signedIn]);
 
   if (view.page === 'shell') {
-    if (code === null) return <ShellPending start={loadShell} />;
+    // Home's frame is what index.html showed before any script ran (drawn there at export), so
+    // the page stays as it was until the shell's code is in.
+    if (code === null)
+      return (
+        <ShellPending start={loadShell}>
+          <HomeFrame />
+        </ShellPending>
+      );
     return <code.HomePage />;
   }
   return <SignInScreen key={view.generation} draft={store.draft()} />;

@@ -12,12 +12,13 @@ import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { showLevelsNotification } from '../notifications/levelsNotification';
 import { announcementItems, levelsHint, topCoinsHeading, topUserTexts, topUsers, topUsersHeading } from './homeContent';
 import { homeBar } from './homeBar';
+// Header sizes and styles shared with the frame drawn before the shell's code.
+import { HEADER_SHARE, HEADING_STRIP_SHARE, TOP_COINS_HEIGHT, homeHeaderStyles } from './homeLayout';
 import { UiPageHomeBanner } from './UiPageHomeBanner';
 import { UiPageHomeOrgTest } from './UiPageHomeOrgTest';
 import { UserTop } from './UserTop';
 
 export const MARQUEE_STEP_MS = 2000;
-const TOP_COINS_HEIGHT = 210;
 
 export function UiPageHomeTest2(): ReactElement {
   const { width, height } = useWindowDimensions();
@@ -33,10 +34,10 @@ export function UiPageHomeTest2(): ReactElement {
       overScrollMode="always"
     >
       {/* Minimum heights: the heading in a large system font grows its strip instead of being cut. */}
-      <View style={[styles.header, { minHeight: height / 2.7 }]}>
+      <View style={[homeHeaderStyles.header, { minHeight: height * HEADER_SHARE }]}>
         <UiPageHomeBanner />
-        <View style={[styles.headingStrip, { minHeight: height / 18 }]}>
-          <Text style={styles.heading} accessibilityRole="header">
+        <View style={[homeHeaderStyles.headingStrip, { minHeight: height * HEADING_STRIP_SHARE }]}>
+          <Text style={homeHeaderStyles.heading} accessibilityRole="header">
             {topCoinsHeading}
           </Text>
         </View>
@@ -95,19 +96,6 @@ export function UiPageHomeTest2(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingBottom: 20, backgroundColor: colors.white },
-  header: { backgroundColor: colors.violet, overflow: 'hidden' },
-  headingStrip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.black, textAlign: 'center', paddingHorizontal: 16, paddingVertical: 4 },
   topCoins: { minHeight: TOP_COINS_HEIGHT, width: '100%' },
   marqueeBox: { marginLeft: 8, overflow: 'hidden' },
   barEnd: { marginLeft: 'auto', paddingLeft: 6, alignItems: 'center', justifyContent: 'center' },

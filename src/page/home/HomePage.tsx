@@ -11,6 +11,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { afterNextFrame } from '../../ui/useAfterFirstFrame';
 import { UiPageHomeTest2 } from '../Page_home/UiPageHomeTest2';
 import { NavBt } from '../nav_bottom/NavBt';
+import { SHELL_TITLE } from './shellTexts';
 
 export interface HomePageProps {
   /** Where the other tabs' code comes from (the app's stack by default). */
@@ -36,7 +37,7 @@ export function HomePage({ code = appStack }: HomePageProps): ReactElement {
 
   return (
     <View style={styles.page}>
-      <TitleBar title="Solvane 💎" />
+      <TitleBar title={SHELL_TITLE} />
       <View style={styles.body}>{page}</View>
       <NavBt onTabChange={NavigaitBotBar} />
     </View>
