@@ -7,6 +7,7 @@ import { HomeFrame } from '../page/home/HomeFrame';
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { createGateStore, type GateStore } from './gateStore';
 import { ShellPending } from './ShellPending';
+import { useShellCode } from './useShellCode';
 
 /** The state of the app's first gate, which the root draws beneath the navigator. */
 export const FirstGateContext = createContext<GateStore | null>(null);
@@ -24,7 +25,7 @@ const loadShell = async (): Promise<void> => {
 export function AuthGate({ gate }: AuthGateProps): ReactElement {
   const [store] = useState(() => gate ?? createGateStore());
   const view = useSyncExternalStore(store.subscribe, store.view, store.view);
-  const code = useSyncExternalStore(appStack.subscribe, appStack.shellLoaded, appStack.shellLoaded);
+  const code = useShellCode(appStack);
 
   // Once the sign-in page is out on screen, fetch what its links and a sign-in will need; the
   // shell asks for the rest of the app itself once Home has drawn.
