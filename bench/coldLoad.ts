@@ -59,7 +59,7 @@ export async function coldLoad(options: ColdLoadOptions): Promise<ColdLoad> {
     await page.goto(options.url);
     await page.waitForFunction(allTimed(options.targets.map((t) => t.name)), undefined, { timeout: 60_000, polling: 50 });
     const watched = JSON.stringify(options.watchAfter ?? []);
-    await page.waitForFunction(`${watched}.every((name) => name in window.__benchMain.freeAt)`, undefined, { timeout: 60_000, polling: 50 });
+    await page.waitForFunction(`${watched}.every((name) => name in window.__benchMain.afterFrame)`, undefined, { timeout: 60_000, polling: 50 });
     // Paint timing is reported a little after the frame.
     await page.waitForTimeout(options.settleMs || 100);
     const load = (await page.evaluate(READ_LOAD)) as LoadRecord;

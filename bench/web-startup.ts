@@ -32,7 +32,7 @@ import { coldLoad, type ColdLoad } from './coldLoad';
 import { copyWithCompileHint } from './compileHintCopy';
 import { HOME_TAB_TEXT, signedUpCustomer, type StorageState } from './customer';
 import { countMarkers, HOSTED_SDK_MARKERS, measureFetched, measureJs, type SizeFigures } from './jsSize';
-import { tasksBetween } from './mainThread';
+import { tasksBetween, WATCH_MS } from './mainThread';
 import type { PaintTarget } from './paintTiming';
 import { median, replaceSection } from './report';
 
@@ -185,7 +185,8 @@ function tasksTo(sample: Sample, from: number | null): { longest: number; count:
   return { longest: tasks[0]?.durationMs ?? 0, count: tasks.length };
 }
 
-const freeAfter = (sample: Sample): number => sample.load.main.freeAt.price - paintOf(sample, 'price');
+const freeAfter = (sample: Sample): number => sample.load.main.afterFrame.price.freeAtMs - paintOf(sample, 'price');
+const longestAfter = (sample: Sample): number => sample.load.main.afterFrame.price.longestGapMs;
 
 function mainThreadRows(home: readonly Sample[], bare: readonly Sample[], throttle: number): string[] {
   const fromShell = home.map((s) => tasksTo(s, arrivalOf(s, 'homeShell-')));
@@ -202,6 +203,7 @@ function mainThreadRows(home: readonly Sample[], bare: readonly Sample[], thrott
     `| longest task, \`index\` in to the first price, ms | ${throttle}x | ${spread(fromIndex.map((t) => t.longest))} | ${spread(bareFromIndex.map((t) => t.longest))} | |`,
     `| tasks over 50 ms, \`index\` in to the first price | ${throttle}x | ${spread(fromIndex.map((t) => t.count))} | ${spread(bareFromIndex.map((t) => t.count))} | |`,
     `| main thread free after the first price's frame, ms | ${throttle}x | ${spread(free)} | ${spread(bare.map(freeAfter))} | ${freeVerdict} |`,
+    `| longest task in the ${WATCH_MS} ms after that frame, ms | ${throttle}x | ${spread(home.map(longestAfter))} | ${spread(bare.map(longestAfter))} | |`,
   ];
 }
 
@@ -301,8 +303,8 @@ async function startup(built: string, appDist: string, bareDist: string): Promis
     '',
     'The main thread (bench/mainThread.ts): Long Tasks (over 50 ms) read in the page, counted from the arrival of a file ' +
       '(resource timing\'s last byte) to the first price\'s paint; "free after the frame" is the paint of the first price to the ' +
-      'first moment a message chain started after that frame got through with no task in between. Median (min–max) over the rounds; ' +
-      'the verdict reads the median.',
+      'arrival of a message posted right after that frame (a tap made then would have waited as long), and the longest task after ' +
+      `it the longest gap in a chain of such messages over ${WATCH_MS} ms. Median (min–max) over the rounds; the verdict reads the median.`,
     '',
     '| figure | CPU | app | bare app | target |',
     '|---|---|---|---|---|',

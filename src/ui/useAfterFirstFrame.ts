@@ -1,6 +1,6 @@
 // For parts of a page that start below the fold: they are left out of the page's first drawing,
 // so what shows first comes sooner, and drawn right after that frame.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** Calls `callback` once the next frame has gone out; returns the cancel. */
 export function afterNextFrame(callback: () => void): () => void {
@@ -23,7 +23,8 @@ export function useAfterFirstFrame(ready = true): boolean {
   const [framed, setFramed] = useState(false);
   useEffect(() => {
     if (!ready || framed) return;
-    return afterNextFrame(() => setFramed(true));
+    // A transition: the parts drawn late come in slices, leaving the thread free for a tap.
+    return afterNextFrame(() => startTransition(() => setFramed(true)));
   }, [ready, framed]);
   return framed;
 }

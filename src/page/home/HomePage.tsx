@@ -8,10 +8,13 @@ import { ShellPending } from '../../autf/ShellPending';
 import { appStack, type AppStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
 import { TitleBar } from '../../ui/TitleBar';
-import { afterNextFrame } from '../../ui/useAfterFirstFrame';
+import { whenIdle } from '../../ui/whenIdle';
 import { UiPageHomeTest2 } from '../Page_home/UiPageHomeTest2';
 import { NavBt } from '../nav_bottom/NavBt';
 import { SHELL_TITLE } from './shellTexts';
+
+/** The longest the rest of the app's code waits for an idle moment after Home is drawn. */
+export const REST_WAITS_FOR_IDLE_MS = 2000;
 
 export interface HomePageProps {
   /** Where the other tabs' code comes from (the app's stack by default). */
@@ -22,7 +25,8 @@ export function HomePage({ code = appStack }: HomePageProps): ReactElement {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const NavigaitBotBar = useCallback((index: number) => setSelectedIndex(index), []);
   const rest = useSyncExternalStore(code.subscribe, code.loaded, code.loaded);
-  useEffect(() => afterNextFrame(() => code.preload()), [code]);
+  // Once Home's first frame is out and the thread is idle: the rest of the app is a large file to run.
+  useEffect(() => whenIdle(() => code.preload(), REST_WAITS_FOR_IDLE_MS), [code]);
   const loadRest = useCallback(async (): Promise<void> => {
     await code.load();
   }, [code]);
