@@ -19,7 +19,7 @@ import {
   homeHeaderStyles,
 } from '../Page_home/homeLayout';
 import { topCoinsHeading } from '../Page_home/homeContent';
-import { NavBt } from '../nav_bottom/NavBt';
+import { NavBarFrame } from '../nav_bottom/NavBarFrame';
 import { SHELL_TITLE } from './shellTexts';
 
 // The coin card's drawn size (CoinCard, no text yet) and how many a wide phone shows.
@@ -28,7 +28,6 @@ export const CARD_FRAME_HEIGHT = 104;
 const CARD_FRAMES = 3;
 
 const ofWindowHeight = (share: number): DimensionValue => `${+(share * 100).toFixed(4)}dvh` as DimensionValue;
-const ignoreTab = (): void => undefined;
 
 export function HomeFrame(): ReactElement {
   return (
@@ -53,10 +52,7 @@ export function HomeFrame(): ReactElement {
           ))}
         </View>
       </View>
-      {/* The real bar, taking no taps until the shell's own is there. */}
-      <View style={styles.inert}>
-        <NavBt onTabChange={ignoreTab} />
-      </View>
+      <NavBarFrame />
     </View>
   );
 }
@@ -70,5 +66,4 @@ const styles = StyleSheet.create({
   // As the strip's scroll view: its least height, the cards centred in it.
   strip: { flexDirection: 'row', alignItems: 'center', minHeight: TOP_COINS_HEIGHT, paddingHorizontal: 8, overflow: 'hidden' },
   card: { width: CARD_FRAME_WIDTH, height: CARD_FRAME_HEIGHT, margin: 8, borderRadius: 16, backgroundColor: colors.cardBackground, flexShrink: 0 },
-  inert: { pointerEvents: 'none' },
 });
