@@ -64,7 +64,7 @@ export function mainThreadScript(watched: readonly string[]): string {
 })();`;
 }
 
-/** Tasks that overlap [fromMs, toMs], longest first. */
+/** Tasks that start in [fromMs, toMs), longest first. */
 export function tasksBetween(tasks: readonly LongTask[], fromMs: number, toMs: number): LongTask[] {
-  return tasks.filter((task) => task.startMs + task.durationMs > fromMs && task.startMs < toMs).sort((a, b) => b.durationMs - a.durationMs);
+  return tasks.filter((task) => task.startMs >= fromMs && task.startMs < toMs).sort((a, b) => b.durationMs - a.durationMs);
 }

@@ -178,7 +178,7 @@ const arrivalOf = (sample: Sample, prefix: string): number | null => {
   return file === undefined ? null : file.endMs;
 };
 
-/** The longest task overlapping [from, price paint] (0 when none was over 50 ms), and how many. */
+/** The longest task starting in [from, price paint) (0 when none was over 50 ms), and how many. */
 function tasksTo(sample: Sample, from: number | null): { longest: number; count: number } {
   if (from === null) return { longest: NaN, count: NaN };
   const tasks = tasksBetween(sample.load.main.longTasks, from, paintOf(sample, 'price'));
@@ -301,7 +301,7 @@ async function startup(built: string, appDist: string, bareDist: string): Promis
     '|---|---|---|---|---|---|---|',
     ...timeRows,
     '',
-    'The main thread (bench/mainThread.ts): Long Tasks (over 50 ms) read in the page, counted from the arrival of a file ' +
+    'The main thread (bench/mainThread.ts): Long Tasks (over 50 ms) read in the page, those that start between the arrival of a file ' +
       '(resource timing\'s last byte) to the first price\'s paint; "free after the frame" is the paint of the first price to the ' +
       'arrival of a message posted right after that frame (a tap made then would have waited as long), and the longest task after ' +
       `it the longest gap in a chain of such messages over ${WATCH_MS} ms. Median (min–max) over the rounds; the verdict reads the median.`,

@@ -154,7 +154,13 @@ describe('the pre-rendered first page', () => {
     await screenshot(still, 'prerendered-home-frame-no-script');
     await still.close();
     await context.addInitScript(watchFirstPage);
-    const { page, lines } = await openPage(context, app.siteUrl);
+    // On a slow phone the shell's file can be in before React has taken over the frame: the
+    // frame must still be what React first draws. The CPU slowed fourfold opens that window.
+    const page = await context.newPage();
+    const lines = complaints(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(app.siteUrl);
     await shellShown(page);
     await page.getByText(HEADING).filter({ visible: true }).waitFor();
     // The first coin card's price: the real Home is in.

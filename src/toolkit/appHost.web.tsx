@@ -3,7 +3,7 @@
 // first paint: src/prerender/). The root is made once the app is built, so React takes over
 // the drawn page (hydration) instead of drawing a blank one first.
 import 'expo'; // its side effects: the web's lazy-file loader and globals
-import type { ReactElement } from 'react';
+import { startTransition, type ReactElement } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 
 import { PRERENDERED_ATTRIBUTE } from './webRoot';
@@ -33,6 +33,9 @@ export function showInHost(element: ReactElement, firstPage?: string): void {
   // The page shown now is the one kept; the choice made before paint has done its work.
   rootTag.id = 'root';
   rootTag.removeAttribute(PRERENDERED_ATTRIBUTE);
-  if (match !== undefined) hydrateRoot(rootTag, element, { onRecoverableError: reportRecoverable });
+  // In a transition React hydrates in slices of a few milliseconds, so the page drawn from HTML
+  // answers taps and scrolls while it is taken over, and a file coming in meanwhile is not held up.
+  const tag = rootTag;
+  if (match !== undefined) startTransition(() => void hydrateRoot(tag, element, { onRecoverableError: reportRecoverable }));
   else createRoot(rootTag).render(element);
 }
