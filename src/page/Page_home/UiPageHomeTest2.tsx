@@ -22,8 +22,8 @@ export const MARQUEE_STEP_MS = 2000;
 
 export function UiPageHomeTest2(): ReactElement {
   const { width, height } = useWindowDimensions();
-  // The user rows start below the fold.
-  const showUsers = useAfterFirstFrame();
+  // The user rows start below the fold, last of the parts drawn late.
+  const showUsers = useAfterFirstFrame(true, 3);
 
   return (
     <ScrollView
