@@ -28,21 +28,13 @@ interface Ready {
 
 async function serveMarket(logLevel: string): Promise<void> {
   const { buildServer } = await import('../server/buildServer');
-  const sample = readJson(readFileSync(join(__dirname, '..', 'server', 'market', 'sample-markets.json'), 'utf8'));
-  if (!Array.isArray(sample)) throw new Error('sample-markets.json must hold a list');
-  // A stand-in upstream in the same process; it is asked once, for the warm-up request.
-  const upstream = createServer((request, response) => {
-    const perPage = Number(new URL(request.url ?? '/', 'http://x').searchParams.get('per_page'));
-    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(writeJson(sample.slice(0, perPage)));
-  });
-  upstream.listen(0, '127.0.0.1');
-  await once(upstream, 'listening');
+  const upstreamPort = await standInUpstream();
   const server = await buildServer({
     databasePath: ':memory:',
     adminKey: 'bench-admin-key-bench-admin-key-0',
     logger: logLevel === 'off' ? false : { level: logLevel },
     market: {
-      upstreamBaseUrl: `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`,
+      upstreamBaseUrl: `http://127.0.0.1:${upstreamPort}`,
       ttlMs: 60 * 60 * 1000,
       timeoutMs: 10000,
       sample: false,
