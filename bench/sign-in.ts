@@ -15,7 +15,7 @@ const ROUNDS = Number(process.argv[2] ?? 12);
 const PARALLEL = Number(process.argv[3] ?? 24);
 const FLOOD = Number(process.argv[4] ?? 200);
 const SEQUENTIAL = 8;
-const UNQUEUED: HashQueueLimits = { running: 1_000_000, waiting: 0 };
+const UNQUEUED: HashQueueLimits = { running: 1_000_000, waiting: 0, waitingPerAddress: 0 };
 const WARMUP = 2;
 const PASSWORD = 'bench-password';
 

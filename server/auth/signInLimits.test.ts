@@ -164,8 +164,8 @@ describe('sign-ups per address', () => {
     expect((await post('/v1/auth/signUp', { email: 'new10@example.co', password: PASSWORD })).status).toBe(200);
   });
 
-  it('a refused or failed sign-up does not use up the limit', async () => {
-    await start({ signUpsPerHour: 2 });
+  it('a sign-up refused for its input does not use up the limit; asking after a taken e-mail does', async () => {
+    await start({ signUpsPerHour: 3 });
     await signUp('taken@example.co');
     for (const body of [
       { email: 'taken@example.co', password: PASSWORD },
