@@ -3,9 +3,9 @@ import { DEFAULT_SOCKET_LIMITS, readServerConfig as readConfig } from './serverC
 const readServerConfig = (vars: Record<string, string>): ReturnType<typeof readConfig> => readConfig({ NODE_ENV: 'test', ...vars });
 
 describe('guard settings', () => {
-  it('default to no proxy trusted, 30 sign-ups an hour and a small hash queue', () => {
+  it('default to no proxy trusted, 30 sign-ups an hour and a hash queue shared out by address', () => {
     const config = readServerConfig({});
-    expect([config.trustProxy, config.signUpsPerHour, config.hashQueue]).toEqual([false, 30, { running: 2, waiting: 32, waitingPerAddress: 4 }]);
+    expect([config.trustProxy, config.signUpsPerHour, config.hashQueue]).toEqual([false, 30, { running: 2, waiting: 256, waitingPerAddress: 4 }]);
   });
 
   it.each<[string, string, string | false]>([

@@ -1,8 +1,8 @@
-// Password hashes are memory-hard on purpose, so only a few run at once and only a few more may
-// wait; past that a request is turned away at once instead of piling up memory and latency.
-// The waiting places are shared out by client address: each address may hold only a few, turns
-// go round the addresses in order, and when the queue is full a newcomer takes the newest place
-// of whichever address holds the most. One client's flood so only ever makes that client wait.
+// Password hashes are memory-hard on purpose, so only a few run at once; the rest wait, or past a
+// bound are turned away at once. The waiting places are shared out by client address: each may
+// hold only a few, turns go round the addresses (so a wait is as long as the number of clients
+// waiting, not of their requests), and when the queue is full a newcomer takes the newest place
+// of whichever address holds the most. One client's flood so only makes that client wait.
 import { ApiError } from '../errors';
 
 export interface HashQueueLimits {
@@ -14,7 +14,7 @@ export interface HashQueueLimits {
   readonly waitingPerAddress: number;
 }
 
-export const DEFAULT_HASH_QUEUE: HashQueueLimits = { running: 2, waiting: 32, waitingPerAddress: 4 };
+export const DEFAULT_HASH_QUEUE: HashQueueLimits = { running: 2, waiting: 256, waitingPerAddress: 4 };
 
 const busy = (): ApiError => new ApiError(503, 'unavailable', 'The server is busy; try again shortly');
 
@@ -55,7 +55,7 @@ export class HashQueue {
     });
   }
 
-  /** Frees a place from the address holding the most, if it holds more than `own`; else refuses. */
+  /** Frees a place from the address holding the most, if it would still hold as many as the newcomer; else refuses. */
   private takeFromLargest(own: number): void {
     let largest: Waiter[] | undefined;
     let largestKey = '';
@@ -65,7 +65,7 @@ export class HashQueue {
         largestKey = key;
       }
     }
-    if (largest === undefined || largest.length <= own) throw busy();
+    if (largest === undefined || largest.length <= own + 1) throw busy();
     const newest = largest.pop() as Waiter;
     if (largest.length === 0) this.waiting.delete(largestKey);
     this.waitingCount--;
