@@ -30,6 +30,8 @@ CREATE TABLE IF NOT EXISTS documents (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (collection, id)
 ) WITHOUT ROWID;
+-- Requests by their customer, for the daily limit on new ones.
+CREATE INDEX IF NOT EXISTS documents_by_owner ON documents(collection, json_extract(fields, '$.userId.stringValue'), updated_at);
 `;
 
 const FILE_MODE = 0o600;
