@@ -213,6 +213,7 @@ export function readServerConfig(env: Readonly<Record<string, string | undefined
         DEFAULT_HASH_QUEUE.waitingPerAddress,
         0,
       ),
+      maxWaitMs: milliseconds('SERVER_HASH_WAIT_MS', env.SERVER_HASH_WAIT_MS, DEFAULT_HASH_QUEUE.maxWaitMs, 1),
     },
     market: readMarketSettings(env),
     logLevel: logLevel(env.SERVER_LOG_LEVEL),

@@ -3,6 +3,8 @@
 // hold only a few, turns go round the addresses (so a wait is as long as the number of clients
 // waiting, not of their requests), and when the queue is full a newcomer takes the newest place
 // of whichever address holds the most. One client's flood so only makes that client wait.
+import { performance } from 'node:perf_hooks';
+
 import { ApiError } from '../errors';
 
 export interface HashQueueLimits {
@@ -12,13 +14,16 @@ export interface HashQueueLimits {
   readonly waiting: number;
   /** Of those, what one client address may hold; one more is refused with 503 `unavailable`. */
   readonly waitingPerAddress: number;
+  /** A place that has waited this long is given up with 503, before the app stops waiting for it. */
+  readonly maxWaitMs: number;
 }
 
-export const DEFAULT_HASH_QUEUE: HashQueueLimits = { running: 2, waiting: 256, waitingPerAddress: 4 };
+export const DEFAULT_HASH_QUEUE: HashQueueLimits = { running: 2, waiting: 256, waitingPerAddress: 4, maxWaitMs: 10_000 };
 
 const busy = (): ApiError => new ApiError(503, 'unavailable', 'The server is busy; try again shortly');
 
 interface Waiter {
+  readonly since: number;
   readonly turn: () => void;
   readonly refuse: (error: ApiError) => void;
 }
@@ -48,9 +53,10 @@ export class HashQueue {
     if (own >= this.limits.waitingPerAddress) throw busy();
     if (this.waitingCount >= this.limits.waiting) this.takeFromLargest(own);
     return new Promise<void>((turn, refuse) => {
+      const waiter = { since: performance.now(), turn, refuse };
       const list = this.waiting.get(who);
-      if (list === undefined) this.waiting.set(who, [{ turn, refuse }]);
-      else list.push({ turn, refuse });
+      if (list === undefined) this.waiting.set(who, [waiter]);
+      else list.push(waiter);
       this.waitingCount++;
     });
   }
@@ -73,17 +79,23 @@ export class HashQueue {
   }
 
   private handOver(): void {
-    const first = this.waiting.entries().next();
-    if (first.done === true) {
-      this.running--;
-      return;
+    for (;;) {
+      const first = this.waiting.entries().next();
+      if (first.done === true) {
+        this.running--;
+        return;
+      }
+      const [key, list] = first.value;
+      const waiter = list.shift() as Waiter;
+      this.waitingCount--;
+      // The address goes to the back of the round, behind every other one waiting.
+      this.waiting.delete(key);
+      if (list.length > 0) this.waiting.set(key, list);
+      if (performance.now() - waiter.since <= this.limits.maxWaitMs) {
+        waiter.turn();
+        return;
+      }
+      waiter.refuse(busy());
     }
-    const [key, list] = first.value;
-    const waiter = list.shift() as Waiter;
-    this.waitingCount--;
-    // The address goes to the back of the round, behind every other one waiting.
-    this.waiting.delete(key);
-    if (list.length > 0) this.waiting.set(key, list);
-    waiter.turn();
   }
 }
