@@ -3,8 +3,6 @@
 // hold only a few, turns go round the addresses (so a wait is as long as the number of clients
 // waiting, not of their requests), and when the queue is full a newcomer takes the newest place
 // of whichever address holds the most. One client's flood so only makes that client wait.
-import { performance } from 'node:perf_hooks';
-
 import { ApiError } from '../errors';
 
 export interface HashQueueLimits {

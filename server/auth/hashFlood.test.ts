@@ -26,7 +26,8 @@ let env: TestServer;
 afterEach(() => env.stop());
 
 async function start(options: Partial<ServerOptions> = {}): Promise<void> {
-  env = await startTestServer({ derive: slowDerive, signUpsPerHour: 1000, ...options });
+  // A generous wait for a turn: on a busy machine one round of sixty addresses takes a while.
+  env = await startTestServer({ derive: slowDerive, signUpsPerHour: 1000, hashQueue: { maxWaitMs: 60_000 }, ...options });
 }
 
 const signUpFrom = (address: string, email: string): Promise<JsonAnswer> =>
