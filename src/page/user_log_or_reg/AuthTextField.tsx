@@ -1,5 +1,5 @@
 // The rounded, filled text field of the sign-in and sign-up forms. With a length limit it
-// refuses further characters and shows a counter against the limit below the field.
+// refuses further characters; a counted one also shows a counter against the limit below it.
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -13,6 +13,7 @@ export interface AuthTextFieldProps {
   readonly hidden?: boolean;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly maxLength?: number;
+  readonly counted?: boolean;
   readonly style?: StyleProp<ViewStyle>;
 }
 
@@ -23,6 +24,7 @@ export function AuthTextField({
   hidden = false,
   keyboardType = 'default',
   maxLength,
+  counted = false,
   style,
 }: AuthTextFieldProps): ReactElement {
   const platform = useTextFieldPlatform(keyboardType);
@@ -44,7 +46,7 @@ export function AuthTextField({
         multiline={false}
         style={[styles.input, platform.style]}
       />
-      {maxLength !== undefined ? (
+      {counted && maxLength !== undefined ? (
         <Text style={styles.counter}>
           {value.length}/{maxLength}
         </Text>

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthService } from '../../autf/AuthService';
-import { FIELD_LIMITS } from '../../backend/limits';
+import { FIELD_LIMITS, PASSWORD_LIMITS } from '../../backend/limits';
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
 import { showDialog } from '../../ui/dialog';
@@ -62,13 +62,21 @@ export function SignUpScreen(): ReactElement {
           Sign Up
         </Text>
         <View style={{ height: height * 0.05 }} />
-        <AuthTextField hint="Email" value={email} onChangeText={setEmail} />
-        <AuthTextField hint="Password" value={password} onChangeText={setPassword} hidden style={styles.spaced} />
+        <AuthTextField hint="Email" value={email} onChangeText={setEmail} maxLength={FIELD_LIMITS.email} />
+        <AuthTextField
+          hint="Password"
+          value={password}
+          onChangeText={setPassword}
+          hidden
+          maxLength={PASSWORD_LIMITS.max}
+          style={styles.spaced}
+        />
         <AuthTextField
           hint="Confrim Password"
           value={confirmation}
           onChangeText={setConfirmation}
           hidden
+          maxLength={PASSWORD_LIMITS.max}
           style={styles.spaced}
         />
         <AuthTextField
@@ -76,6 +84,7 @@ export function SignUpScreen(): ReactElement {
           value={referralCode}
           onChangeText={setReferralCode}
           maxLength={FIELD_LIMITS.referralCode}
+          counted
         />
         <View style={styles.button}>
           <StadiumButton label="Sign Up" onPress={() => void register()} busy={busy} />
