@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FIELD_LIMITS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
 import { depositCardRows } from './depositCards';
-import { CardHeading, cardText, RequestCard } from './fundsCard';
+import { CardHeading, cardText, RequestCard } from './RequestCard';
 import { FundsPage } from './FundsPage';
 import { IconTextButton } from '../../ui/IconTextButton';
 import { NetworkCard } from './NetworkCard';

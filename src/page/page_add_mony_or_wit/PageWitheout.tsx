@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { FIELD_LIMITS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/loaders/Loader';
-import { RequestCard } from './fundsCard';
+import { RequestCard } from './RequestCard';
 import { FundsPage } from './FundsPage';
 import { usePageWitheoutState } from './usePageWitheoutState';
 

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { colors } from '../../ui/colors';
 import { Loader } from '../../ui/loaders/Loader';
 import { PrizeWheel } from '../../ui/wheel/PrizeWheel';
-import { BoxMtn } from './BoxMtn';
+import { GameGuideCard } from './GameGuideCard';
 import { gameTexts, prizeLabels } from './gameTexts';
 import { usePageGameState } from './usePageGameState';
 
@@ -21,7 +21,7 @@ export function PageGame(): ReactElement {
 
   return (
     <ScrollView style={styles.page}>
-      <BoxMtn label={gameTexts.guideCard} onGuide={state.showGameGuide} />
+      <GameGuideCard label={gameTexts.guideCard} onGuide={state.showGameGuide} />
       <View
         style={[styles.progress, { width: screenWidth / 1.1 }]}
         accessible

@@ -10,7 +10,7 @@ import { Loader } from '../../ui/loaders/Loader';
 import { Marquee } from '../../ui/Marquee';
 import { typography } from '../../ui/typography';
 import { AccountDocumentView } from '../account/AccountDocumentView';
-import { BoxMtn } from './BoxMtn';
+import { RobotGuideCard } from './RobotGuideCard';
 import { CryptoActive } from './CryptoActive';
 import { FoundAcc } from './FoundAcc';
 import { TRACKER_MARQUEE_ITEMS, TRACKER_MARQUEE_STEP_MS } from './trackerNotes';
@@ -32,7 +32,7 @@ function TrackerContent({ fields, onGuide }: { fields: Fields; onGuide: () => vo
   const texts = trackerTexts(fields);
   return (
     <ScrollView style={styles.column}>
-      <BoxMtn label={texts.robotLabel} onGuide={onGuide} />
+      <RobotGuideCard label={texts.robotLabel} onGuide={onGuide} />
       <FoundAcc balance={texts.balance} accessLevel={texts.accessLevel} />
       <View style={styles.smallGap} />
       <View style={styles.statusRow}>

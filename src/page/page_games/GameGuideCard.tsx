@@ -7,12 +7,12 @@ import { colors } from '../../ui/colors';
 import { GuideButton } from '../../ui/GuideButton';
 import { Icon } from '../../ui/icons/Icon';
 
-export interface BoxMtnProps {
+export interface GameGuideCardProps {
   readonly label: string;
   readonly onGuide: () => void;
 }
 
-export function BoxMtn({ label, onGuide }: BoxMtnProps): ReactElement {
+export function GameGuideCard({ label, onGuide }: GameGuideCardProps): ReactElement {
   return (
     <View style={styles.card}>
       <Icon name="bolt-circle" size={24} color={colors.accentBlue} />

@@ -9,12 +9,12 @@ import { Icon } from '../../ui/icons/Icon';
 import { typography } from '../../ui/typography';
 import { robotCardText } from './trackerTexts';
 
-export interface BoxMtnProps {
+export interface RobotGuideCardProps {
   readonly label: string;
   readonly onGuide: () => void;
 }
 
-export function BoxMtn({ label, onGuide }: BoxMtnProps): ReactElement {
+export function RobotGuideCard({ label, onGuide }: RobotGuideCardProps): ReactElement {
   return (
     <View style={styles.card}>
       <Icon name="cube" size={26} color={colors.violet} />
