@@ -17,14 +17,14 @@ import { StadiumButton } from './StadiumButton';
 import { accountStyles } from './accountStyles';
 import { registrationNotification } from './registrationNotification';
 import { useAvailableHeight } from './useAvailableHeight';
-import { useMounted } from '../../ui/useMounted';
+import { useUnmountSignal } from '../../ui/useUnmountSignal';
 import { usePendingCount } from './usePendingCount';
 
 export const PASSWORD_MISMATCH = 'Password not match!';
 export const SIGN_UP_FAILED = 'TRY it';
 
 export function SignUpScreen(): ReactElement {
-  const mounted = useMounted();
+  const signal = useUnmountSignal();
   const { height, onLayout } = useAvailableHeight();
   const { busy, track } = usePendingCount();
   const [email, setEmail] = useState('');
@@ -35,7 +35,7 @@ export function SignUpScreen(): ReactElement {
   // Closes the top page, but only while this page is still on the stack: once it has been
   // closed the notification may outlive it, and its button must not pop an unrelated page.
   const enterToApp = (): void => {
-    if (!mounted()) return;
+    if (signal.aborted) return;
     appStack.goBack();
   };
 
