@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { useTextFieldPlatform } from '../../ui/textFieldPlatform';
 
 export interface AuthTextFieldProps {
@@ -63,10 +64,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fieldFill,
     borderWidth: 0,
     borderRadius: 50,
-    paddingHorizontal: 24,
-    paddingVertical: 16,
+    paddingHorizontal: spacing.wide,
+    paddingVertical: spacing.large,
     fontSize: 16,
     color: colors.text,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 24, fontSize: 12, color: colors.hint },
+  counter: { alignSelf: 'flex-end', marginTop: spacing.tight, marginRight: spacing.wide, fontSize: 12, color: colors.hint },
 });

@@ -9,6 +9,7 @@ import type { SignInDraft } from '../../autf/gateStore';
 import { FIELD_LIMITS, PASSWORD_LIMITS } from '../../backend/limits';
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { showDialog } from '../../ui/dialog';
 import { HalfTriangleDot } from '../../ui/loaders/HalfTriangleDot';
 import { LoaderFrame } from '../../ui/loaders/LoaderFrame';
@@ -89,8 +90,8 @@ export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  password: { marginVertical: 16 },
+  password: { marginVertical: spacing.large },
   gap: { height: 16 },
-  textButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  textButton: { alignSelf: 'center', paddingHorizontal: spacing.roomy, paddingVertical: spacing.regular },
   muted: { color: colors.mutedText, fontSize: 14 },
 });

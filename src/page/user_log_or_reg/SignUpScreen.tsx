@@ -8,6 +8,7 @@ import { AuthService } from '../../autf/AuthService';
 import { FIELD_LIMITS, PASSWORD_LIMITS } from '../../backend/limits';
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { showDialog } from '../../ui/dialog';
 import { Loader } from '../../ui/loaders/Loader';
 import { showNotification } from '../../ui/notifications';
@@ -96,6 +97,6 @@ export function SignUpScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  spaced: { marginVertical: 10 },
-  button: { marginVertical: 16 },
+  spaced: { marginVertical: spacing.regular },
+  button: { marginVertical: spacing.large },
 });
