@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FIELD_LIMITS, PASSWORD_LIMITS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
 import { spacing } from '../../ui/spacing';
 import { useTextFieldPlatform } from '../../ui/textFieldPlatform';
@@ -11,7 +12,8 @@ export interface AuthTextFieldProps {
   readonly hint: string;
   readonly value: string;
   readonly onChangeText: (text: string) => void;
-  readonly hidden?: boolean;
+  /** An e-mail or a password: the field takes what sign-up takes (a password hidden). */
+  readonly holds?: 'email' | 'password';
   readonly keyboardType?: KeyboardTypeOptions;
   readonly maxLength?: number;
   readonly counted?: boolean;
@@ -22,9 +24,9 @@ export function AuthTextField({
   hint,
   value,
   onChangeText,
-  hidden = false,
+  holds,
   keyboardType = 'default',
-  maxLength,
+  maxLength = holds === undefined ? undefined : HOLDS_LIMIT[holds],
   counted = false,
   style,
 }: AuthTextFieldProps): ReactElement {
@@ -38,7 +40,7 @@ export function AuthTextField({
         placeholder={hint}
         placeholderTextColor={HINT_COLOR}
         accessibilityLabel={hint}
-        secureTextEntry={hidden}
+        secureTextEntry={holds === 'password'}
         maxLength={maxLength}
         // Texts go to the service exactly as typed: no automatic capitals or corrections.
         autoCapitalize="none"
@@ -55,6 +57,8 @@ export function AuthTextField({
     </View>
   );
 }
+
+const HOLDS_LIMIT = { email: FIELD_LIMITS.email, password: PASSWORD_LIMITS.max } as const;
 
 // The muted body colour: 5.0 : 1 on the field fill (60 % opacity gave 4.4, short of AA).
 const HINT_COLOR = colors.mutedText;

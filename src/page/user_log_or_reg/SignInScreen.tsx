@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthService } from '../../autf/AuthService';
 import type { SignInDraft } from '../../autf/gateStore';
-import { FIELD_LIMITS, PASSWORD_LIMITS } from '../../backend/limits';
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
 import { spacing } from '../../ui/spacing';
@@ -62,21 +61,8 @@ export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
           Sign In
         </Text>
         <View style={{ height: height * 0.05 }} />
-        <AuthTextField
-          hint="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          maxLength={FIELD_LIMITS.email}
-        />
-        <AuthTextField
-          hint="Password"
-          value={password}
-          onChangeText={setPassword}
-          hidden
-          maxLength={PASSWORD_LIMITS.max}
-          style={styles.password}
-        />
+        <AuthTextField hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" holds="email" />
+        <AuthTextField hint="Password" value={password} onChangeText={setPassword} holds="password" style={styles.password} />
         <StadiumButton label="Sign in" onPress={() => void login()} busy={busy} />
         <View style={styles.gap} />
         {/* Present and enabled, but there is no password recovery yet. */}

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthService } from '../../autf/AuthService';
-import { FIELD_LIMITS, PASSWORD_LIMITS } from '../../backend/limits';
+import { FIELD_LIMITS } from '../../backend/limits';
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
 import { spacing } from '../../ui/spacing';
@@ -63,21 +63,13 @@ export function SignUpScreen(): ReactElement {
           Sign Up
         </Text>
         <View style={{ height: height * 0.05 }} />
-        <AuthTextField hint="Email" value={email} onChangeText={setEmail} maxLength={FIELD_LIMITS.email} />
-        <AuthTextField
-          hint="Password"
-          value={password}
-          onChangeText={setPassword}
-          hidden
-          maxLength={PASSWORD_LIMITS.max}
-          style={styles.spaced}
-        />
+        <AuthTextField hint="Email" value={email} onChangeText={setEmail} holds="email" />
+        <AuthTextField hint="Password" value={password} onChangeText={setPassword} holds="password" style={styles.spaced} />
         <AuthTextField
           hint="Confrim Password"
           value={confirmation}
           onChangeText={setConfirmation}
-          hidden
-          maxLength={PASSWORD_LIMITS.max}
+          holds="password"
           style={styles.spaced}
         />
         <AuthTextField
