@@ -1,10 +1,10 @@
 // The one form of an e-mail address: checked as typed, matched by its NFC form in lower case, so
 // "é" typed precomposed or as e + accent is one account and invisible characters cannot make a
 // look-alike of another.
+import { FIELD_LIMITS } from '../../src/backend/limits';
 import { ApiError } from '../errors';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MAX_EMAIL = 254;
 // Controls, format characters (zero-width, direction marks, overrides and isolates, soft hyphen)
 // and lone surrogates, which the database would store as something else.
 const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}]/u;
@@ -13,7 +13,7 @@ const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}]/u;
 // Braille script, whose blank pattern is a common filler.
 const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\p{Script=Braille}]/u;
 
-const wellFormed = (form: string): boolean => !HIDDEN.test(form) && form.length <= MAX_EMAIL && EMAIL.test(form);
+const wellFormed = (form: string): boolean => !HIDDEN.test(form) && form.length <= FIELD_LIMITS.email && EMAIL.test(form);
 
 /** Throws `auth/invalid-email` unless the address may name a new account. */
 export function checkEmail(email: string): void {
