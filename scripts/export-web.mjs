@@ -16,6 +16,8 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
 if (result.status !== 0) process.exit(result.status ?? 1);
 const hints = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/finishWebExport.ts', 'dist/web'], { stdio: 'inherit' });
 if (hints.status !== 0) process.exit(hints.status ?? 1);
+const inlined = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/checkInlinedAddress.ts', 'dist/web', backend], { stdio: 'inherit' });
+if (inlined.status !== 0) process.exit(inlined.status ?? 1);
 // The first pages drawn into index.html, with the settings the build was made with.
 const pages = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/prerenderWeb.ts', 'dist/web'], { stdio: 'inherit', env });
 process.exit(pages.status ?? 1);

@@ -1,6 +1,7 @@
 import { bodyText } from './bodyText';
 import { readJson } from './jsonReader';
 import type { JsonValue } from './jsonValue';
+import { marketFailure } from './MarketError';
 import { marketsUrl } from './marketsUrl';
 
 export async function responseText(response: Response): Promise<string> {
@@ -10,10 +11,14 @@ export async function responseText(response: Response): Promise<string> {
 
 /**
  * The short-list fetch: one GET, the body decoded as JSON whatever the status.
- * Whether the value is a list is the caller's question.
+ * Whether the value is a list is the caller's question. Fails with a MarketError.
  */
 export async function fetchMarketJson(baseUrl: string, perPage: number, signal?: AbortSignal): Promise<JsonValue> {
-  return marketJson(await fetch(marketsUrl(baseUrl, perPage), { signal }));
+  try {
+    return await marketJson(await fetch(marketsUrl(baseUrl, perPage), { signal }));
+  } catch (error) {
+    throw marketFailure(error, signal);
+  }
 }
 
 /** A short-list answer's body decoded as JSON, whatever its status. */

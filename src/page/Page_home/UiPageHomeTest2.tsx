@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { Icon } from '../../ui/icons/Icon';
 import { Loader } from '../../ui/loaders/Loader';
 import { Marquee } from '../../ui/Marquee';
@@ -95,13 +96,13 @@ export function UiPageHomeTest2(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, paddingBottom: 20, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingBottom: spacing.pageInset, backgroundColor: colors.white },
   topCoins: { minHeight: TOP_COINS_HEIGHT, width: '100%' },
-  marqueeBox: { marginLeft: 8, overflow: 'hidden' },
-  barEnd: { marginLeft: 'auto', paddingLeft: 6, alignItems: 'center', justifyContent: 'center' },
+  marqueeBox: { marginLeft: spacing.small, overflow: 'hidden' },
+  barEnd: { marginLeft: 'auto', paddingLeft: spacing.snug, alignItems: 'center', justifyContent: 'center' },
   hintBar: { backgroundColor: colors.hintYellow },
-  hintText: { marginLeft: 8, flexShrink: 1 },
-  divider: { height: 1, marginHorizontal: 20, marginTop: 14, marginBottom: 4, backgroundColor: colors.divider },
+  hintText: { marginLeft: spacing.small, flexShrink: 1 },
+  divider: { height: 1, marginHorizontal: spacing.pageInset, marginTop: spacing.cardInset, marginBottom: spacing.tight, backgroundColor: colors.divider },
   usersHeadingBar: { backgroundColor: colors.lightBlueBar },
   shrink: { flexShrink: 1 },
 });

@@ -3,6 +3,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 
 /** Shares of the window's height. */
 export const HEADER_SHARE = 1 / 2.7;
@@ -31,5 +32,5 @@ export const homeHeaderStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.black, textAlign: 'center', paddingHorizontal: 16, paddingVertical: 4 },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.black, textAlign: 'center', paddingHorizontal: spacing.large, paddingVertical: spacing.tight },
 });

@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { TitleBar } from '../../ui/TitleBar';
 import {
   BANNER_INNER_SPACE,
@@ -22,7 +23,7 @@ import { topCoinsHeading } from '../Page_home/homeContent';
 import { NavBarFrame } from '../nav_bottom/NavBarFrame';
 import { SHELL_TITLE } from './shellTexts';
 
-// The coin card's drawn size (CoinCard, no text yet) and how many a wide phone shows.
+// The coin card's drawn size and margin (CoinCard, whose code stays with the shell) and how many a wide phone shows.
 export const CARD_FRAME_WIDTH = 180;
 export const CARD_FRAME_HEIGHT = 104;
 const CARD_FRAMES = 3;
@@ -62,8 +63,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   bannerBox: { marginVertical: BANNER_OUTER_SPACE, paddingVertical: BANNER_INNER_SPACE, justifyContent: 'center' },
   slide: { alignSelf: 'center', width: `${BANNER_VIEWPORT_FRACTION * 100}%`, height: '100%', padding: 5, justifyContent: 'center' },
-  picture: { width: '100%', aspectRatio: 2, maxHeight: '100%', borderRadius: 20, backgroundColor: colors.bannerPlaceholder },
+  picture: { width: '100%', aspectRatio: 2, maxHeight: '100%', borderRadius: radius.large, backgroundColor: colors.bannerPlaceholder },
   // As the strip's scroll view: its least height, the cards centred in it.
   strip: { flexDirection: 'row', alignItems: 'center', minHeight: TOP_COINS_HEIGHT, paddingHorizontal: 8, overflow: 'hidden' },
-  card: { width: CARD_FRAME_WIDTH, height: CARD_FRAME_HEIGHT, margin: 8, borderRadius: 16, backgroundColor: colors.cardBackground, flexShrink: 0 },
+  card: { width: CARD_FRAME_WIDTH, height: CARD_FRAME_HEIGHT, margin: spacing.small, borderRadius: radius.card, backgroundColor: colors.cardBackground, flexShrink: 0 },
 });

@@ -6,13 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/icons/Icon';
+import { spacing } from '../../ui/spacing';
 import { navBarStyles as styles } from './navBarStyles';
 import { tabs } from './tabs';
 
 export function NavBarFrame(): ReactElement {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.strip, { paddingBottom: 4 + insets.bottom }]}>
+    <View style={[styles.strip, { paddingBottom: spacing.tight + insets.bottom }]}>
       <View style={styles.bar}>
         {tabs.map((tab, index) => {
           const selected = index === 0;

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectionClick } from '../../toolkit/haptics';
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { Icon } from '../../ui/icons/Icon';
 import { TAB_CHANGE_MS, TapLockout, type Clock } from './tapLockout';
 import { navBarStyles } from './navBarStyles';
@@ -32,7 +33,7 @@ export function NavBt({ onTabChange }: NavBtProps): ReactElement {
   };
 
   return (
-    <View style={[styles.strip, { paddingBottom: 4 + insets.bottom }]}>
+    <View style={[styles.strip, { paddingBottom: spacing.tight + insets.bottom }]}>
       <View style={styles.bar} accessibilityRole="tablist">
         {tabs.map((tab, index) => (
           <NavTab key={tab.label} tab={tab} selected={index === selected} onPress={() => press(index)} />

@@ -3,19 +3,20 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { typography } from '../../ui/typography';
 
 export const navBarStyles = StyleSheet.create({
-  strip: { backgroundColor: colors.white, paddingTop: 4 },
-  bar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white, gap: 4 },
-  pressable: { borderRadius: 100, flexShrink: 1 },
+  strip: { backgroundColor: colors.white, paddingTop: spacing.tight },
+  bar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white, gap: spacing.tight },
+  pressable: { borderRadius: radius.full, flexShrink: 1 },
   hovered: { backgroundColor: colors.violetHover },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.regular,
     paddingVertical: 15,
-    borderRadius: 100,
+    borderRadius: radius.full,
     borderWidth: 1.5,
     gap: 5,
   },
