@@ -1,27 +1,16 @@
-import { setFlagsFromString } from 'node:v8';
-
 import { bigintsAsText } from '../testing/bigintsAsText';
 import { readJsonByHand } from './jsonHandReader';
-import { readJsonByScan, readJsonWithSource } from './jsonReader';
+import { readJson } from './jsonReader';
 import { JsonSyntaxError } from './JsonSyntaxError';
 import { writeJson } from './jsonWriter';
 import type { JsonValue } from './jsonValue';
 
-// readJson takes a road through the engine's JSON.parse (with each value's source text where
-// the engine gives it, as Chromium does, or with a scan for the whole numbers) and falls back
-// to the hand reader; every case runs through each road, which must agree. This Node gives the
-// source text behind a flag only.
-setFlagsFromString('--harmony-json-parse-with-source');
-const withSource = (text: string): JsonValue => readJsonWithSource(text) ?? readJsonByScan(text);
+// readJson takes a fast road through the engine's JSON.parse and falls back to the hand
+// reader; every case runs through both, which must agree.
 const readers: [string, (text: string) => JsonValue][] = [
-  ['readJson, scan road', readJsonByScan],
-  ['readJson, source text road', withSource],
+  ['readJson', readJson],
   ['readJsonByHand', readJsonByHand],
 ];
-
-it('the source text road is taken here, so the cases below test it', () => {
-  expect(readJsonWithSource('[1, 1.0]')).toEqual([1n, 1]);
-});
 
 describe.each(readers)('%s', (_name, read) => {
   it.each<[string, JsonValue]>([
@@ -145,10 +134,11 @@ function randomTree(seed: number): JsonValue[] {
   return Array.from({ length: 200 }, () => node(0));
 }
 
-it.each([1, 2, 3])('reads back what the writer wrote (seed %d), by every road', (seed) => {
+it.each([1, 2, 3])('reads back what the writer wrote (seed %d), by both roads', (seed) => {
   const tree = randomTree(seed);
   const text = writeJson(tree);
-  for (const [, read] of readers) expect(bigintsAsText(read(text))).toEqual(bigintsAsText(tree));
+  expect(bigintsAsText(readJson(text))).toEqual(bigintsAsText(tree));
+  expect(bigintsAsText(readJsonByHand(text))).toEqual(bigintsAsText(tree));
 });
 
 describe('writeJson', () => {

@@ -20,61 +20,6 @@ import type { JsonArray, JsonObject, JsonValue } from './jsonValue';
 
 /** Parses `text` as one JSON value. Throws `JsonSyntaxError` (with its position) on malformed text. */
 export function readJson(text: string): JsonValue {
-  if (engineGivesSource()) {
-    const tree = readJsonWithSource(text);
-    if (tree !== undefined) return tree;
-  }
-  return readJsonByScan(text);
-}
-
-// Engines that hand a reviver each value's source text (Chromium's, Node's from version 21)
-// need no scan: the reviver tells 5 from 5.0 by the text, in one native parse. Hermes and older
-// engines take the scan. Asked once, on first use.
-let givesSource: boolean | undefined;
-function engineGivesSource(): boolean {
-  givesSource ??= JSON.parse('1', (_key, value, context?: { source?: string }) => context?.source === '1' || value) === true;
-  return givesSource;
-}
-
-const OUT_OF_RANGE = new Error('A whole number out of range');
-
-function reviveWhole(_key: string, value: unknown, context?: { source?: string }): unknown {
-  if (typeof value !== 'number') return value;
-  const source = (context as { source: string }).source;
-  if (source.indexOf('.') !== -1 || source.indexOf('e') !== -1 || source.indexOf('E') !== -1) {
-    if (value === Infinity || value === -Infinity) throw OUT_OF_RANGE;
-    return value;
-  }
-  const whole = BigInt(source);
-  if (whole < MIN_WHOLE || whole > MAX_WHOLE) throw OUT_OF_RANGE;
-  return whole;
-}
-
-/** At most `limit` brackets that open: then no value can be nested deeper than that. */
-function opensAtMost(text: string, limit: number): boolean {
-  let count = 0;
-  for (const bracket of ['{', '[']) {
-    for (let at = text.indexOf(bracket); at !== -1; at = text.indexOf(bracket, at + 1)) if (++count > limit) return false;
-  }
-  return true;
-}
-
-/**
- * The road for engines that give the source text; undefined when it cannot decide (malformed
- * text, a number out of range, or more brackets than the nesting limit, so possibly too deep:
- * the scan and the hand reader then decide exactly, and report errors with their position).
- */
-export function readJsonWithSource(text: string): JsonValue | undefined {
-  if (!opensAtMost(text, MAX_DEPTH)) return undefined;
-  try {
-    return JSON.parse(text, reviveWhole) as JsonValue;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The road for every engine: `JSON.parse`, then one scan for the whole numbers. */
-export function readJsonByScan(text: string): JsonValue {
   let tree: JsonValue;
   try {
     tree = JSON.parse(text) as JsonValue;
