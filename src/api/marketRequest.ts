@@ -1,7 +1,9 @@
+import { MARKET_TIMEOUT_MS } from '../backend/limits';
 import { bodyText } from './bodyText';
 import { readJson } from './jsonReader';
 import type { JsonValue } from './jsonValue';
 import { marketsUrl } from './marketsUrl';
+import { withinTimeLimit } from './timeLimit';
 
 export async function responseText(response: Response): Promise<string> {
   const bytes = new Uint8Array(await response.arrayBuffer());
@@ -12,8 +14,8 @@ export async function responseText(response: Response): Promise<string> {
  * The short-list fetch: one GET, the body decoded as JSON whatever the status.
  * Whether the value is a list is the caller's question.
  */
-export async function fetchMarketJson(baseUrl: string, perPage: number, signal?: AbortSignal): Promise<JsonValue> {
-  return marketJson(await fetch(marketsUrl(baseUrl, perPage), { signal }));
+export function fetchMarketJson(baseUrl: string, perPage: number, signal?: AbortSignal, timeoutMs: number = MARKET_TIMEOUT_MS): Promise<JsonValue> {
+  return withinTimeLimit(timeoutMs, signal, async (limited) => marketJson(await fetch(marketsUrl(baseUrl, perPage), { signal: limited })));
 }
 
 /** A short-list answer's body decoded as JSON, whatever its status. */
