@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from './colors';
+import { useKeyboardFormField } from './keyboardForm';
 import { useTextFieldPlatform } from './textFieldPlatform';
 
 export interface CountedTextFieldProps {
@@ -15,10 +16,19 @@ export interface CountedTextFieldProps {
 
 export function CountedTextField({ hint, value, onChangeText, maxLength }: CountedTextFieldProps): ReactElement {
   const platform = useTextFieldPlatform();
+  const form = useKeyboardFormField();
   return (
-    <View style={styles.field}>
+    <View style={styles.field} onLayout={form.onLayout}>
       <TextInput
         {...platform}
+        onFocus={(event) => {
+          platform.onFocus?.(event);
+          form.onFocus();
+        }}
+        onBlur={(event) => {
+          platform.onBlur?.(event);
+          form.onBlur();
+        }}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { selectionClick } from '../../toolkit/haptics';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/icons/Icon';
+import { spaceActivates } from '../../ui/spaceActivates';
 import { typography } from '../../ui/typography';
 import { TAB_CHANGE_MS, TapLockout, type Clock } from './tapLockout';
 import { tabs, type TabSpec } from './tabs';
@@ -67,6 +68,7 @@ function NavTab({ tab, selected, onPress }: { tab: TabSpec; selected: boolean; o
   return (
     <Pressable
       onPress={onPress}
+      {...spaceActivates(onPress)}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { colors } from '../../ui/colors';
 import { CountedTextField, type CountedTextFieldProps } from '../../ui/CountedTextField';
 import { IconTextButton } from '../../ui/IconTextButton';
+import { KeyboardFormArea } from '../../ui/KeyboardAvoidingScroll';
 
 export function CardHeading({ title }: { readonly title: string }): ReactElement {
   return (
@@ -28,7 +29,7 @@ export interface RequestCardProps {
 
 export function RequestCard({ title, notice, fields, onSend, busy, style }: RequestCardProps): ReactElement {
   return (
-    <View style={style}>
+    <KeyboardFormArea style={style}>
       <CardHeading title={title} />
       <Text style={cardText.body}>{notice}</Text>
       {fields.map((field) => (
@@ -38,7 +39,7 @@ export function RequestCard({ title, notice, fields, onSend, busy, style }: Requ
       <View style={styles.sendRow}>
         <IconTextButton icon="send" label="   Send Request" onPress={onSend} busy={busy} />
       </View>
-    </View>
+    </KeyboardFormArea>
   );
 }
 

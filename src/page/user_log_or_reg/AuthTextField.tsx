@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { useKeyboardFormField } from '../../ui/keyboardForm';
 import { useTextFieldPlatform } from '../../ui/textFieldPlatform';
 
 export interface AuthTextFieldProps {
@@ -14,6 +15,8 @@ export interface AuthTextFieldProps {
   readonly keyboardType?: KeyboardTypeOptions;
   readonly maxLength?: number;
   readonly style?: StyleProp<ViewStyle>;
+  /** The return key (Enter on the web) in this field: the form's last field submits the form. */
+  readonly onSubmit?: () => void;
 }
 
 export function AuthTextField({
@@ -24,12 +27,24 @@ export function AuthTextField({
   keyboardType = 'default',
   maxLength,
   style,
+  onSubmit,
 }: AuthTextFieldProps): ReactElement {
   const platform = useTextFieldPlatform(keyboardType);
+  const form = useKeyboardFormField();
   return (
-    <View style={style}>
+    <View style={style} onLayout={form.onLayout}>
       <TextInput
         {...platform}
+        onFocus={(event) => {
+          platform.onFocus?.(event);
+          form.onFocus();
+        }}
+        onBlur={(event) => {
+          platform.onBlur?.(event);
+          form.onBlur();
+        }}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
