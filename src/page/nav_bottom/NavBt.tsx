@@ -5,6 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectionClick } from '../../toolkit/haptics';
+import { bottomBar } from '../../ui/bottomBar';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/icons/Icon';
 import { spaceActivates } from '../../ui/spaceActivates';
@@ -24,6 +25,8 @@ export function NavBt({ onTabChange }: NavBtProps): ReactElement {
   const clock = useContext(TabBarClockContext);
   const [lockout] = useState(() => new TapLockout(clock));
   const insets = useSafeAreaInsets();
+  const [bar] = useState(bottomBar);
+  useEffect(() => () => bar.remove(), [bar]);
 
   const press = (index: number): void => {
     selectionClick();
@@ -33,7 +36,7 @@ export function NavBt({ onTabChange }: NavBtProps): ReactElement {
   };
 
   return (
-    <View style={[styles.strip, { paddingBottom: 4 + insets.bottom }]}>
+    <View style={[styles.strip, { paddingBottom: 4 + insets.bottom }]} onLayout={(event) => bar.report(event.nativeEvent.layout.height)}>
       <View style={styles.bar} accessibilityRole="tablist">
         {tabs.map((tab, index) => (
           <NavTab key={tab.label} tab={tab} selected={index === selected} onPress={() => press(index)} />
