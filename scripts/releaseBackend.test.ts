@@ -14,6 +14,8 @@ describe('releaseBackendProblem', () => {
     ['ios release, no setting', { NODE_ENV: 'production' }, 'ios', true],
     ['ios release with the local address', { NODE_ENV: 'production', EXPO_PUBLIC_LOCAL_BACKEND_URL: 'https://api.example' }, 'ios', false],
     ['android release with the hosted backend', { NODE_ENV: 'production', EXPO_PUBLIC_FIREBASE_API_KEY: 'k' }, 'android', false],
+    ['android release naming the loopback', { NODE_ENV: 'production', EXPO_PUBLIC_LOCAL_BACKEND_URL: 'http://127.0.0.1:8787' }, 'android', true],
+    ['ios release naming localhost', { NODE_ENV: 'production', EXPO_PUBLIC_LOCAL_BACKEND_URL: 'https://localhost:8787' }, 'ios', true],
     ['android development', { NODE_ENV: 'development' }, 'android', false],
     ['web release', { NODE_ENV: 'production' }, 'web', false],
   ])('%s', (_name, env, platform, refused) => {

@@ -30,14 +30,15 @@ function lanAddress() {
 /** One line telling a phone user what to do with this start. */
 function phoneLine() {
   const host = process.env.SERVER_HOST ?? '127.0.0.1';
-  if (explicitBackend) return `On a phone: scan the QR code below; the app uses ${explicitBackend}.`;
+  const open = 'scan the QR code below with the development build (Expo Go: npm start -- --go)';
+  if (explicitBackend) return `On a phone: ${open}; the app uses ${explicitBackend}.`;
   if (host === '127.0.0.1' || host === 'localhost' || host === '::1') {
     return 'On a phone: start with SERVER_HOST=0.0.0.0 and a certificate (README, "On a phone"), then scan the QR code below.';
   }
   const backend = `${tls ? 'https' : 'http'}://${lanAddress()}:${port}`;
   return tls
-    ? `On a phone: trust ${process.env.SERVER_TLS_CERT} on it, then scan the QR code below; the app finds the backend at ${backend}.`
-    : `On a phone: scan the QR code below; the app finds the backend at ${backend}, in the clear (README, "On a phone", adds TLS).`;
+    ? `On a phone that trusts ${process.env.SERVER_TLS_CERT}: ${open}; the app finds the backend at ${backend}.`
+    : `On a phone: ${open}; the app finds the backend at ${backend}, in the clear (README, "On a phone", adds TLS).`;
 }
 
 // Both run as our own children, not through npx: a signal sent to an npx wrapper does not reach
