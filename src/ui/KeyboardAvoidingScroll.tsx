@@ -31,29 +31,40 @@ export function KeyboardAvoidingScroll({ style, contentContainerStyle, children 
   const frame = useRef<View>(null);
   const scroll = useRef<ScrollView>(null);
   const [overlap, setOverlap] = useState(0);
+  const keyboardTop = useRef<number | null>(null);
   const place = useRef({ offset: 0, viewport: 0, area: null as Span | null, fields: new Map<string, Span>(), focused: null as string | null });
-  const keyboardUp = useRef(false);
 
   const reveal = useCallback(() => {
     const { offset, viewport, area, fields, focused } = place.current;
-    if (!keyboardUp.current || area === null) return;
+    if (keyboardTop.current === null || area === null) return;
     const target = keepInViewOffset({ offset, viewport, area, field: focused === null ? null : (fields.get(focused) ?? null) });
     if (target !== null) scroll.current?.scrollTo({ y: target, animated: true });
+  }, []);
+
+  // The covered part is measured against the frame's own bottom, so a window the platform has
+  // already shrunk for the keyboard is not avoided twice.
+  const measureOverlap = useCallback(() => {
+    const top = keyboardTop.current;
+    if (top === null) return;
+    frame.current?.measureInWindow((_x, y, _width, height) => {
+      // The padding is inside the frame, so its bottom stays where it is.
+      if (keyboardTop.current === top && height > 0) setOverlap(Math.max(0, y + height - top));
+    });
   }, []);
 
   useEffect(
     () =>
       followKeyboardTop((top) => {
-        keyboardUp.current = top !== null;
+        keyboardTop.current = top;
         if (top === null) {
           setOverlap(0);
           return;
         }
         // Until the frame is measured, take it to reach the window's bottom, as these pages do.
         setOverlap(Math.max(0, window.height - top));
-        frame.current?.measureInWindow((_x, y, _width, height) => setOverlap(Math.max(0, y + height - top)));
+        measureOverlap();
       }),
-    [window.height],
+    [window.height, measureOverlap],
   );
 
   const form = useMemo<KeyboardForm>(
@@ -80,7 +91,7 @@ export function KeyboardAvoidingScroll({ style, contentContainerStyle, children 
   };
 
   return (
-    <View ref={frame} style={[styles.frame, { paddingBottom: overlap }]} testID="keyboard-avoiding-frame">
+    <View ref={frame} style={[styles.frame, { paddingBottom: overlap }]} onLayout={measureOverlap} testID="keyboard-avoiding-frame">
       <ScrollView
         ref={scroll}
         style={style}
