@@ -2,6 +2,7 @@ import { MARKET_TIMEOUT_MS } from '../backend/limits';
 import { bodyText } from './bodyText';
 import { readJson } from './jsonReader';
 import type { JsonValue } from './jsonValue';
+import { marketFailure } from './MarketError';
 import { marketsUrl } from './marketsUrl';
 import { withinTimeLimit } from './timeLimit';
 
@@ -12,10 +13,15 @@ export async function responseText(response: Response): Promise<string> {
 
 /**
  * The short-list fetch: one GET, the body decoded as JSON whatever the status.
- * Whether the value is a list is the caller's question.
+ * Whether the value is a list is the caller's question. Fails with a MarketError.
  */
-export function fetchMarketJson(baseUrl: string, perPage: number, signal?: AbortSignal, timeoutMs: number = MARKET_TIMEOUT_MS): Promise<JsonValue> {
-  return withinTimeLimit(timeoutMs, signal, async (limited) => marketJson(await fetch(marketsUrl(baseUrl, perPage), { signal: limited })));
+export async function fetchMarketJson(baseUrl: string, perPage: number, signal?: AbortSignal, timeoutMs: number = MARKET_TIMEOUT_MS): Promise<JsonValue> {
+  try {
+    return await withinTimeLimit(timeoutMs, signal, async (limited) => marketJson(await fetch(marketsUrl(baseUrl, perPage), { signal: limited })));
+  } catch (error) {
+    // Given up on time, it is unavailable; only the caller's own signal makes it cancelled.
+    throw marketFailure(error, signal);
+  }
 }
 
 /** A short-list answer's body decoded as JSON, whatever its status. */

@@ -2,6 +2,8 @@
 // included), as it measured itself, so a floating card can sit above it on any device.
 import { useSyncExternalStore } from 'react';
 
+import { spacing } from './spacing';
+
 const heights = new Map<number, number>();
 const listeners = new Set<() => void>();
 let tallest = 0;
@@ -40,6 +42,6 @@ export function useBottomBarHeight(): number {
 }
 
 /** Where a card asked to float `margin` above the bottom goes: above the safe area and any bottom bar. */
-export function floatingBottom(margin: number, safeAreaBottom: number, barHeight: number, gap = 8): number {
+export function floatingBottom(margin: number, safeAreaBottom: number, barHeight: number, gap: number = spacing.small): number {
   return Math.max(margin + safeAreaBottom, barHeight > 0 ? barHeight + gap : 0);
 }

@@ -9,6 +9,7 @@ import type { SignInDraft } from '../../autf/gateStore';
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
 import { KeyboardAvoidingScroll, KeyboardFormArea } from '../../ui/KeyboardAvoidingScroll';
+import { spacing } from '../../ui/spacing';
 import { showDialog } from '../../ui/dialog';
 import { HalfTriangleDot } from '../../ui/loaders/HalfTriangleDot';
 import { LoaderFrame } from '../../ui/loaders/LoaderFrame';
@@ -62,8 +63,15 @@ export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
         </Text>
         <View style={{ height: height * 0.05 }} />
         <KeyboardFormArea>
-          <AuthTextField hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
-          <AuthTextField hint="Password" value={password} onChangeText={setPassword} hidden style={styles.password} onSubmit={() => void login()} />
+          <AuthTextField hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" holds="email" />
+          <AuthTextField
+            hint="Password"
+            value={password}
+            onChangeText={setPassword}
+            holds="password"
+            style={styles.password}
+            onSubmit={() => void login()}
+          />
           <StadiumButton label="Sign in" onPress={() => void login()} busy={busy} />
         </KeyboardFormArea>
         <View style={styles.gap} />
@@ -78,8 +86,8 @@ export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  password: { marginVertical: 16 },
+  password: { marginVertical: spacing.large },
   gap: { height: 16 },
-  textButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  textButton: { alignSelf: 'center', paddingHorizontal: spacing.roomy, paddingVertical: spacing.regular },
   muted: { color: colors.mutedText, fontSize: 14 },
 });
