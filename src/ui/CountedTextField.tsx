@@ -17,19 +17,13 @@ export interface CountedTextFieldProps {
 
 export function CountedTextField({ hint, value, onChangeText, maxLength }: CountedTextFieldProps): ReactElement {
   const platform = useTextFieldPlatform();
-  const form = useKeyboardFormField();
+  const form = useKeyboardFormField(platform);
   return (
     <View style={styles.field} onLayout={form.onLayout}>
       <TextInput
         {...platform}
-        onFocus={(event) => {
-          platform.onFocus?.(event);
-          form.onFocus();
-        }}
-        onBlur={(event) => {
-          platform.onBlur?.(event);
-          form.onBlur();
-        }}
+        onFocus={form.onFocus}
+        onBlur={form.onBlur}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}

@@ -161,10 +161,13 @@ describe('the back action on a notification', () => {
     expect(screen.queryByText('Levels')).toBeNull();
   });
 
-  it('leaves it to the page for one that passes by itself', () => {
+  it.each([
+    ['a default one', undefined],
+    ['a 30 s notice of a sent request', 30_000],
+  ])('leaves it to the page for %s, which passes by itself', (_name, durationMs) => {
     const handlers = captureBack();
     render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
-    act(() => queue.show(request('Copied')));
+    act(() => queue.show(request('Passing', { durationMs })));
     expect(handlers).toHaveLength(0);
   });
 });

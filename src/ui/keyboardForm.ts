@@ -1,7 +1,7 @@
 // What a form field tells the keyboard-avoiding scroll around it: where it sits in the form's
 // area and when it has the focus. Outside such a scroll the field tells nobody.
 import { createContext, useContext, useId, useMemo } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeSyntheticEvent, TargetedEvent } from 'react-native';
 
 import type { Span } from './keepInView';
 
@@ -13,22 +13,40 @@ export interface KeyboardForm {
 
 export const KeyboardFormContext = createContext<KeyboardForm | null>(null);
 
-export interface KeyboardFormField {
-  readonly onLayout: (event: LayoutChangeEvent) => void;
-  readonly onFocus: () => void;
-  readonly onBlur: () => void;
+type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
+
+/** Focus handlers a field already has (the platform's). */
+interface FocusHandlers {
+  readonly onFocus?: (event: FocusEvent) => void;
+  readonly onBlur?: (event: FocusEvent) => void;
 }
 
-/** For a field placed directly in a `KeyboardFormArea`: spread `onLayout` on its root view. */
-export function useKeyboardFormField(): KeyboardFormField {
+export interface KeyboardFormField {
+  readonly onLayout: (event: LayoutChangeEvent) => void;
+  readonly onFocus: (event: FocusEvent) => void;
+  readonly onBlur: (event: FocusEvent) => void;
+}
+
+/**
+ * For a field placed directly in a `KeyboardFormArea`: spread `onLayout` on its root view and
+ * give its input these `onFocus` and `onBlur`, which call `own` handlers first.
+ */
+export function useKeyboardFormField(own: FocusHandlers = {}): KeyboardFormField {
   const form = useContext(KeyboardFormContext);
   const key = useId();
+  const { onFocus, onBlur } = own;
   return useMemo(
     () => ({
       onLayout: (event: LayoutChangeEvent) => form?.fieldMoved(key, { y: event.nativeEvent.layout.y, height: event.nativeEvent.layout.height }),
-      onFocus: () => form?.fieldFocused(key),
-      onBlur: () => form?.fieldLeft(key),
+      onFocus: (event: FocusEvent) => {
+        onFocus?.(event);
+        form?.fieldFocused(key);
+      },
+      onBlur: (event: FocusEvent) => {
+        onBlur?.(event);
+        form?.fieldLeft(key);
+      },
     }),
-    [form, key],
+    [form, key, onFocus, onBlur],
   );
 }

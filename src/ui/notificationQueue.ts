@@ -8,10 +8,11 @@ export const NOTIFICATION_DEFAULT_DURATION_MS = 3000;
 export const NOTIFICATION_ENTER_MS = 1000;
 export const NOTIFICATION_EXIT_MS = 1000;
 /**
- * A card that stays at least this long is a layer of its own, as a dialog is: the back action
- * (the browser's Back, Escape, Android's back) closes it instead of leaving the page.
+ * A card that stays this long (the guides and notices a customer reads) is a layer of its own,
+ * as a dialog is: the back action (the browser's Back, Escape, Android's back) closes it instead
+ * of leaving the page. Shorter ones pass by themselves.
  */
-export const BACK_LAYER_MIN_MS = 10_000;
+export const BACK_LAYER_MIN_MS = 45_000;
 
 /** Whether the back action closes this card. */
 export function isBackLayer(notification: ActiveNotification): boolean {

@@ -35,19 +35,13 @@ export function AuthTextField({
   onSubmit,
 }: AuthTextFieldProps): ReactElement {
   const platform = useTextFieldPlatform(keyboardType);
-  const form = useKeyboardFormField();
+  const form = useKeyboardFormField(platform);
   return (
     <View style={style} onLayout={form.onLayout}>
       <TextInput
         {...platform}
-        onFocus={(event) => {
-          platform.onFocus?.(event);
-          form.onFocus();
-        }}
-        onBlur={(event) => {
-          platform.onBlur?.(event);
-          form.onBlur();
-        }}
+        onFocus={form.onFocus}
+        onBlur={form.onBlur}
         onSubmitEditing={onSubmit}
         returnKeyType={onSubmit ? 'go' : undefined}
         value={value}
