@@ -38,7 +38,7 @@ describe('expo prebuild of both platforms', () => {
     symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
     const result = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'], {
       cwd: project,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_LOCAL_BACKEND_URL: 'https://192.168.1.20:8787' },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_LOCAL_BACKEND_URL: 'https://192.168.1.20:8787' },
       encoding: 'utf8',
       timeout: 120_000,
     });
