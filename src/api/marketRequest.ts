@@ -1,8 +1,10 @@
+import { MARKET_TIMEOUT_MS } from '../backend/limits';
 import { bodyText } from './bodyText';
 import { readJson } from './jsonReader';
 import type { JsonValue } from './jsonValue';
 import { marketFailure } from './MarketError';
 import { marketsUrl } from './marketsUrl';
+import { withinTimeLimit } from './timeLimit';
 
 export async function responseText(response: Response): Promise<string> {
   const bytes = new Uint8Array(await response.arrayBuffer());
@@ -13,10 +15,11 @@ export async function responseText(response: Response): Promise<string> {
  * The short-list fetch: one GET, the body decoded as JSON whatever the status.
  * Whether the value is a list is the caller's question. Fails with a MarketError.
  */
-export async function fetchMarketJson(baseUrl: string, perPage: number, signal?: AbortSignal): Promise<JsonValue> {
+export async function fetchMarketJson(baseUrl: string, perPage: number, signal?: AbortSignal, timeoutMs: number = MARKET_TIMEOUT_MS): Promise<JsonValue> {
   try {
-    return await marketJson(await fetch(marketsUrl(baseUrl, perPage), { signal }));
+    return await withinTimeLimit(timeoutMs, signal, async (limited) => marketJson(await fetch(marketsUrl(baseUrl, perPage), { signal: limited })));
   } catch (error) {
+    // Given up on time, it is unavailable; only the caller's own signal makes it cancelled.
     throw marketFailure(error, signal);
   }
 }

@@ -31,6 +31,9 @@ export const NEW_DOCUMENTS_PER_DAY: Readonly<Record<string, number>> = {
 /** How long a call to either backend may take before it fails with "unavailable". */
 export const BACKEND_TIMEOUT_MS = 15_000;
 
+/** How long a price request, body included, may take before the list shows what a failed load shows. */
+export const MARKET_TIMEOUT_MS = 15_000;
+
 /** What one key of a new document must hold. */
 export type FieldRule =
   | { readonly kind: 'string'; readonly max: number }
