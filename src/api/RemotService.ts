@@ -3,7 +3,7 @@ import type { Apicr } from './Apicr';
 import { apicrEachFromJson } from './apicrEachFromJson';
 import type { CoinsEach } from './apicrEachFromJson';
 import { apicrFromJson } from './apicrFromJson';
-import { responseText } from './marketRequest';
+import { isSampleAnswer, responseText, type MarketAnswerText } from './marketRequest';
 import { COIN_LIST_SIZE, marketsUrl } from './marketsUrl';
 
 export interface RemotServiceOptions {
@@ -36,13 +36,23 @@ export class RemotService {
     return apicrEachFromJson(await this.body());
   }
 
+  /** As `getPostsEach`, with the body's text (to keep on the device) and whether its prices are samples. */
+  async getPostsEachAnswer(): Promise<CoinsEach & MarketAnswerText> {
+    const answer = await this.answer();
+    return { ...apicrEachFromJson(answer.text), ...answer };
+  }
+
   private async body(): Promise<string> {
+    return (await this.answer()).text;
+  }
+
+  private async answer(): Promise<MarketAnswerText> {
     const response = await fetch(marketsUrl(this.baseUrl, COIN_LIST_SIZE), { signal: this.signal });
     if (response.status !== 200) {
       // The body is not read; release it rather than leave the connection waiting.
       response.body?.cancel().catch(() => undefined);
       throw new Error('Failed to load album');
     }
-    return responseText(response);
+    return { text: await responseText(response), sample: isSampleAnswer(response) };
   }
 }

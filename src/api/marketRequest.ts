@@ -3,6 +3,14 @@ import { readJson } from './jsonReader';
 import type { JsonValue } from './jsonValue';
 import { marketsUrl } from './marketsUrl';
 
+/** The market server's header for where a list's figures come from; "sample" means made up. */
+export const MARKET_SOURCE_HEADER = 'x-market-source';
+
+/** Whether an answer carries sample (made-up) prices. */
+export function isSampleAnswer(response: { readonly headers: { get(name: string): string | null } }): boolean {
+  return response.headers.get(MARKET_SOURCE_HEADER) === 'sample';
+}
+
 export async function responseText(response: Response): Promise<string> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   return bodyText(bytes, response.headers.get('content-type'));
@@ -14,6 +22,17 @@ export async function responseText(response: Response): Promise<string> {
  */
 export async function fetchMarketJson(baseUrl: string, perPage: number, signal?: AbortSignal): Promise<JsonValue> {
   return marketJson(await fetch(marketsUrl(baseUrl, perPage), { signal }));
+}
+
+/** A short-list answer: its body's text, whatever its status, and whether its prices are samples. */
+export interface MarketAnswerText {
+  readonly text: string;
+  readonly sample: boolean;
+}
+
+export async function fetchMarketAnswer(baseUrl: string, perPage: number, signal?: AbortSignal): Promise<MarketAnswerText> {
+  const response = await fetch(marketsUrl(baseUrl, perPage), { signal });
+  return { text: await responseText(response), sample: isSampleAnswer(response) };
 }
 
 /** A short-list answer's body decoded as JSON, whatever its status. */

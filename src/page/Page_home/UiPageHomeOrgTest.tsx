@@ -7,6 +7,7 @@ import { colors } from '../../ui/colors';
 import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { CARD_MARGIN, CoinCard } from '../coins/CoinCard';
 import { coinCardTexts } from '../coins/coinTexts';
+import { SampleMark } from '../coins/SampleMark';
 import { useCoinShortList } from '../coins/useCoinShortList';
 
 const CHANGE_PLACES = 2;
@@ -19,7 +20,7 @@ interface UiPageHomeOrgTestProps {
 
 /** The home strip of the ten largest coins, side by side. */
 export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHomeOrgTestProps): ReactElement {
-  const { coins } = useCoinShortList(TOP_COINS_SIZE, baseUrl);
+  const { coins, sample } = useCoinShortList(TOP_COINS_SIZE, baseUrl);
   // Cards widen with the system font size (up to nearly the screen), so prices keep their size.
   const { fontScale, width: screenWidth } = useWindowDimensions();
   const cardWidth = Math.max(CARD_WIDTH, Math.min(CARD_WIDTH * fontScale, screenWidth - 48));
@@ -28,11 +29,14 @@ export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHome
   const onScreen = Math.ceil((screenWidth - 2 * STRIP_PADDING) / (cardWidth + 2 * CARD_MARGIN));
   const drawn = allDrawn ? coins : coins.slice(0, onScreen);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
-      {drawn.map((coin, index) => (
-        <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} width={cardWidth} />
-      ))}
-    </ScrollView>
+    <>
+      <SampleMark sample={sample} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
+        {drawn.map((coin, index) => (
+          <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} width={cardWidth} />
+        ))}
+      </ScrollView>
+    </>
   );
 }
 

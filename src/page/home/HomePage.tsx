@@ -4,9 +4,12 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AuthService } from '../../autf/AuthService';
 import { ShellPending } from '../../autf/ShellPending';
 import { appStack, type AppStack } from '../../navigation/appStack';
+import { OFFLINE_LINE_AFTER_MS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
+import { OfflineLine } from '../../ui/offline/OfflineLine';
 import { TitleBar } from '../../ui/TitleBar';
 import { afterNextFrame } from '../../ui/useAfterFirstFrame';
 import { UiPageHomeTest2 } from '../Page_home/UiPageHomeTest2';
@@ -15,11 +18,22 @@ import { NavBt } from '../nav_bottom/NavBt';
 export interface HomePageProps {
   /** Where the other tabs' code comes from (the app's stack by default). */
   readonly code?: Pick<AppStack, 'subscribe' | 'loaded' | 'load' | 'preload'>;
+  /** Asked at every tab change (the backend's session check by default). */
+  readonly checkSession?: () => void;
 }
 
-export function HomePage({ code = appStack }: HomePageProps): ReactElement {
+// A session ended elsewhere shows at the next tab, whether or not that tab watches anything.
+const askBackend = (): void => void new AuthService().checkSession();
+
+export function HomePage({ code = appStack, checkSession = askBackend }: HomePageProps): ReactElement {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const NavigaitBotBar = useCallback((index: number) => setSelectedIndex(index), []);
+  const NavigaitBotBar = useCallback(
+    (index: number) => {
+      setSelectedIndex(index);
+      checkSession();
+    },
+    [checkSession],
+  );
   const rest = useSyncExternalStore(code.subscribe, code.loaded, code.loaded);
   useEffect(() => afterNextFrame(() => code.preload()), [code]);
   const loadRest = useCallback(async (): Promise<void> => {
@@ -38,6 +52,7 @@ export function HomePage({ code = appStack }: HomePageProps): ReactElement {
     <View style={styles.page}>
       <TitleBar title="Solvane 💎" />
       <View style={styles.body}>{page}</View>
+      <OfflineLine afterMs={OFFLINE_LINE_AFTER_MS} />
       <NavBt onTabChange={NavigaitBotBar} />
     </View>
   );
