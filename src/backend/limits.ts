@@ -34,6 +34,8 @@ export const LAST_KNOWN_MAX_CHARS = 400_000;
 
 /** Data from the device shown longer than this gets the offline line (a live answer usually beats it). */
 export const OFFLINE_LINE_AFTER_MS = 1_500;
+/** ...and stays this long after the last such data has gone, so a tab change does not blink it. */
+export const OFFLINE_LINE_HOLD_MS = 300;
 
 /** What one key of a new document must hold. */
 export type FieldRule =

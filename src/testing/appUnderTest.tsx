@@ -34,7 +34,7 @@ export const SHELL_TITLE = 'Solvane 💎';
 
 // The looping loaders animate on real timers here (the server needs them), so React reports
 // their frames as updates outside act(); only those reports are left out.
-function quietAnimatedFrames(): jest.SpyInstance {
+export function quietAnimatedFrames(): jest.SpyInstance {
   const print = console.error.bind(console);
   return jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     const [format, component] = args;

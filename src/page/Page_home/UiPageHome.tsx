@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { Apicr } from '../../api/Apicr';
-import { OFFLINE_LINE_AFTER_MS } from '../../backend/limits';
+import { OFFLINE_LINE_AFTER_MS, OFFLINE_LINE_HOLD_MS } from '../../backend/limits';
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
 import { OfflineLine } from '../../ui/offline/OfflineLine';
@@ -30,7 +30,7 @@ export function UiPageHome({ baseUrl = config.marketBaseUrl }: UiPageHomeProps):
       <SampleMark sample={sample} />
       <FlatList style={styles.page} data={list} keyExtractor={keyOf} renderItem={renderTile} />
       {/* A pushed page, so it says for itself that its coins are the device's copy. */}
-      <OfflineLine afterMs={OFFLINE_LINE_AFTER_MS} />
+      <OfflineLine afterMs={OFFLINE_LINE_AFTER_MS} holdMs={OFFLINE_LINE_HOLD_MS} />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { AuthService } from '../../autf/AuthService';
 import { ShellPending } from '../../autf/ShellPending';
 import { appStack, type AppStack } from '../../navigation/appStack';
-import { OFFLINE_LINE_AFTER_MS } from '../../backend/limits';
+import { OFFLINE_LINE_AFTER_MS, OFFLINE_LINE_HOLD_MS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
 import { OfflineLine } from '../../ui/offline/OfflineLine';
 import { TitleBar } from '../../ui/TitleBar';
@@ -52,7 +52,7 @@ export function HomePage({ code = appStack, checkSession = askBackend }: HomePag
     <View style={styles.page}>
       <TitleBar title="Solvane 💎" />
       <View style={styles.body}>{page}</View>
-      <OfflineLine afterMs={OFFLINE_LINE_AFTER_MS} />
+      <OfflineLine afterMs={OFFLINE_LINE_AFTER_MS} holdMs={OFFLINE_LINE_HOLD_MS} />
       <NavBt onTabChange={NavigaitBotBar} />
     </View>
   );

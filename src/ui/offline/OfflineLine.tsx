@@ -1,5 +1,6 @@
 // A small line that says the screen shows what the device last knew, with its age. It waits a
-// moment before showing, since a live answer usually follows the device's copy at once.
+// moment before showing, since a live answer usually follows the device's copy at once, and
+// stays through the moment between one tab's copy and the next tab's.
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,20 +11,18 @@ import { shownFromDevice } from './shownFromDevice';
 export interface OfflineLineProps {
   /** How long the device's copy must have been shown before the line says so. */
   readonly afterMs: number;
+  /** How long the line stays once nothing from the device is shown. */
+  readonly holdMs: number;
 }
 
-export function OfflineLine({ afterMs }: OfflineLineProps): ReactElement | null {
+export function OfflineLine({ afterMs, holdMs }: OfflineLineProps): ReactElement | null {
   const { offline, since } = useSyncExternalStore(shownFromDevice.subscribe, shownFromDevice.current, shownFromDevice.current);
-  const [due, setDue] = useState(false);
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (!offline) return;
-    const timer = setTimeout(() => setDue(true), afterMs);
-    return () => {
-      clearTimeout(timer);
-      setDue(false);
-    };
-  }, [offline, afterMs]);
-  if (!offline || !due) return null;
+    const timer = setTimeout(() => setShown(offline), offline ? afterMs : holdMs);
+    return () => clearTimeout(timer);
+  }, [offline, afterMs, holdMs]);
+  if (!shown) return null;
   return (
     <View style={styles.line} accessibilityRole="text" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{offlineText(since)}</Text>
