@@ -16,13 +16,17 @@ export const appActivity: AppActivity = {
   isForeground: () => isActive(AppState.currentState),
   onChange(listener) {
     let last = isActive(AppState.currentState);
+    let listening = true;
     const subscription = AppState.addEventListener('change', (state) => {
       const now = isActive(state);
-      if (now === last) return;
+      if (!listening || now === last) return;
       last = now;
       listener(now);
     });
-    return () => subscription.remove();
+    return () => {
+      listening = false;
+      subscription.remove();
+    };
   },
   // Phones have no such event without a network-state module; coming back to the foreground
   // and the capped reconnect waits cover it.

@@ -16,11 +16,13 @@ export interface KeptAlive {
 /** Starts following `activity`; the function returned stops it. */
 export function keepAlive(activity: AppActivity, kept: KeptAlive): () => void {
   let timer: ReturnType<typeof setInterval> | null = null;
+  let stopped = false;
   const check = (): void => {
     kept.probe();
     kept.checkSession();
   };
   const follow = (foreground: boolean): void => {
+    if (stopped) return;
     kept.setForeground(foreground);
     if (timer !== null) clearInterval(timer);
     timer = foreground ? setInterval(check, KEEP_ALIVE_MS) : null;
@@ -28,13 +30,15 @@ export function keepAlive(activity: AppActivity, kept: KeptAlive): () => void {
   follow(activity.isForeground());
   const stopChange = activity.onChange((foreground) => {
     follow(foreground);
-    if (foreground) check();
+    if (foreground && !stopped) check();
   });
   const stopOnline = activity.onOnline(() => {
+    if (stopped) return;
     kept.reconnectNow();
     kept.checkSession();
   });
   return () => {
+    stopped = true;
     stopChange();
     stopOnline();
     if (timer !== null) clearInterval(timer);
