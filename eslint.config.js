@@ -17,12 +17,34 @@ const pageFolders = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-// src/ui knows no page and no backend; src/api and src/backend know no page.
+// src/ui knows no page and no backend; src/api and src/backend know no page. Only the backend's
+// start-up and the test harness know an adapter; pages see navigation through appStack alone.
 const layerZones = [
   { target: './src/ui', from: './src/page', message: 'src/ui is shared by every page and imports none.' },
   { target: './src/ui', from: './src/backend', message: 'src/ui draws; pages talk to the backend.' },
   { target: './src/api', from: './src/page', message: 'src/api knows no page.' },
   { target: './src/backend', from: './src/page', message: 'src/backend knows no page.' },
+  {
+    target: ['./src/page', './src/ui', './src/autf', './src/navigation', './src/api', './src/store', './src/toolkit'],
+    from: ['./src/backend/local', './src/backend/firebase'],
+    message: 'Use the backend port (src/backend/port.ts, getBackend()); only src/backend chooses an adapter.',
+  },
+];
+// What a page may take from src/navigation: appStack, and whether its page is on top.
+const pageNavigationZone = (except) => ({
+  target: './src/page',
+  from: './src/navigation',
+  except,
+  message: 'Pages navigate through appStack (src/navigation/appStack.ts) alone.',
+});
+const PAGE_NAVIGATION = ['./appStack.ts', './usePageFocused.ts'];
+// The local server shares the backend's wire format and the market codec, never the app's screens.
+const serverZones = [
+  {
+    target: './server',
+    from: ['./src/page', './src/ui', './src/navigation'],
+    message: 'server/ imports only what the app and the server share (src/backend, src/api).',
+  },
 ];
 // A page imports no other page's folder; shared feature modules import no page at all.
 const pageZones = pageFolders.map((folder) => ({
@@ -35,6 +57,97 @@ const pageZones = pageFolders.map((folder) => ({
   ],
   message: 'A page imports no other page; move what two pages share into src/page/account, coins or notifications, or src/ui.',
 }));
+
+// Restricted module names: the navigation library outside src/navigation, the hosted SDK outside
+// its adapter. Each is refused as an import, an import() and a require() (the selectors write a
+// slash as \x2F: esquery ends a regex at any slash).
+const NAVIGATION_LIBRARY = {
+  regex: '^@react-navigation\\x2F',
+  message: 'Navigate through appStack (src/navigation/appStack.ts); tests mount src/navigation/testing/StackUnderTest.',
+};
+const HOSTED_SDK = {
+  regex: '^@?firebase(\\x2F|$)',
+  message: 'Only src/backend/firebase/ talks to the hosted SDK; everything else uses the backend port.',
+};
+const importRule = (modules) => [
+  'error',
+  { patterns: modules.map((m) => ({ regex: m.regex, message: m.message })) },
+];
+const loadSelectors = (modules) =>
+  modules.flatMap((m) => [
+    { selector: `ImportExpression[source.value=/${m.regex}/]`, message: m.message },
+    { selector: `CallExpression[callee.name='require'][arguments.0.value=/${m.regex}/]`, message: m.message },
+  ]);
+
+// Every colour is named in src/ui/colors.ts: no hex, rgb(), hsl(), colour names or numbers elsewhere.
+const COLOUR_MESSAGE = 'Name the colour in src/ui/colors.ts and use it from there.';
+const COLOUR_NAMES = ['aliceblue', 'antiquewhite', 'aqua', 'aquamarine', 'azure', 'beige', 'bisque', 'black',
+  'blanchedalmond', 'blue', 'blueviolet', 'brown', 'burlywood', 'cadetblue', 'chartreuse', 'chocolate', 'coral',
+  'cornflowerblue', 'cornsilk', 'crimson', 'cyan', 'darkblue', 'darkcyan', 'darkgoldenrod', 'darkgray', 'darkgreen',
+  'darkgrey', 'darkkhaki', 'darkmagenta', 'darkolivegreen', 'darkorange', 'darkorchid', 'darkred', 'darksalmon',
+  'darkseagreen', 'darkslateblue', 'darkslategray', 'darkslategrey', 'darkturquoise', 'darkviolet', 'deeppink',
+  'deepskyblue', 'dimgray', 'dimgrey', 'dodgerblue', 'firebrick', 'floralwhite', 'forestgreen', 'fuchsia',
+  'gainsboro', 'ghostwhite', 'gold', 'goldenrod', 'gray', 'green', 'greenyellow', 'grey', 'honeydew', 'hotpink',
+  'indianred', 'indigo', 'ivory', 'khaki', 'lavender', 'lavenderblush', 'lawngreen', 'lemonchiffon', 'lightblue',
+  'lightcoral', 'lightcyan', 'lightgoldenrodyellow', 'lightgray', 'lightgreen', 'lightgrey', 'lightpink',
+  'lightsalmon', 'lightseagreen', 'lightskyblue', 'lightslategray', 'lightslategrey', 'lightsteelblue',
+  'lightyellow', 'lime', 'limegreen', 'linen', 'magenta', 'maroon', 'mediumaquamarine', 'mediumblue',
+  'mediumorchid', 'mediumpurple', 'mediumseagreen', 'mediumslateblue', 'mediumspringgreen', 'mediumturquoise',
+  'mediumvioletred', 'midnightblue', 'mintcream', 'mistyrose', 'moccasin', 'navajowhite', 'navy', 'oldlace',
+  'olive', 'olivedrab', 'orange', 'orangered', 'orchid', 'palegoldenrod', 'palegreen', 'paleturquoise',
+  'palevioletred', 'papayawhip', 'peachpuff', 'peru', 'pink', 'plum', 'powderblue', 'purple', 'rebeccapurple',
+  'red', 'rosybrown', 'royalblue', 'saddlebrown', 'salmon', 'sandybrown', 'seagreen', 'seashell', 'sienna',
+  'silver', 'skyblue', 'slateblue', 'slategray', 'slategrey', 'snow', 'springgreen', 'steelblue', 'tan', 'teal',
+  'thistle', 'tomato', 'transparent', 'turquoise', 'violet', 'wheat', 'white', 'whitesmoke', 'yellow',
+  'yellowgreen'];
+const COLOUR_FUNCTION = '(rgba?|hsla?|hwb)\\(';
+const COLOUR_SELECTORS = [
+  { selector: `Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|${COLOUR_FUNCTION}.*\\))\\s*$/]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|${COLOUR_FUNCTION}/]`, message: COLOUR_MESSAGE },
+  { selector: `Literal[value=/^(${COLOUR_NAMES.join('|')})$/i]`, message: COLOUR_MESSAGE },
+  // React Native also takes a colour as a number (0xff0000ff), under any key or prop named *color.
+  { selector: 'Property[key.name=/[cC]olor$/] > Literal[raw=/^[0-9]/]', message: COLOUR_MESSAGE },
+  { selector: 'JSXAttribute[name.name=/[cC]olor$/] > JSXExpressionContainer > Literal[raw=/^[0-9]/]', message: COLOUR_MESSAGE },
+];
+
+const ALL_FILES = ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'];
+const NAVIGATION_FILES = ['src/navigation/**'];
+const ADAPTER_FILES = ['src/backend/firebase/**'];
+const COLOUR_FILES = ['src/**/*.ts', 'src/**/*.tsx'];
+// Tests may spell out the colour they assert.
+const COLOUR_FREE = ['src/ui/colors.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+
+/**
+ * One block per kind of file, each with the whole of its restrictions: in a flat config the last
+ * block naming a rule replaces what earlier ones set for it, it does not add to it.
+ */
+function restrictionBlocks() {
+  const kinds = [
+    { files: ALL_FILES, ignores: [...NAVIGATION_FILES, ...ADAPTER_FILES], modules: [NAVIGATION_LIBRARY, HOSTED_SDK] },
+    { files: NAVIGATION_FILES, modules: [HOSTED_SDK] },
+    { files: ADAPTER_FILES, modules: [NAVIGATION_LIBRARY] },
+  ];
+  const blocks = [];
+  for (const kind of kinds) {
+    blocks.push({
+      files: kind.files,
+      ignores: kind.ignores ?? [],
+      rules: {
+        'no-restricted-imports': importRule(kind.modules),
+        'no-restricted-syntax': ['error', ...loadSelectors(kind.modules)],
+      },
+    });
+  }
+  for (const kind of kinds) {
+    const files = kind.files === ALL_FILES ? COLOUR_FILES : kind.files;
+    blocks.push({
+      files,
+      ignores: [...(kind.ignores ?? []), ...COLOUR_FREE],
+      rules: { 'no-restricted-syntax': ['error', ...loadSelectors(kind.modules), ...COLOUR_SELECTORS] },
+    });
+  }
+  return blocks;
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -52,50 +165,21 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // Pages navigate through appStack; only the navigation folder knows the library.
-    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
-    ignores: ['src/navigation/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@react-navigation/*'],
-              message: 'Navigate through appStack (src/navigation/appStack.ts); tests mount src/navigation/testing/StackUnderTest.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...restrictionBlocks(),
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, pageNavigationZone([...PAGE_NAVIGATION, './testing'])] }] },
   },
   {
-    // Screen tests may draw a neighbouring page or stand one in.
+    // Screen tests may draw a neighbouring page or stand one in, and mount a stack of their own.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...pageZones] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...pageZones, pageNavigationZone(PAGE_NAVIGATION)] }],
+    },
   },
   {
-    // Every colour is named in src/ui/colors.ts; tests may spell out the colour they assert.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/colors.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))\\s*$/]',
-          message: 'Name the colour in src/ui/colors.ts and use it from there.',
-        },
-        {
-          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
-          message: 'Name the colour in src/ui/colors.ts and use it from there.',
-        },
-      ],
-    },
+    files: ['server/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: serverZones }] },
   },
 ]);

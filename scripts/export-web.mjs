@@ -17,4 +17,6 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 const hints = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/finishWebExport.ts', 'dist/web'], { stdio: 'inherit' });
-process.exit(hints.status ?? 1);
+if (hints.status !== 0) process.exit(hints.status ?? 1);
+const inlined = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/checkInlinedAddress.ts', 'dist/web', backend], { stdio: 'inherit' });
+process.exit(inlined.status ?? 1);

@@ -9,7 +9,7 @@ export interface FirebaseSettings {
 }
 
 export interface AppConfig {
-  /** The five hosted-backend client settings; all empty selects the local backend. */
+  /** The five hosted-backend client settings; the API key set selects the hosted backend (the others must be set with it). */
   readonly firebase: FirebaseSettings;
   /** Address of our own local backend (server/). */
   readonly localBackendUrl: string;

@@ -12,6 +12,7 @@ import { bodyObject, fieldsMember, pathSegment, textMember } from '../http/reque
 import { decodeValue, WireFormatError } from '../../src/backend/wireValue';
 import type { FieldValue } from '../../src/backend/fieldValue';
 import type { WatchHub } from '../watch/WatchHub';
+import { OFFICE_ROUTES } from './officePaths';
 
 export const ADMIN_HEADER = 'x-admin-key';
 /** Where the back office writes deposit addresses when the collection is empty. */
@@ -42,29 +43,29 @@ export function adminRoutes(
   app.register(async (office) => {
     office.addHook('onRequest', async (request) => checkKey(request));
 
-    office.get('/admin/users', async () => ({
+    office.get(OFFICE_ROUTES.users, async () => ({
       users: auth.listAccounts().map((a) => ({ ...a, hasDocument: store.exists(USERS, a.uid) })),
     }));
 
-    office.get<{ Params: { ref: string } }>('/admin/users/:ref', async (request) => {
+    office.get<{ Params: { ref: string } }>(OFFICE_ROUTES.user, async (request) => {
       const found = account(request.params.ref);
       return { ...found, document: store.get(USERS, found.uid).fields };
     });
 
-    office.get<{ Params: { ref: string } }>('/admin/users/:ref/sessions', async (request) => {
+    office.get<{ Params: { ref: string } }>(OFFICE_ROUTES.userSessions, async (request) => {
       const found = account(request.params.ref);
       return { uid: found.uid, email: found.email, ...auth.sessionSummary(found.uid) };
     });
 
     // Ends every session of the account and, with them, its open watches.
-    office.post<{ Params: { ref: string } }>('/admin/users/:ref/signout', async (request) => {
+    office.post<{ Params: { ref: string } }>(OFFICE_ROUTES.userSignOut, async (request) => {
       const found = account(request.params.ref);
       const ended = auth.signOutEverywhere(found.uid);
       request.log.info({ uid: found.uid, ended }, 'signed out by the back office');
       return { uid: found.uid, email: found.email, ended };
     });
 
-    office.post<{ Params: { ref: string } }>('/admin/users/:ref/fields', async (request) => {
+    office.post<{ Params: { ref: string } }>(OFFICE_ROUTES.userFields, async (request) => {
       const found = account(request.params.ref);
       const body = bodyObject(request);
       const field = textMember(body, 'field');
@@ -82,23 +83,23 @@ export function adminRoutes(
       return { uid: found.uid, document: doc.fields };
     });
 
-    office.put('/admin/deposit', async (request) => {
+    office.put(OFFICE_ROUTES.deposit, async (request) => {
       const fields = fieldsMember(bodyObject(request));
       const first = store.list(DEPOSIT)[0];
       const doc = store.set(DEPOSIT, first?.id ?? DEPOSIT_DOCUMENT_ID, fields);
       return { id: doc.id, fields: doc.fields };
     });
 
-    office.get<{ Params: { collection: string } }>('/admin/collections/:collection', async (request) => {
+    office.get<{ Params: { collection: string } }>(OFFICE_ROUTES.collection, async (request) => {
       const collection = pathSegment(request.params.collection, 'collection');
       return { documents: store.list(collection).map((d) => ({ id: d.id, fields: d.fields })) };
     });
 
-    office.get<{ Params: { collection: string; id: string } }>('/admin/documents/:collection/:id', async (request) => {
+    office.get<{ Params: { collection: string; id: string } }>(OFFICE_ROUTES.document, async (request) => {
       const doc = store.get(pathSegment(request.params.collection, 'collection'), pathSegment(request.params.id, 'id'));
       return { id: doc.id, exists: doc.fields !== null, fields: doc.fields ?? {} };
     });
 
-    office.get('/admin/watchers', async () => ({ count: hub.watcherCount() }));
+    office.get(OFFICE_ROUTES.watchers, async () => ({ count: hub.watcherCount() }));
   });
 }

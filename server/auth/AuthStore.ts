@@ -1,4 +1,5 @@
 // E-mail and password accounts with session tokens. Only hashes of passwords and tokens are stored.
+import { PASSWORD_LIMITS } from '../../src/backend/limits';
 import { ApiError } from '../errors';
 import { newUid } from '../ids';
 import type { SqliteDatabase } from '../storage/openDatabase';
@@ -19,9 +20,6 @@ export interface AccountRow {
   readonly email: string;
   readonly createdAt: number;
 }
-
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 4096;
 
 /** What stands between a client and the password hashes. */
 export interface AuthGuards {
@@ -45,10 +43,10 @@ export class AuthStore {
 
   async signUp(email: string, password: string, address: string): Promise<Session> {
     checkEmail(email);
-    if (password.length < MIN_PASSWORD) {
-      throw new ApiError(400, 'auth/weak-password', 'Password should be at least 6 characters');
+    if (password.length < PASSWORD_LIMITS.min) {
+      throw new ApiError(400, 'auth/weak-password', `Password should be at least ${PASSWORD_LIMITS.min} characters`);
     }
-    if (password.length > MAX_PASSWORD) throw new ApiError(400, 'auth/invalid-password');
+    if (password.length > PASSWORD_LIMITS.max) throw new ApiError(400, 'auth/invalid-password');
     if (this.accountByEmail(email) !== undefined) throw new ApiError(400, 'auth/email-already-in-use');
     const { signUps, passwords } = this.guards;
     if (!signUps.take(address)) throw tooMany();
@@ -77,7 +75,7 @@ export class AuthStore {
     let verdict: Verdict;
     try {
       // An unknown e-mail costs a check too, so the answer's timing tells nothing.
-      verdict = password.length > MAX_PASSWORD ? 'wrong' : await this.guards.passwords.check(password, account?.password_hash);
+      verdict = password.length > PASSWORD_LIMITS.max ? 'wrong' : await this.guards.passwords.check(password, account?.password_hash);
     } catch (error) {
       attempt.abandoned();
       throw error;

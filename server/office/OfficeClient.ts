@@ -3,6 +3,7 @@
 import type { FieldValue, Fields } from '../../src/backend/fieldValue';
 import { decodeFields, encodeFields, encodeValue, type WireFields } from '../../src/backend/wireValue';
 import { ADMIN_HEADER } from '../admin/adminRoutes';
+import { OFFICE_ROUTES, officePath } from '../admin/officePaths';
 import type { FetchAnswer, FetchFunction } from '../../src/backend/local/LocalHttp';
 
 export type OfficeFetch = FetchFunction;
@@ -46,24 +47,24 @@ export class OfficeClient {
   ) {}
 
   async users(): Promise<readonly OfficeAccount[]> {
-    const body = (await this.call('GET', '/admin/users')) as { users: OfficeAccount[] };
+    const body = (await this.call('GET', OFFICE_ROUTES.users)) as { users: OfficeAccount[] };
     return body.users;
   }
 
   async show(ref: string): Promise<OfficeAccount & { readonly document: Fields | null }> {
-    const body = (await this.call('GET', `/admin/users/${encodeURIComponent(ref)}`)) as OfficeAccount & {
+    const body = (await this.call('GET', officePath(OFFICE_ROUTES.user, { ref }))) as OfficeAccount & {
       document: WireFields | null;
     };
     return { ...body, document: body.document === null ? null : decodeFields(body.document) };
   }
 
   async sessions(ref: string): Promise<OfficeSessions> {
-    return (await this.call('GET', `/admin/users/${encodeURIComponent(ref)}/sessions`)) as OfficeSessions;
+    return (await this.call('GET', officePath(OFFICE_ROUTES.userSessions, { ref }))) as OfficeSessions;
   }
 
   /** Ends every session of the account; resolves with how many were live. */
   async signOut(ref: string): Promise<{ readonly uid: string; readonly email: string; readonly ended: number }> {
-    return (await this.call('POST', `/admin/users/${encodeURIComponent(ref)}/signout`)) as {
+    return (await this.call('POST', officePath(OFFICE_ROUTES.userSignOut, { ref }))) as {
       uid: string;
       email: string;
       ended: number;
@@ -72,7 +73,7 @@ export class OfficeClient {
 
   /** Sets one field of the account document; resolves with the whole new document. */
   async set(ref: string, field: string, value: FieldValue): Promise<Fields> {
-    const body = (await this.call('POST', `/admin/users/${encodeURIComponent(ref)}/fields`, {
+    const body = (await this.call('POST', officePath(OFFICE_ROUTES.userFields, { ref }), {
       field,
       value: encodeValue(value),
     })) as { document: WireFields };
@@ -80,7 +81,7 @@ export class OfficeClient {
   }
 
   async setDepositAddresses(fields: Fields): Promise<OfficeDocument> {
-    const body = (await this.call('PUT', '/admin/deposit', { fields: encodeFields(fields) })) as {
+    const body = (await this.call('PUT', OFFICE_ROUTES.deposit, { fields: encodeFields(fields) })) as {
       id: string;
       fields: WireFields;
     };
@@ -88,7 +89,7 @@ export class OfficeClient {
   }
 
   async list(collection: string): Promise<readonly OfficeDocument[]> {
-    const body = (await this.call('GET', `/admin/collections/${encodeURIComponent(collection)}`)) as {
+    const body = (await this.call('GET', officePath(OFFICE_ROUTES.collection, { collection }))) as {
       documents: { id: string; fields: WireFields }[];
     };
     return body.documents.map((d) => ({ id: d.id, fields: decodeFields(d.fields) }));
@@ -97,13 +98,13 @@ export class OfficeClient {
   async document(collection: string, id: string): Promise<Fields | null> {
     const body = (await this.call(
       'GET',
-      `/admin/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`,
+      officePath(OFFICE_ROUTES.document, { collection, id }),
     )) as { exists: boolean; fields: WireFields };
     return body.exists ? decodeFields(body.fields) : null;
   }
 
   async watcherCount(): Promise<number> {
-    const body = (await this.call('GET', '/admin/watchers')) as { count: number };
+    const body = (await this.call('GET', OFFICE_ROUTES.watchers)) as { count: number };
     return body.count;
   }
 

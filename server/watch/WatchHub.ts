@@ -10,8 +10,7 @@ import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
-import { WATCH_PATH, messageText, type ClientMessage } from '../../src/backend/wireProtocol';
-import type { WireFields } from '../../src/backend/wireValue';
+import { WATCH_PATH, messageText, snapshotTexts, type ClientMessage } from '../../src/backend/wireProtocol';
 import { endReasonOf, type EndReason, type Principal, type SessionCheck } from '../auth/SessionStore';
 import { idProblem } from '../documents/documentPath';
 import type { StoredDocument } from '../documents/DocumentStore';
@@ -62,10 +61,6 @@ interface Client {
 }
 
 const keyOf = (collection: string, id: string): string => collection + '\u0000' + id;
-
-function snapshotTail(fields: WireFields | null): string {
-  return fields === null ? ',"exists":false,"fields":{}}' : ',"exists":true,"fields":' + JSON.stringify(fields) + '}';
-}
 
 function parseMessage(data: RawData): ClientMessage | null {
   let raw: unknown;
@@ -153,8 +148,8 @@ export class WatchHub {
   publish(document: StoredDocument): void {
     const watches = this.byKey.get(keyOf(document.collection, document.id));
     if (watches === undefined || watches.size === 0) return;
-    const tail = snapshotTail(document.fields);
-    for (const watch of watches) this.send(watch.client, '{"type":"snapshot","id":' + watch.id + tail);
+    const snapshot = snapshotTexts(document.fields);
+    for (const watch of watches) this.send(watch.client, snapshot(watch.id));
   }
 
   /** Ends, at once, every watch opened under these sessions. */
@@ -388,7 +383,7 @@ export class WatchHub {
       this.byKey.set(watch.key, set);
     }
     set.add(watch);
-    this.send(client, '{"type":"snapshot","id":' + id + snapshotTail(fields));
+    this.send(client, snapshotTexts(fields)(id));
   }
 
   private refuse(watch: Watch, code: string): void {

@@ -1,6 +1,7 @@
 import { bigintsAsText } from '../testing/bigintsAsText';
 import { CodecError } from './CodecError';
 import { JsonSyntaxError } from './JsonSyntaxError';
+import { MarketError } from './MarketError';
 import { fetchMarketJson } from './marketRequest';
 import { marketsUrl } from './marketsUrl';
 import { RemotService } from './RemotService';
@@ -48,7 +49,7 @@ describe('RemotService.getPosts', () => {
   it.each([429, 500])('fails with "Failed to load album" on status %d without decoding the body', async (status) => {
     // A body that would fail decoding shows that it was never decoded.
     server.answer({ status, body: '<html>busy</html>' });
-    await expect(service().getPosts()).rejects.toThrow(new Error('Failed to load album'));
+    await expect(service().getPosts()).rejects.toMatchObject({ name: 'MarketError', code: 'bad-status', status, message: 'Failed to load album' });
   });
 
   it.each([
@@ -57,7 +58,7 @@ describe('RemotService.getPosts', () => {
     ['malformed JSON', '[{"id": "bitcoin",', JsonSyntaxError],
   ])('fails on a 200 body holding %s', async (_case, body, errorType) => {
     server.answer({ body });
-    await expect(service().getPosts()).rejects.toBeInstanceOf(errorType);
+    await expect(service().getPosts()).rejects.toMatchObject({ code: 'malformed', status: null, cause: expect.any(errorType) });
   });
 
   it('reads a body without a charset as Latin-1', async () => {
@@ -67,10 +68,19 @@ describe('RemotService.getPosts', () => {
     expect(list?.[0].name).toBe('Gérol');
   });
 
-  it('fails with the transport error when nothing listens', async () => {
+  it('fails as unavailable, the transport error its cause, when nothing listens', async () => {
     const gone = await startMarketServer();
     await gone.stop();
-    await expect(new RemotService({ baseUrl: gone.url }).getPosts()).rejects.toThrow();
+    const failure = new RemotService({ baseUrl: gone.url }).getPosts();
+    await expect(failure).rejects.toBeInstanceOf(MarketError);
+    await expect(failure).rejects.toMatchObject({ code: 'unavailable', cause: expect.objectContaining({ code: 'ECONNREFUSED' }) });
+  });
+
+  it('fails as cancelled when its signal has ended the request', async () => {
+    server.answer({ body: '[]' });
+    const controller = new AbortController();
+    controller.abort();
+    await expect(new RemotService({ baseUrl: server.url, signal: controller.signal }).getPosts()).rejects.toMatchObject({ code: 'cancelled' });
   });
 });
 
@@ -79,16 +89,16 @@ describe('RemotService.getPostsEach', () => {
     server.answer({ body: coinsBody([coinObject({ id: 'tether', total_supply: null }), coinObject({ id: 'ethereum' })]) });
     const { coins, leftOut } = await service().getPostsEach();
     expect([coins.map((coin) => coin.id), leftOut.map((coin) => [coin.id, coin.key])]).toEqual([['ethereum'], [['tether', 'total_supply']]]);
-    await expect(service().getPosts()).rejects.toBeInstanceOf(CodecError);
+    await expect(service().getPosts()).rejects.toMatchObject({ code: 'malformed', cause: expect.any(CodecError) });
   });
 
   it.each([
-    ['status 503', { status: 503, body: '{"error":{"code":"unavailable","message":"later"}}' }, Error],
-    ['an object instead of an array', { body: '{"status":{"error_code":429}}' }, CodecError],
-    ['malformed JSON', { body: '[{"id": "bitcoin",' }, JsonSyntaxError],
-  ])('fails on %s', async (_case, answer, errorType) => {
+    ['status 503', { status: 503, body: '{"error":{"code":"unavailable","message":"later"}}' }, 'bad-status'],
+    ['an object instead of an array', { body: '{"status":{"error_code":429}}' }, 'malformed'],
+    ['malformed JSON', { body: '[{"id": "bitcoin",' }, 'malformed'],
+  ])('fails on %s', async (_case, answer, code) => {
     server.answer(answer);
-    await expect(service().getPostsEach()).rejects.toBeInstanceOf(errorType);
+    await expect(service().getPostsEach()).rejects.toMatchObject({ name: 'MarketError', code });
   });
 });
 
@@ -107,6 +117,12 @@ describe('short-list fetch', () => {
 
   it('fails on malformed JSON', async () => {
     server.answer({ body: '<html>' });
-    await expect(fetchMarketJson(server.url, 7)).rejects.toBeInstanceOf(JsonSyntaxError);
+    await expect(fetchMarketJson(server.url, 7)).rejects.toMatchObject({ code: 'malformed', cause: expect.any(JsonSyntaxError) });
+  });
+
+  it('fails as unavailable when nothing listens', async () => {
+    const gone = await startMarketServer();
+    await gone.stop();
+    await expect(fetchMarketJson(gone.url, 7)).rejects.toMatchObject({ name: 'MarketError', code: 'unavailable' });
   });
 });

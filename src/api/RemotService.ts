@@ -3,6 +3,7 @@ import type { Apicr } from './Apicr';
 import { apicrEachFromJson } from './apicrEachFromJson';
 import type { CoinsEach } from './apicrEachFromJson';
 import { apicrFromJson } from './apicrFromJson';
+import { MarketError, marketFailure } from './MarketError';
 import { isSampleAnswer, responseText, type MarketAnswerText } from './marketRequest';
 import { COIN_LIST_SIZE, marketsUrl } from './marketsUrl';
 
@@ -23,23 +24,35 @@ export class RemotService {
     this.signal = options.signal;
   }
 
-  /** The 100 largest coins; fails on transport errors, any status but 200 and any decoding failure. */
-  async getPosts(): Promise<Apicr[] | undefined> {
-    return apicrFromJson(await this.body());
+  /** The 100 largest coins; fails (a MarketError) on transport errors, any status but 200 and any decoding failure. */
+  getPosts(): Promise<Apicr[] | undefined> {
+    return this.decoded(apicrFromJson);
   }
 
   /**
    * The 100 largest coins, each decoded on its own: a coin that breaks a rule is left out and
    * named, the others kept. Fails as `getPosts` does on everything else.
    */
-  async getPostsEach(): Promise<CoinsEach> {
-    return apicrEachFromJson(await this.body());
+  getPostsEach(): Promise<CoinsEach> {
+    return this.decoded(apicrEachFromJson);
+  }
+
+  private async decoded<T>(decode: (text: string) => T): Promise<T> {
+    try {
+      return decode(await this.body());
+    } catch (error) {
+      throw marketFailure(error, this.signal);
+    }
   }
 
   /** As `getPostsEach`, with the body's text (to keep on the device) and whether its prices are samples. */
   async getPostsEachAnswer(): Promise<CoinsEach & MarketAnswerText> {
-    const answer = await this.answer();
-    return { ...apicrEachFromJson(answer.text), ...answer };
+    try {
+      const answer = await this.answer();
+      return { ...apicrEachFromJson(answer.text), ...answer };
+    } catch (error) {
+      throw marketFailure(error, this.signal);
+    }
   }
 
   private async body(): Promise<string> {
@@ -51,7 +64,7 @@ export class RemotService {
     if (response.status !== 200) {
       // The body is not read; release it rather than leave the connection waiting.
       response.body?.cancel().catch(() => undefined);
-      throw new Error('Failed to load album');
+      throw new MarketError('bad-status', 'Failed to load album', { status: response.status });
     }
     return { text: await responseText(response), sample: isSampleAnswer(response) };
   }

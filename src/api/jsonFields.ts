@@ -29,10 +29,6 @@ function broken(key: string, expected: string, value: JsonValue | undefined): ne
 // Each reader takes the value itself and its key, for the message: the codec reads keys by name
 // (\`json.id\`), which the engine resolves at once even before it has compiled anything.
 
-export function textField(json: JsonObject, key: string): string {
-  return textValue(json[key], key);
-}
-
 export function textValue(value: JsonValue | undefined, key: string): string {
   if (typeof value !== 'string') broken(key, 'text', value);
   return value;

@@ -1,6 +1,7 @@
 import { bodyText } from './bodyText';
 import { readJson } from './jsonReader';
 import type { JsonValue } from './jsonValue';
+import { marketFailure } from './MarketError';
 import { marketsUrl } from './marketsUrl';
 
 /** The market server's header for where a list's figures come from; "sample" means made up. */
@@ -18,10 +19,15 @@ export async function responseText(response: Response): Promise<string> {
 
 /**
  * The short-list fetch: one GET, the body decoded as JSON whatever the status.
- * Whether the value is a list is the caller's question.
+ * Whether the value is a list is the caller's question. Fails with a MarketError.
  */
 export async function fetchMarketJson(baseUrl: string, perPage: number, signal?: AbortSignal): Promise<JsonValue> {
-  return marketJson(await fetch(marketsUrl(baseUrl, perPage), { signal }));
+  const { text } = await fetchMarketAnswer(baseUrl, perPage, signal);
+  try {
+    return readJson(text);
+  } catch (error) {
+    throw marketFailure(error, signal);
+  }
 }
 
 /** A short-list answer: its body's text, whatever its status, and whether its prices are samples. */
@@ -30,9 +36,14 @@ export interface MarketAnswerText {
   readonly sample: boolean;
 }
 
+/** The short-list fetch's answer unread: its text and where its figures come from. Fails with a MarketError. */
 export async function fetchMarketAnswer(baseUrl: string, perPage: number, signal?: AbortSignal): Promise<MarketAnswerText> {
-  const response = await fetch(marketsUrl(baseUrl, perPage), { signal });
-  return { text: await responseText(response), sample: isSampleAnswer(response) };
+  try {
+    const response = await fetch(marketsUrl(baseUrl, perPage), { signal });
+    return { text: await responseText(response), sample: isSampleAnswer(response) };
+  } catch (error) {
+    throw marketFailure(error, signal);
+  }
 }
 
 /** A short-list answer's body decoded as JSON, whatever its status. */

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
+import { spacing } from '../ui/spacing';
 
 export const RETRY_MS = 2000;
 export const SHELL_NOT_LOADED = 'The app could not be loaded. Check the connection; trying again…';
@@ -46,6 +47,6 @@ export function ShellPending({ start }: ShellPendingProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', padding: spacing.wide },
   notice: { fontSize: 15, color: colors.black, textAlign: 'center' },
 });

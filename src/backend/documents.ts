@@ -29,9 +29,6 @@ export const ACCOUNT_START = {
   btcTrade: 'OFFLINE 🔴',
 } as const;
 
-/** The account document's nine keys in the order sign-up writes them. */
-export const ACCOUNT_KEY_ORDER: readonly string[] = Object.values(ACCOUNT_KEYS);
-
 export const REQUEST_KEYS = { address: 'address', valueDolor: 'value_dolor', userId: 'userId' } as const;
 
 export const WITHDRAWAL_KEYS = {

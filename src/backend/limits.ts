@@ -1,11 +1,12 @@
 // Limits of what customers create, in one place: the pages' text fields and counters take their
-// lengths from here, the local server's access rules check new documents against NEW_DOCUMENTS,
+// lengths from here, so does the server's sign-up, the local server's access rules check new documents against NEW_DOCUMENTS,
 // and a test holds firestore.rules to the same keys, kinds and lengths.
 import { ACCOUNT_KEYS, ACCOUNT_START, REQUEST, REQUEST_KEYS, USERS, WITHDRAWAL, WITHDRAWAL_KEYS } from './documents';
 
 /** Longest texts, in characters. A page's field limit is the stored limit, so whatever it takes is accepted. */
 export const FIELD_LIMITS = {
-  email: 320,
+  /** The longest address that may name an account (sign-up refuses longer ones). */
+  email: 254,
   referralCode: 9,
   depositWallet: 120,
   depositAmount: 9,
@@ -14,6 +15,9 @@ export const FIELD_LIMITS = {
   withdrawalAmount: 50,
   userId: 128,
 } as const;
+
+/** Password lengths sign-up takes; a longer one never signs in (it is not even hashed). */
+export const PASSWORD_LIMITS = { min: 6, max: 4096 } as const;
 
 /** How long a call to either backend may take before it fails with "unavailable". */
 export const BACKEND_TIMEOUT_MS = 15_000;

@@ -51,3 +51,18 @@ export type ServerMessage =
 export function messageText(message: ClientMessage | ServerMessage): string {
   return JSON.stringify(message);
 }
+
+const ID_SLOT = '"id":0';
+
+/**
+ * The snapshot of one document for each watch of it: the message is written once, typed, and
+ * only the watch's id differs, so a document watched by many is not encoded once per watch.
+ */
+export function snapshotTexts(fields: WireFields | null): (id: number) => string {
+  const text = messageText({ type: 'snapshot', id: 0, exists: fields !== null, fields: fields ?? {} });
+  // "type" is written first, so the first id slot is the message's own.
+  const at = text.indexOf(ID_SLOT);
+  const head = text.slice(0, at + ID_SLOT.length - 1);
+  const tail = text.slice(at + ID_SLOT.length);
+  return (id) => head + id + tail;
+}

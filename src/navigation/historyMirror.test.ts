@@ -1,6 +1,26 @@
 import { createBackLayers, type BackLayers } from '../ui/backLayers';
 import { createHistoryMirror, type EntryState, type HistoryPort, type StackRoute } from './historyMirror';
 
+// Moves the fake browsers have made but not yet reported, in order: browsers report a move a
+// moment later, and settle() delivers them, so no test races a real timer.
+const unreported: (() => void)[] = [];
+
+afterEach(() => {
+  unreported.length = 0;
+});
+
+/** Lets the mirror's queued work run, then reports each pending move, until nothing is left. */
+async function settle(): Promise<void> {
+  const microtasks = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  await microtasks();
+  while (unreported.length > 0) {
+    unreported.shift()?.();
+    await microtasks();
+  }
+}
+
 /** A browser history of one tab: moves are reported a moment later, as browsers do. */
 function fakeBrowser(opened: { state: unknown; path: string }[] = [{ state: null, path: '/addmony' }]) {
   const entries = [...opened];
@@ -15,10 +35,10 @@ function fakeBrowser(opened: { state: unknown; path: string }[] = [{ state: null
       return;
     }
     if (next >= entries.length) return;
-    setTimeout(() => {
+    unreported.push(() => {
       index = next;
       for (const listener of [...listeners]) listener(entries[index].state);
-    }, 0);
+    });
   };
   const port: HistoryPort = {
     push(state, path) {
@@ -47,12 +67,14 @@ function fakeBrowser(opened: { state: unknown; path: string }[] = [{ state: null
     current: () => ({ index, path: entries[index].path }),
     leftTheApp: () => left,
     runTimers: () => [...timers].forEach((timer) => (timers.delete(timer), timer.run())),
-    /** Where every entry says it sits. */
-    positions: () => entries.map((entry) => (entry.state as EntryState | null)?.position ?? null),
+    /** Which load made every entry and where it says it sits ("load-1:2"). */
+    stamps: () =>
+      entries.map((entry) => {
+        const state = entry.state as EntryState | null;
+        return state === null ? null : `${state.stackEntry}:${state.position}`;
+      }),
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 /** A stack that closes pages when asked, as the navigator does, reporting every change. */
 function setUp(layers: BackLayers = createBackLayers(), browser = fakeBrowser()) {
@@ -220,11 +242,36 @@ describe('browser history as the stack', () => {
     browser.press(-1);
     await settle();
     expect(stack.names()).toEqual(['first']);
-    expect(browser.positions()).toEqual([0, 0]);
+    expect(browser.stamps()).toEqual(['load-1:0', 'load-1:0']);
     stack.push('/addmony');
     await settle();
     browser.press(-1);
     await settle();
+    expect(stack.names()).toEqual(['first']);
+  });
+
+  it('does not read an earlier load\'s positions as its own', async () => {
+    // Three pages of the earlier load lie below; the one open at the reload is now the first page.
+    const { browser, stack, popPages } = setUp(
+      createBackLayers(),
+      fakeBrowser([
+        { state: { stackEntry: 'load-0', position: 0 }, path: '/' },
+        { state: { stackEntry: 'load-0', position: 1 }, path: '/contactus' },
+        { state: { stackEntry: 'load-0', position: 2 }, path: '/addmony' },
+      ]),
+    );
+    stack.push('/witheout');
+    await settle();
+    expect(browser.stamps()).toEqual(['load-0:0', 'load-0:1', 'load-1:0', 'load-1:1']);
+    browser.press(-1);
+    await settle();
+    expect(stack.names()).toEqual(['first']);
+    // "load-0:1" sits above this load's first page by its number; it is not a closed page.
+    browser.press(-1);
+    await settle();
+    expect(browser.current()).toEqual({ index: 1, path: '/' });
+    expect(browser.stamps()).toEqual(['load-0:0', 'load-1:0', 'load-1:0', 'load-1:1']);
+    expect(popPages).toHaveBeenCalledTimes(1);
     expect(stack.names()).toEqual(['first']);
   });
 });

@@ -32,23 +32,7 @@ export interface AppUnderTest {
 
 export const SHELL_TITLE = 'Solvane 💎';
 
-// The looping loaders animate on real timers here (the server needs them), so React reports
-// their frames as updates outside act(); only those reports are left out.
-export function quietAnimatedFrames(): jest.SpyInstance {
-  const print = console.error.bind(console);
-  return jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const [format, component] = args;
-    const animatedFrame =
-      typeof format === 'string' &&
-      format.includes('was not wrapped in act') &&
-      typeof component === 'string' &&
-      component.startsWith('Animated(');
-    if (!animatedFrame) print(...args);
-  });
-}
-
 export async function startAppUnderTest(): Promise<AppUnderTest> {
-  const errors = quietAnimatedFrames();
   const env = await startRealBackend();
   const store = await KeyValueStore.open({ getItem: async () => null, setItem: async () => undefined });
   // The tab bar reads this clock, so a test moves past its lockout instead of sleeping.
@@ -77,7 +61,6 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
       appNotifications.clear();
       appDialogs.clear();
       await env.stop();
-      errors.mockRestore();
     },
   };
 }

@@ -15,7 +15,7 @@ import { KeyValueStore } from '../store/KeyValueStore';
 import { LastKnownStore, memoryLastKnownStorage, setLastKnown, type LastKnownStorage } from '../store/LastKnownStore';
 import { appDialogs } from '../ui/dialog';
 import { appNotifications } from '../ui/notifications';
-import { quietAnimatedFrames, SHELL_TITLE } from './appUnderTest';
+import { SHELL_TITLE } from './appUnderTest';
 import { eachTest, type HeldLog } from './eachTest';
 import { nodeFetch } from './nodeFetch';
 import { restOfAppArrived } from './restOfAppArrived';
@@ -43,7 +43,6 @@ function setActEnvironment(enabled: boolean): void {
 export async function startDeviceApp(): Promise<DeviceApp> {
   // Snapshots arrive from a real socket at any moment, as in the signed-up app.
   setActEnvironment(false);
-  const errors = quietAnimatedFrames();
   const server = await startRestartableServer();
   const device = { sessions: memorySessionPersistence(), lastKnown: memoryLastKnownStorage() };
   let backend: LocalBackend | null = null;
@@ -89,7 +88,6 @@ export async function startDeviceApp(): Promise<DeviceApp> {
     async stop() {
       await close();
       await server.stop();
-      errors.mockRestore();
       setActEnvironment(true);
     },
   };

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from './colors';
+import { spacing } from './spacing';
 import { useTextFieldPlatform } from './textFieldPlatform';
 
 export interface CountedTextFieldProps {
@@ -38,14 +39,14 @@ export function CountedTextField({ hint, value, onChangeText, maxLength }: Count
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 8 },
+  field: { marginTop: spacing.small },
   input: {
     borderBottomWidth: 1,
     borderBottomColor: colors.hint,
-    paddingHorizontal: 4,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.tight,
+    paddingVertical: spacing.regular,
     fontSize: 16,
     color: colors.text,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 4, fontSize: 12, color: colors.hint },
+  counter: { alignSelf: 'flex-end', marginTop: spacing.tight, fontSize: 12, color: colors.hint },
 });

@@ -5,6 +5,7 @@ import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { spacing } from './spacing';
 import { appDialogs } from './dialog';
 import type { DialogStack } from './dialogStack';
 import { typography } from './typography';
@@ -51,8 +52,8 @@ const styles = StyleSheet.create({
   box: {
     minWidth: 260,
     maxWidth: 560,
-    paddingHorizontal: 24,
-    paddingVertical: 24,
+    paddingHorizontal: spacing.wide,
+    paddingVertical: spacing.wide,
     borderRadius: 28,
     backgroundColor: colors.white,
   },

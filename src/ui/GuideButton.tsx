@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { spacing } from './spacing';
 import { Icon, type IconName } from './icons/Icon';
 
 export interface GuideButtonProps {
@@ -29,5 +30,5 @@ export function GuideButton({
 }
 
 const styles = StyleSheet.create({
-  titleBar: { marginRight: 20 },
+  titleBar: { marginRight: spacing.pageInset },
 });

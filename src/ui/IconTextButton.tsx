@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from './colors';
+import { radius, spacing } from './spacing';
 import { Icon, type IconName } from './icons/Icon';
 import { typography } from './typography';
 
@@ -39,9 +40,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
     minHeight: 40,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderRadius: 20,
+    paddingHorizontal: spacing.wide,
+    paddingVertical: spacing.small,
+    borderRadius: radius.large,
     backgroundColor: colors.white,
     shadowColor: colors.violet,
     shadowOpacity: 0.2,
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   icon: { width: 20, height: 20 },
-  label: { color: colors.actionBlue, ...typography.button, marginLeft: 8, flexShrink: 1 },
+  label: { color: colors.actionBlue, ...typography.button, marginLeft: spacing.small, flexShrink: 1 },
 });

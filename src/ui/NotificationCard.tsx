@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
+import { radius, spacing } from './spacing';
 import { DotsTriangle } from './loaders/DotsTriangle';
 import { LoaderFrame } from './loaders/LoaderFrame';
 import { nativeDriver } from './nativeDriver';
@@ -205,24 +206,24 @@ const styles = StyleSheet.create({
     width: '100%',
     userSelect: 'none',
     backgroundColor: colors.white,
-    borderRadius: 15,
+    borderRadius: radius.medium,
     shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  face: { borderRadius: 15, padding: 16 },
+  face: { borderRadius: radius.medium, padding: spacing.large },
   title: { ...typography.notificationTitle, color: TITLE_COLOR },
   message: { ...typography.notificationMessage, color: colors.black },
   bodyText: { fontSize: 14, color: colors.black },
   loader: { alignItems: 'center' },
   button: {
     alignSelf: 'center',
-    marginTop: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 20,
-    borderRadius: 12,
+    marginTop: spacing.small,
+    paddingVertical: spacing.regular,
+    paddingHorizontal: spacing.pageInset,
+    borderRadius: radius.small,
     backgroundColor: colors.actionBlue,
   },
   buttonLabel: { color: colors.white, ...typography.label },

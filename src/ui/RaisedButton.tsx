@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from './colors';
+import { spacing } from './spacing';
 import { typography } from './typography';
 
 export interface RaisedButtonProps {
@@ -27,8 +28,8 @@ export function RaisedButton({ title, onPress }: RaisedButtonProps): ReactElemen
 const styles = StyleSheet.create({
   button: {
     borderRadius: 2,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.large,
+    paddingVertical: spacing.small,
     backgroundColor: colors.actionBlue,
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: colors.raisedButtonShadow }],
   },

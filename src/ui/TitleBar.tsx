@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
+import { spacing } from './spacing';
 import { Icon } from './icons/Icon';
 import { typography } from './typography';
 
@@ -46,6 +47,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
-  back: { padding: 12, marginLeft: 4 },
-  title: { flex: 1, textAlign: 'center', ...typography.title, color: colors.text, paddingVertical: 8 },
+  back: { padding: spacing.roomy, marginLeft: spacing.tight },
+  title: { flex: 1, textAlign: 'center', ...typography.title, color: colors.text, paddingVertical: spacing.small },
 });

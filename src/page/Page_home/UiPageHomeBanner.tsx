@@ -6,6 +6,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { usePageFocused } from '../../navigation/usePageFocused';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../ui/svg/svgShapes';
 import { colors } from '../../ui/colors';
+import { radius } from '../../ui/spacing';
 import { Carousel } from './Carousel';
 import { fastOutSlowIn } from './carouselMath';
 
@@ -102,6 +103,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   slide: { flex: 1, margin: 5, justifyContent: 'center' },
-  clip: { width: '100%', aspectRatio: PICTURE_ASPECT_RATIO, maxHeight: '100%', borderRadius: 20, overflow: 'hidden' },
+  clip: { width: '100%', aspectRatio: PICTURE_ASPECT_RATIO, maxHeight: '100%', borderRadius: radius.large, overflow: 'hidden' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

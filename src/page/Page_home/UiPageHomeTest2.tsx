@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { Icon } from '../../ui/icons/Icon';
 import { Loader } from '../../ui/loaders/Loader';
 import { Marquee } from '../../ui/Marquee';
@@ -94,7 +95,7 @@ export function UiPageHomeTest2(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, paddingBottom: 20, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingBottom: spacing.pageInset, backgroundColor: colors.white },
   header: { backgroundColor: colors.violet, overflow: 'hidden' },
   headingStrip: {
     position: 'absolute',
@@ -107,13 +108,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.black, textAlign: 'center', paddingHorizontal: 16, paddingVertical: 4 },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.black, textAlign: 'center', paddingHorizontal: spacing.large, paddingVertical: spacing.tight },
   topCoins: { minHeight: TOP_COINS_HEIGHT, width: '100%' },
-  marqueeBox: { marginLeft: 8, overflow: 'hidden' },
-  barEnd: { marginLeft: 'auto', paddingLeft: 6, alignItems: 'center', justifyContent: 'center' },
+  marqueeBox: { marginLeft: spacing.small, overflow: 'hidden' },
+  barEnd: { marginLeft: 'auto', paddingLeft: spacing.snug, alignItems: 'center', justifyContent: 'center' },
   hintBar: { backgroundColor: colors.hintYellow },
-  hintText: { marginLeft: 8, flexShrink: 1 },
-  divider: { height: 1, marginHorizontal: 20, marginTop: 14, marginBottom: 4, backgroundColor: colors.divider },
+  hintText: { marginLeft: spacing.small, flexShrink: 1 },
+  divider: { height: 1, marginHorizontal: spacing.pageInset, marginTop: spacing.cardInset, marginBottom: spacing.tight, backgroundColor: colors.divider },
   usersHeadingBar: { backgroundColor: colors.lightBlueBar },
   shrink: { flexShrink: 1 },
 });

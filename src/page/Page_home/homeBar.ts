@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { typography } from '../../ui/typography';
 
 export const BAR_HEIGHT = 50;
@@ -11,11 +12,11 @@ export const homeBar = StyleSheet.create({
   // The bars are 50 high at the usual text size; a minimum, so a large system font grows them.
   bar: {
     minHeight: BAR_HEIGHT,
-    paddingVertical: 6,
+    paddingVertical: spacing.snug,
     marginHorizontal: BAR_SIDE_MARGIN,
-    marginTop: 10,
-    borderRadius: 12,
-    paddingHorizontal: 12,
+    marginTop: spacing.regular,
+    borderRadius: radius.small,
+    paddingHorizontal: spacing.roomy,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,

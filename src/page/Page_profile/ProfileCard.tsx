@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { Icon, type IconName } from '../../ui/icons/Icon';
 import { typography } from '../../ui/typography';
 
@@ -46,10 +47,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 16,
-    marginVertical: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    marginHorizontal: spacing.large,
+    marginVertical: spacing.snug,
+    paddingHorizontal: spacing.large,
+    paddingVertical: spacing.cardInset,
     borderRadius: 14,
     backgroundColor: colors.cardBackground,
     shadowColor: colors.violet,
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   // Both texts may wrap, so large system text stays inside the card.
-  label: { marginLeft: 10, fontSize: 15, color: colors.text, flexShrink: 1 },
+  label: { marginLeft: spacing.regular, fontSize: 15, color: colors.text, flexShrink: 1 },
   space: { flex: 1 },
-  value: { marginLeft: 8, ...typography.row, color: colors.text, flexShrink: 1, textAlign: 'right' },
+  value: { marginLeft: spacing.small, ...typography.row, color: colors.text, flexShrink: 1, textAlign: 'right' },
 });

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../config';
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { GuideButton } from '../../ui/GuideButton';
 import { Icon } from '../../ui/icons/Icon';
 import { TitleBar } from '../../ui/TitleBar';
@@ -66,21 +67,21 @@ export function UiPageContactus(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 18, paddingBottom: 24, alignItems: 'stretch' },
-  logo: { width: 160, height: 160, borderRadius: 25, alignSelf: 'center' },
-  lead: { textAlign: 'center', fontSize: 16, marginVertical: 12, color: colors.text },
+  content: { paddingHorizontal: 18, paddingBottom: spacing.wide, alignItems: 'stretch' },
+  logo: { width: 160, height: 160, borderRadius: radius.button, alignSelf: 'center' },
+  lead: { textAlign: 'center', fontSize: 16, marginVertical: spacing.roomy, color: colors.text },
   // Heights here are minimums, so text in a large system font grows the boxes.
   // When the handle and the hint do not fit on one line, the hint wraps to the right below it.
   copyBar: {
     minHeight: 50,
-    paddingVertical: 8,
-    gap: 6,
+    paddingVertical: spacing.small,
+    gap: spacing.snug,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 18,
+    paddingHorizontal: spacing.cardInset,
+    borderRadius: radius.box,
     backgroundColor: colors.copyBarTint,
     shadowColor: colors.violet,
     shadowOpacity: 0.25,
@@ -94,8 +95,8 @@ const styles = StyleSheet.create({
   gap: { height: 15 },
   notice: {
     minHeight: 360,
-    borderRadius: 18,
-    padding: 16,
+    borderRadius: radius.box,
+    padding: spacing.large,
     backgroundColor: colors.noticeTint,
     shadowColor: colors.noticeShadow,
     shadowOpacity: 0.3,

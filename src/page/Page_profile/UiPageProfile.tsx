@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { getBackend } from '../../backend/defaultBackend';
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { typography } from '../../ui/typography';
 import { logout } from './logout';
 import { basicProfileEmail } from './profileTexts';
@@ -66,11 +67,11 @@ const styles = StyleSheet.create({
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   gap: { height: 24 },
-  email: { ...typography.bodyBold, textAlign: 'center', marginBottom: 20, color: colors.text },
+  email: { ...typography.bodyBold, textAlign: 'center', marginBottom: spacing.pageInset, color: colors.text },
   button: {
     paddingHorizontal: 28,
-    paddingVertical: 12,
-    borderRadius: 20,
+    paddingVertical: spacing.roomy,
+    borderRadius: radius.large,
     backgroundColor: colors.cardBackground,
     shadowColor: colors.black,
     shadowOpacity: 0.2,

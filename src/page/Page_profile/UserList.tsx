@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Fields } from '../../backend/fieldValue';
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { typography } from '../../ui/typography';
 import { AccountDocumentView } from '../account/AccountDocumentView';
 import { ProfileCard } from './ProfileCard';
@@ -45,8 +46,8 @@ function ProfileContent({ fields, state }: { fields: Fields; state: _UserListSta
 
 const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 8 },
+  content: { paddingBottom: spacing.small },
   gap: { height: 14 },
-  email: { textAlign: 'center', ...typography.bodyBold, marginBottom: 10, color: colors.text },
+  email: { textAlign: 'center', ...typography.bodyBold, marginBottom: spacing.regular, color: colors.text },
   version: { textAlign: 'center', ...typography.label, color: colors.text },
 });

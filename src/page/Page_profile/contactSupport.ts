@@ -2,6 +2,7 @@
 import { config } from '../../config';
 import { copyText } from '../../toolkit/clipboard';
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { showNotification } from '../../ui/notifications';
 import type { NotificationRequest } from '../../ui/notificationTypes';
 import { copyNotification } from '../notifications/copyNotification';
@@ -16,7 +17,7 @@ export const CONTACT_GUIDE_TEXT =
 
 export const contactGuideNotification: NotificationRequest = {
   title: 'User guide',
-  body: [{ text: CONTACT_GUIDE_TEXT }, { gap: 10 }, { loader: { color: colors.loaderOrange, size: 60 } }],
+  body: [{ text: CONTACT_GUIDE_TEXT }, { gap: spacing.regular }, { loader: { color: colors.loaderOrange, size: 60 } }],
   bottomMargin: 100,
   maxWidth: 320,
   durationMs: 45_000,

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { typography } from '../../ui/typography';
 import { CoinLogo } from './CoinLogo';
 import type { CoinCardTexts } from './coinTexts';
@@ -41,17 +42,17 @@ export function CoinCard({ texts, width }: CoinCardProps): ReactElement {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.cardBackground,
-    borderRadius: 16,
-    padding: 14,
+    borderRadius: radius.card,
+    padding: spacing.cardInset,
     margin: CARD_MARGIN,
     justifyContent: 'space-between',
-    gap: 14,
+    gap: spacing.cardInset,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: spacing.small,
   },
   symbol: {
     flexShrink: 1,

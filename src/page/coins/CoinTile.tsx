@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { typography } from '../../ui/typography';
 import { CoinLogo } from './CoinLogo';
 import type { CoinTileTexts } from './coinTexts';
@@ -41,9 +42,9 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    gap: 12,
+    paddingHorizontal: spacing.large,
+    paddingVertical: spacing.regular,
+    gap: spacing.roomy,
     backgroundColor: colors.white,
   },
   main: { flexShrink: 1, maxWidth: '40%' },

@@ -3,8 +3,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { coinObject, coinsBody } from '../../api/testing/marketFixture';
 import { startMarketServer, type MarketServer } from '../../api/testing/startMarketServer';
 import { withNodeFetch } from '../../testing/nodeFetch';
+import { WAIT_LIMIT_MS } from '../../testing/waitLimit';
 import { TOP_COINS_SIZE as TOP_COINS, TRACKER_COINS_SIZE as TRACKER_COINS } from '../../api/marketsUrl';
-import { createShortListHandOver, HAND_OVER_FRESH_MS } from './shortListHandOver';
+import { createShortListHandOver, HAND_OVER_FRESH_MS, type HandedOver } from './shortListHandOver';
 import { useCoinShortList } from './useCoinShortList';
 
 withNodeFetch();
@@ -102,18 +103,24 @@ describe('a short list taking the start-up fetch', () => {
     server.answer({ body: coinsBody([coinObject({ symbol: 'btc', current_price: 642n })]) });
     const handOver = createShortListHandOver();
     handOver.start(server.url, TOP_COINS);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    const first = renderHook(() => useCoinShortList(TOP_COINS, server.url, handOver));
-    expect(first.result.current.coins).toHaveLength(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(server.requests).toHaveLength(1);
-    first.unmount();
+    // Settles as soon as the body is in (the limit only ends a wait that would fail anyway).
+    await act(() => handOver.answersIn(WAIT_LIMIT_MS));
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    try {
+      const first = renderHook(() => useCoinShortList(TOP_COINS, server.url, handOver));
+      expect(first.result.current.coins).toHaveLength(1);
+      // A list of its own would have called fetch in its effect, which has run by now.
+      expect(fetches).not.toHaveBeenCalled();
+      first.unmount();
 
-    const second = renderHook(() => useCoinShortList(TOP_COINS, server.url, handOver));
-    await waitFor(() => expect(second.result.current.coins).toHaveLength(1));
-    expect(server.requests).toHaveLength(2);
-    second.unmount();
+      const second = renderHook(() => useCoinShortList(TOP_COINS, server.url, handOver));
+      expect(fetches).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(second.result.current.coins).toHaveLength(1));
+      expect(server.requests).toHaveLength(2);
+      second.unmount();
+    } finally {
+      fetches.mockRestore();
+    }
   });
 
   it('applies the answer start-up asked for when it comes after the list has mounted', async () => {
@@ -141,12 +148,15 @@ describe('a short list taking the start-up fetch', () => {
       return { body: coinsBody([coinObject({ symbol: 'btc' })]) };
     });
     const handOver = createShortListHandOver();
+    const take = jest.spyOn(handOver, 'take');
     handOver.start(server.url, TOP_COINS);
     const left = renderHook(() => useCoinShortList(TOP_COINS, server.url, handOver));
+    const taken = take.mock.results[0].value as HandedOver;
+    expect(taken).not.toBeNull();
     left.unmount();
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(left.result.current.coins).toEqual([]);
+    // The dropped answer is in before the next showing comes, so that one could take it if it were kept.
+    await act(() => taken.later);
 
     server.answer({ body: coinsBody([coinObject({ symbol: 'eth' }), coinObject({ symbol: 'sol' })]) });
     const next = renderHook(() => useCoinShortList(TOP_COINS, server.url, handOver));

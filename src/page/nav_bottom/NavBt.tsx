@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectionClick } from '../../toolkit/haptics';
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { Icon } from '../../ui/icons/Icon';
 import { typography } from '../../ui/typography';
 import { TAB_CHANGE_MS, TapLockout, type Clock } from './tapLockout';
@@ -32,7 +33,7 @@ export function NavBt({ onTabChange }: NavBtProps): ReactElement {
   };
 
   return (
-    <View style={[styles.strip, { paddingBottom: 4 + insets.bottom }]}>
+    <View style={[styles.strip, { paddingBottom: spacing.tight + insets.bottom }]}>
       <View style={styles.bar} accessibilityRole="tablist">
         {tabs.map((tab, index) => (
           <NavTab key={tab.label} tab={tab} selected={index === selected} onPress={() => press(index)} />
@@ -89,16 +90,16 @@ function isHovered(state: object): boolean {
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: colors.white, paddingTop: 4 },
-  bar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white, gap: 4 },
-  pressable: { borderRadius: 100, flexShrink: 1 },
+  strip: { backgroundColor: colors.white, paddingTop: spacing.tight },
+  bar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white, gap: spacing.tight },
+  pressable: { borderRadius: radius.full, flexShrink: 1 },
   hovered: { backgroundColor: colors.violetHover },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.regular,
     paddingVertical: 15,
-    borderRadius: 100,
+    borderRadius: radius.full,
     borderWidth: 1.5,
     gap: 5,
   },

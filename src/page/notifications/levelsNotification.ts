@@ -1,5 +1,6 @@
 // The levels guide, opened from the profile's level card and from the Home dashboard.
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { showNotification } from '../../ui/notifications';
 import type { NotificationRequest } from '../../ui/notificationTypes';
 
@@ -25,7 +26,7 @@ export const LEVELS_TEXT =
 
 export const levelsNotification: NotificationRequest = {
   title: LEVELS_TITLE,
-  body: [{ text: LEVELS_TEXT }, { gap: 10 }, { loader: { color: colors.accentBlue, size: 60 } }],
+  body: [{ text: LEVELS_TEXT }, { gap: spacing.regular }, { loader: { color: colors.accentBlue, size: 60 } }],
   bottomMargin: 80,
   maxWidth: 330,
   durationMs: 45_000,

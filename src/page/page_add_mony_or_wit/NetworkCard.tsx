@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { typography } from '../../ui/typography';
 
 export interface NetworkCardProps {
@@ -35,8 +36,8 @@ const styles = StyleSheet.create({
     minWidth: 120,
     minHeight: 120,
     flexShrink: 1,
-    padding: 8,
-    borderRadius: 25,
+    padding: spacing.small,
+    borderRadius: radius.button,
     backgroundColor: colors.cardBackground,
     alignItems: 'center',
     justifyContent: 'center',
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
   // The translucent green touch highlight.
   pressed: { backgroundColor: colors.pressedGreenTint },
   image: { width: 56, height: 56 },
-  label: { marginTop: 10, ...typography.label, color: colors.text, textAlign: 'center' },
+  label: { marginTop: spacing.regular, ...typography.label, color: colors.text, textAlign: 'center' },
 });

@@ -5,8 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FIELD_LIMITS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { depositCardRows } from './depositCards';
-import { CardHeading, cardText, RequestCard } from './fundsCard';
+import { CardHeading, cardText, RequestCard } from './RequestCard';
 import { FundsPage } from './FundsPage';
 import { IconTextButton } from '../../ui/IconTextButton';
 import { NetworkCard } from './NetworkCard';
@@ -58,13 +59,13 @@ export function PageAddMony(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: 16, paddingHorizontal: 16, gap: 20 },
+  content: { paddingVertical: spacing.large, paddingHorizontal: spacing.large, gap: spacing.pageInset },
   // Side by side while they fit; on a narrow screen (or a zoomed web page) they stack.
-  cardRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 20 },
+  cardRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.pageInset },
   infoCard: {
-    borderRadius: 18,
+    borderRadius: radius.box,
     backgroundColor: colors.cardBackground,
-    padding: 16,
+    padding: spacing.large,
     shadowColor: colors.violet,
     shadowOpacity: 0.12,
     shadowRadius: 8,
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   // A minimum: larger system text grows the card instead of cutting it.
-  depositInfo: { minHeight: 220, justifyContent: 'space-between', gap: 6 },
+  depositInfo: { minHeight: 220, justifyContent: 'space-between', gap: spacing.snug },
   activation: { minHeight: 380 },
   address: { fontSize: 14, color: colors.text, minHeight: 20 },
 });

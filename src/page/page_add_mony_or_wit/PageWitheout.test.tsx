@@ -4,7 +4,7 @@ import { text } from '../../backend/fieldValue';
 import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
 import { appUnderTestEachTest } from '../../testing/appUnderTest';
-import { SEND_FAILURES } from './sendFailureCases';
+import { SEND_FAILURES } from '../../testing/fundsSendFailures';
 
 jest.mock('../Page_home/UiPageHomeTest2', () => jest.requireActual('../../testing/standInTabs').home);
 jest.mock('../page_tracker/PageTrackerbot', () => jest.requireActual('../../testing/standInTabs').tracker);

@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { FIELD_LIMITS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { Loader } from '../../ui/loaders/Loader';
-import { RequestCard } from './fundsCard';
+import { RequestCard } from './RequestCard';
 import { FundsPage } from './FundsPage';
 import { usePageWitheoutState } from './usePageWitheoutState';
 
@@ -42,7 +43,7 @@ export function PageWitheout(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  decoration: { alignItems: 'center', marginVertical: 20 },
-  card: { minHeight: 500, borderRadius: 18, backgroundColor: colors.cardBackground, padding: 16 },
+  content: { paddingHorizontal: spacing.large, paddingBottom: spacing.wide },
+  decoration: { alignItems: 'center', marginVertical: spacing.pageInset },
+  card: { minHeight: 500, borderRadius: radius.box, backgroundColor: colors.cardBackground, padding: spacing.large },
 });

@@ -1,6 +1,7 @@
 // The notifications of the deposit and withdrawal pages. Each body ends with a gap of 10 and
 // the dots-triangle animation whose colour marks the kind.
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import type { BodyPart, NotificationRequest } from '../../ui/notificationTypes';
 import type { SendFailure } from './fundsForm';
 
@@ -8,7 +9,7 @@ const SUBMITTED_BLUE = colors.actionBlue;
 const GUIDE_BLUE = colors.accentBlue;
 
 function endsWithLoader(parts: readonly BodyPart[], color: string): readonly BodyPart[] {
-  return [...parts, { gap: 10 }, { loader: { color, size: 60 } }];
+  return [...parts, { gap: spacing.regular }, { loader: { color, size: 60 } }];
 }
 
 // A form refused or a request not sent: red, short, with its advice in bold.
@@ -51,11 +52,11 @@ export const depositSubmittedNotification = submitted('It will be added to your 
 export const depositGuideNotification = guide(
   [
     { text: 'Deposit guide', weight: '700' },
-    { gap: 10 },
+    { gap: spacing.regular },
     {
       text: 'In the first step, click on a currency you want to deposit.\nAnd after displaying the deposit address, click on the copy clipboard button',
     },
-    { gap: 10 },
+    { gap: spacing.regular },
     { text: 'Activation request', weight: '700' },
     {
       text: 'After depositing, go to the request activation section and enter your wallet address with which you deposited, and then send the amount of money you deposited.',
@@ -71,11 +72,11 @@ export const withdrawalSubmittedNotification = submitted(
 export const withdrawalGuideNotification = guide(
   [
     { text: 'Harvesting steps', weight: '700' },
-    { gap: 10 },
+    { gap: spacing.regular },
     {
       text: 'Enter your wallet address \nWrite the payment network carefully\nType the withdrawal amount in numbers\nAnd at the end click send request\n',
     },
-    { gap: 10 },
+    { gap: spacing.regular },
     { text: 'Payment network', weight: '700' },
     {
       text: 'Write the payment network\nFor example \nTether trc20\nTether Bep20\nBTC\nDogecoin\nAnd finally, make sure that the entered information is correct',

@@ -5,7 +5,7 @@ import { getBackend } from '../../backend/defaultBackend';
 import { activationRequest, DEPOSIT, REQUEST, type DepositAddresses } from '../../backend/documents';
 import { copyText } from '../../toolkit/clipboard';
 import { showNotification } from '../../ui/notifications';
-import { useMounted } from '../../ui/useMounted';
+import { useUnmountSignal } from '../../ui/useUnmountSignal';
 import { noAddresses, readDepositAddresses, type DepositNetwork } from './depositAddressRead';
 import {
   depositGuideNotification,
@@ -35,7 +35,7 @@ export interface _PageAddMonyState {
 }
 
 export function usePageAddMonyState(): _PageAddMonyState {
-  const mounted = useMounted();
+  const signal = useUnmountSignal();
   const [wallet, setWallet] = useState('');
   const [amount, setAmount] = useState('');
   const [shownAddress, setShownAddress] = useState('');
@@ -45,14 +45,14 @@ export function usePageAddMonyState(): _PageAddMonyState {
   const _fetchBtcValue = useCallback(async (): Promise<void> => {
     try {
       const documents = await getBackend().db.getCollection(DEPOSIT);
-      if (!mounted()) return;
+      if (signal.aborted) return;
       const read = readDepositAddresses(documents);
       addresses.current = read.addresses;
       if (read.error !== null) console.log(read.error);
     } catch (error: unknown) {
-      if (mounted()) console.log(String(error));
+      if (!signal.aborted) console.log(String(error));
     }
-  }, [mounted]);
+  }, [signal]);
 
   useEffect(() => {
     void _fetchBtcValue();

@@ -6,7 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { appStack } from '../../navigation/appStack';
 import type { NotificationRequest } from '../../ui/notificationTypes';
 import { showNotification } from '../../ui/notifications';
-import { useMounted } from '../../ui/useMounted';
+import { useUnmountSignal } from '../../ui/useUnmountSignal';
 import { isBlankForm, type SendOutcome } from './fundsForm';
 import { inputErrorNotification, requestNotSentNotifications } from './fundsNotifications';
 
@@ -26,7 +26,7 @@ export function useRequestSend(
   write: () => Promise<SendOutcome>,
   submitted: NotificationRequest,
 ): RequestSend {
-  const mounted = useMounted();
+  const signal = useUnmountSignal();
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
 
@@ -40,7 +40,7 @@ export function useRequestSend(
     setSending(true);
     void write().then((outcome) => {
       sendingNow.current = false;
-      const here = mounted();
+      const here = !signal.aborted;
       if (here) setSending(false);
       if (outcome === 'sent') {
         showNotification(submitted);
@@ -50,7 +50,7 @@ export function useRequestSend(
         showNotification(requestNotSentNotifications[outcome]);
       }
     });
-  }, [wallet, amount, write, submitted, mounted]);
+  }, [wallet, amount, write, submitted, signal]);
 
   return { sending, send };
 }

@@ -5,9 +5,10 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { Loader } from '../../ui/loaders/Loader';
 import { PrizeWheel } from '../../ui/wheel/PrizeWheel';
-import { BoxMtn } from './BoxMtn';
+import { GameGuideCard } from './GameGuideCard';
 import { gameTexts, prizeLabels } from './gameTexts';
 import { usePageGameState } from './usePageGameState';
 
@@ -21,7 +22,7 @@ export function PageGame(): ReactElement {
 
   return (
     <ScrollView style={styles.page}>
-      <BoxMtn label={gameTexts.guideCard} onGuide={state.showGameGuide} />
+      <GameGuideCard label={gameTexts.guideCard} onGuide={state.showGameGuide} />
       <View
         style={[styles.progress, { width: screenWidth / 1.1 }]}
         accessible
@@ -70,10 +71,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   progress: {
     height: 30,
-    marginHorizontal: 14,
-    marginVertical: 10,
+    marginHorizontal: spacing.cardInset,
+    marginVertical: spacing.regular,
     alignSelf: 'center',
-    borderRadius: 25,
+    borderRadius: radius.button,
     overflow: 'hidden',
     backgroundColor: colors.cardBackground,
     justifyContent: 'center',
@@ -85,13 +86,13 @@ const styles = StyleSheet.create({
   // 50 high at the usual text size; a minimum, so a large system font grows the bar.
   awards: {
     minHeight: AWARDS_BAR_HEIGHT,
-    marginHorizontal: 20,
+    marginHorizontal: spacing.pageInset,
     marginVertical: 5,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.lightBlueBar,
-    borderRadius: 18,
+    borderRadius: radius.box,
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 1, spreadDistance: 1, color: colors.violetShadow }],
   },
   // The cradle is drawn 60 high but takes the bar's 50, so only the text can grow the bar.

@@ -1,5 +1,6 @@
 // The Games tab's notifications: the low-level notice after every spin and the game guide.
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import type { NotificationRequest } from '../../ui/notificationTypes';
 
 const SPACES_18 = ' '.repeat(18);
@@ -15,7 +16,7 @@ export const lowLevelNotification: NotificationRequest = {
         SPACES_18,
       weight: '700',
     },
-    { gap: 10 },
+    { gap: spacing.regular },
     { loader: { color: colors.loaderRed, size: 60 } },
   ],
   background: colors.errorRedTranslucent,
@@ -27,14 +28,14 @@ export const lowLevelNotification: NotificationRequest = {
 export const gameGuideNotification: NotificationRequest = {
   title: 'Game guide',
   body: [
-    { gap: 10 },
+    { gap: spacing.regular },
     {
       text:
         'To play, you must first reach level 3\n\nYou can try your luck once a day\n\n' +
         'Game rewards range from trading robot upgrades to cash and bitcoin rewards\n',
     },
-    { gap: 10 },
-    { gap: 10 },
+    { gap: spacing.regular },
+    { gap: spacing.regular },
     { loader: { color: colors.accentBlue, size: 60 } },
   ],
   bottomMargin: 150,

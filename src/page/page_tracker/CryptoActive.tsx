@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { Icon } from '../../ui/icons/Icon';
 import { Loader } from '../../ui/loaders/Loader';
 import { typography } from '../../ui/typography';
@@ -37,11 +38,11 @@ export function CryptoActive({ rows }: CryptoActiveProps): ReactElement {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 14,
-    marginBottom: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 16,
+    marginHorizontal: spacing.cardInset,
+    marginBottom: spacing.regular,
+    paddingHorizontal: spacing.cardInset,
+    paddingVertical: spacing.regular,
+    borderRadius: radius.card,
     backgroundColor: colors.cardBackground,
     shadowColor: colors.violet,
     shadowOpacity: 0.12,
@@ -49,10 +50,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  heading: { marginLeft: 8, ...typography.heading, color: colors.text, flexShrink: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.tight },
+  heading: { marginLeft: spacing.small, ...typography.heading, color: colors.text, flexShrink: 1 },
   space: { flex: 1 },
-  divider: { height: 1, backgroundColor: colors.listDivider, marginVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  rowText: { flex: 1, marginLeft: 10, ...typography.row, color: colors.text },
+  divider: { height: 1, backgroundColor: colors.listDivider, marginVertical: spacing.small },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.small },
+  rowText: { flex: 1, marginLeft: spacing.regular, ...typography.row, color: colors.text },
 });

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { accessLine, fundsLine } from './trackerTexts';
 
 export interface FoundAccProps {
@@ -34,9 +35,9 @@ const styles = StyleSheet.create({
   // A minimum height: the funds line in a large system font grows the card instead of being cut.
   card: {
     minHeight: 150,
-    paddingVertical: 16,
-    marginHorizontal: 14,
-    borderRadius: 18,
+    paddingVertical: spacing.large,
+    marginHorizontal: spacing.cardInset,
+    borderRadius: radius.box,
     overflow: 'hidden',
     justifyContent: 'center',
     paddingLeft: 22,
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.darkCard,
   },
   funds: { color: colors.white, fontSize: 28, fontWeight: '700' },
-  access: { color: colors.white, fontSize: 16, marginTop: 8, fontWeight: '500' },
+  access: { color: colors.white, fontSize: 16, marginTop: spacing.small, fontWeight: '500' },
 });

@@ -5,12 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Fields } from '../../backend/fieldValue';
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { Icon } from '../../ui/icons/Icon';
 import { Loader } from '../../ui/loaders/Loader';
 import { Marquee } from '../../ui/Marquee';
 import { typography } from '../../ui/typography';
 import { AccountDocumentView } from '../account/AccountDocumentView';
-import { BoxMtn } from './BoxMtn';
+import { RobotGuideCard } from './RobotGuideCard';
 import { CryptoActive } from './CryptoActive';
 import { FoundAcc } from './FoundAcc';
 import { TRACKER_MARQUEE_ITEMS, TRACKER_MARQUEE_STEP_MS } from './trackerNotes';
@@ -32,7 +33,7 @@ function TrackerContent({ fields, onGuide }: { fields: Fields; onGuide: () => vo
   const texts = trackerTexts(fields);
   return (
     <ScrollView style={styles.column}>
-      <BoxMtn label={texts.robotLabel} onGuide={onGuide} />
+      <RobotGuideCard label={texts.robotLabel} onGuide={onGuide} />
       <FoundAcc balance={texts.balance} accessLevel={texts.accessLevel} />
       <View style={styles.smallGap} />
       <View style={styles.statusRow}>
@@ -59,9 +60,9 @@ function TrackerContent({ fields, onGuide }: { fields: Fields; onGuide: () => vo
 const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: colors.white },
   smallGap: { height: 10 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18, marginBottom: 10 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 18, marginBottom: spacing.regular },
   status: { flex: 1, ...typography.row, color: colors.text },
-  notesRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 14, marginBottom: 10, gap: 8 },
+  notesRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.cardInset, marginBottom: spacing.regular, gap: spacing.small },
   marquee: { flex: 1, overflow: 'hidden' },
   note: { ...typography.label, color: colors.text },
   coinList: { height: 1000, width: '100%' },

@@ -1,5 +1,6 @@
 // The robot guide, opened only from the question-mark icon of the robot card.
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { showNotification } from '../../ui/notifications';
 import type { NotificationRequest } from '../../ui/notificationTypes';
 
@@ -13,10 +14,10 @@ export const ROBOT_GUIDE_TEXT =
 export const robotGuideNotification: NotificationRequest = {
   title: 'User guide',
   body: [
-    { gap: 8 },
+    { gap: spacing.small },
     { text: ROBOT_GUIDE_TEXT },
-    { gap: 8 },
-    { gap: 8 },
+    { gap: spacing.small },
+    { gap: spacing.small },
     { loader: { color: colors.accentBlue, size: 60 } },
   ],
   bottomMargin: 100,

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 
 export interface AccountLinkProps {
   readonly leadIn: string;
@@ -22,7 +23,7 @@ export function AccountLink({ leadIn, link, onPress }: AccountLinkProps): ReactE
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  button: { alignSelf: 'center', paddingHorizontal: spacing.roomy, paddingVertical: spacing.regular },
   leadIn: { color: colors.mutedText, fontSize: 14 },
   link: { color: colors.actionBlue },
 });

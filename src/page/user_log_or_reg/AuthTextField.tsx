@@ -1,18 +1,22 @@
 // The rounded, filled text field of the sign-in and sign-up forms. With a length limit it
-// refuses further characters and shows a counter against the limit below the field.
+// refuses further characters; a counted one also shows a counter against the limit below it.
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FIELD_LIMITS, PASSWORD_LIMITS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { useTextFieldPlatform } from '../../ui/textFieldPlatform';
 
 export interface AuthTextFieldProps {
   readonly hint: string;
   readonly value: string;
   readonly onChangeText: (text: string) => void;
-  readonly hidden?: boolean;
+  /** An e-mail or a password: the field takes what sign-up takes (a password hidden). */
+  readonly holds?: 'email' | 'password';
   readonly keyboardType?: KeyboardTypeOptions;
   readonly maxLength?: number;
+  readonly counted?: boolean;
   readonly style?: StyleProp<ViewStyle>;
 }
 
@@ -20,9 +24,10 @@ export function AuthTextField({
   hint,
   value,
   onChangeText,
-  hidden = false,
+  holds,
   keyboardType = 'default',
-  maxLength,
+  maxLength = holds === undefined ? undefined : HOLDS_LIMIT[holds],
+  counted = false,
   style,
 }: AuthTextFieldProps): ReactElement {
   const platform = useTextFieldPlatform(keyboardType);
@@ -35,7 +40,7 @@ export function AuthTextField({
         placeholder={hint}
         placeholderTextColor={HINT_COLOR}
         accessibilityLabel={hint}
-        secureTextEntry={hidden}
+        secureTextEntry={holds === 'password'}
         maxLength={maxLength}
         // Texts go to the service exactly as typed: no automatic capitals or corrections.
         autoCapitalize="none"
@@ -44,7 +49,7 @@ export function AuthTextField({
         multiline={false}
         style={[styles.input, platform.style]}
       />
-      {maxLength !== undefined ? (
+      {counted && maxLength !== undefined ? (
         <Text style={styles.counter}>
           {value.length}/{maxLength}
         </Text>
@@ -52,6 +57,8 @@ export function AuthTextField({
     </View>
   );
 }
+
+const HOLDS_LIMIT = { email: FIELD_LIMITS.email, password: PASSWORD_LIMITS.max } as const;
 
 // The muted body colour: 5.0 : 1 on the field fill (60 % opacity gave 4.4, short of AA).
 const HINT_COLOR = colors.mutedText;
@@ -61,10 +68,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fieldFill,
     borderWidth: 0,
     borderRadius: 50,
-    paddingHorizontal: 24,
-    paddingVertical: 16,
+    paddingHorizontal: spacing.wide,
+    paddingVertical: spacing.large,
     fontSize: 16,
     color: colors.text,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 24, fontSize: 12, color: colors.hint },
+  counter: { alignSelf: 'flex-end', marginTop: spacing.tight, marginRight: spacing.wide, fontSize: 12, color: colors.hint },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { AuthService } from '../../autf/AuthService';
+import { FIELD_LIMITS, PASSWORD_LIMITS } from '../../backend/limits';
 import { appUnderTestEachTest } from '../../testing/appUnderTest';
 
 // The tab pages are stand-ins: these tests are about getting to the shell, not what it shows.
@@ -40,6 +41,8 @@ describe('SignInScreen', () => {
     expect(page.getByPlaceholderText('Email').props.keyboardType).toBe('email-address');
     expect(page.getByPlaceholderText('Email').props.secureTextEntry).toBe(false);
     expect(page.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+    expect(page.getByPlaceholderText('Email').props.maxLength).toBe(FIELD_LIMITS.email);
+    expect(page.getByPlaceholderText('Password').props.maxLength).toBe(PASSWORD_LIMITS.max);
     expect(page.getByRole('button', { name: 'Forgot Password?' })).toBeTruthy();
     expect(page.getByRole('button', { name: 'Don’t have an account? Sign Up' })).toBeTruthy();
   });

@@ -8,6 +8,7 @@ import { AuthService } from '../../autf/AuthService';
 import type { SignInDraft } from '../../autf/gateStore';
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { showDialog } from '../../ui/dialog';
 import { HalfTriangleDot } from '../../ui/loaders/HalfTriangleDot';
 import { LoaderFrame } from '../../ui/loaders/LoaderFrame';
@@ -60,8 +61,8 @@ export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
           Sign In
         </Text>
         <View style={{ height: height * 0.05 }} />
-        <AuthTextField hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" />
-        <AuthTextField hint="Password" value={password} onChangeText={setPassword} hidden style={styles.password} />
+        <AuthTextField hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" holds="email" />
+        <AuthTextField hint="Password" value={password} onChangeText={setPassword} holds="password" style={styles.password} />
         <StadiumButton label="Sign in" onPress={() => void login()} busy={busy} />
         <View style={styles.gap} />
         {/* Present and enabled, but there is no password recovery yet. */}
@@ -75,8 +76,8 @@ export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  password: { marginVertical: 16 },
+  password: { marginVertical: spacing.large },
   gap: { height: 16 },
-  textButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  textButton: { alignSelf: 'center', paddingHorizontal: spacing.roomy, paddingVertical: spacing.regular },
   muted: { color: colors.mutedText, fontSize: 14 },
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/
 
 import { AuthService } from '../../autf/AuthService';
 import { integer, text } from '../../backend/fieldValue';
+import { FIELD_LIMITS, PASSWORD_LIMITS } from '../../backend/limits';
 import { bigintsAsText } from '../../testing/bigintsAsText';
 import { appNotifications } from '../../ui/notifications';
 import { appUnderTestEachTest } from '../../testing/appUnderTest';
@@ -60,6 +61,11 @@ describe('SignUpScreen', () => {
     expect(page.getByPlaceholderText('Confrim Password').props.secureTextEntry).toBe(true);
     expect(page.getByPlaceholderText('Code referral').props.secureTextEntry).toBe(false);
     expect(page.getByText('0/9')).toBeTruthy();
+    // The fields take what sign-up takes, and only the code shows a counter.
+    expect(page.getByPlaceholderText('Email').props.maxLength).toBe(FIELD_LIMITS.email);
+    expect(page.getByPlaceholderText('Password').props.maxLength).toBe(PASSWORD_LIMITS.max);
+    expect(page.getByPlaceholderText('Confrim Password').props.maxLength).toBe(PASSWORD_LIMITS.max);
+    expect(page.queryByText(`0/${FIELD_LIMITS.email}`)).toBeNull();
   });
 
   it('refuses a tenth referral character', async () => {

@@ -8,6 +8,7 @@ import { AuthService } from '../../autf/AuthService';
 import { FIELD_LIMITS } from '../../backend/limits';
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { showDialog } from '../../ui/dialog';
 import { Loader } from '../../ui/loaders/Loader';
 import { showNotification } from '../../ui/notifications';
@@ -17,14 +18,14 @@ import { StadiumButton } from './StadiumButton';
 import { accountStyles } from './accountStyles';
 import { registrationNotification } from './registrationNotification';
 import { useAvailableHeight } from './useAvailableHeight';
-import { useMounted } from '../../ui/useMounted';
+import { useUnmountSignal } from '../../ui/useUnmountSignal';
 import { usePendingCount } from './usePendingCount';
 
 export const PASSWORD_MISMATCH = 'Password not match!';
 export const SIGN_UP_FAILED = 'TRY it';
 
 export function SignUpScreen(): ReactElement {
-  const mounted = useMounted();
+  const signal = useUnmountSignal();
   const { height, onLayout } = useAvailableHeight();
   const { busy, track } = usePendingCount();
   const [email, setEmail] = useState('');
@@ -35,7 +36,7 @@ export function SignUpScreen(): ReactElement {
   // Closes the top page, but only while this page is still on the stack: once it has been
   // closed the notification may outlive it, and its button must not pop an unrelated page.
   const enterToApp = (): void => {
-    if (!mounted()) return;
+    if (signal.aborted) return;
     appStack.goBack();
   };
 
@@ -62,13 +63,13 @@ export function SignUpScreen(): ReactElement {
           Sign Up
         </Text>
         <View style={{ height: height * 0.05 }} />
-        <AuthTextField hint="Email" value={email} onChangeText={setEmail} />
-        <AuthTextField hint="Password" value={password} onChangeText={setPassword} hidden style={styles.spaced} />
+        <AuthTextField hint="Email" value={email} onChangeText={setEmail} holds="email" />
+        <AuthTextField hint="Password" value={password} onChangeText={setPassword} holds="password" style={styles.spaced} />
         <AuthTextField
           hint="Confrim Password"
           value={confirmation}
           onChangeText={setConfirmation}
-          hidden
+          holds="password"
           style={styles.spaced}
         />
         <AuthTextField
@@ -76,6 +77,7 @@ export function SignUpScreen(): ReactElement {
           value={referralCode}
           onChangeText={setReferralCode}
           maxLength={FIELD_LIMITS.referralCode}
+          counted
         />
         <View style={styles.button}>
           <StadiumButton label="Sign Up" onPress={() => void register()} busy={busy} />
@@ -87,6 +89,6 @@ export function SignUpScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  spaced: { marginVertical: 10 },
-  button: { marginVertical: 16 },
+  spaced: { marginVertical: spacing.regular },
+  button: { marginVertical: spacing.large },
 });

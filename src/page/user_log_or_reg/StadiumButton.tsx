@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { typography } from '../../ui/typography';
 
 export interface StadiumButtonProps {
@@ -34,8 +35,8 @@ const styles = StyleSheet.create({
     width: '100%',
     // The height is a minimum so that a label in a large system font grows the button.
     minHeight: 48,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.roomy,
+    paddingHorizontal: spacing.large,
     borderRadius: 24,
     backgroundColor: colors.actionBlue,
     alignItems: 'center',
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { color: colors.white, ...typography.button, flexShrink: 1, textAlign: 'center' },
-  spinner: { marginLeft: 10 },
+  spinner: { marginLeft: spacing.regular },
 });

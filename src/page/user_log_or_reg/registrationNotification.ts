@@ -1,4 +1,5 @@
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import type { NotificationRequest } from '../../ui/notificationTypes';
 
 export const REGISTRATION_TITLE = 'Registration is done';
@@ -16,7 +17,7 @@ export function registrationNotification(onEnter: () => void): NotificationReque
     title: REGISTRATION_TITLE,
     body: [
       { text: REGISTRATION_WELCOME, weight: '400' },
-      { gap: 2 },
+      { gap: spacing.hairline },
       { loader: { color: colors.loaderGreen, size: 60 } },
       { button: { label: ENTER_TO_APP, onPress: onEnter } },
     ],

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useMounted } from '../../ui/useMounted';
+import { useUnmountSignal } from '../../ui/useUnmountSignal';
 
 /**
  * Counts requests under way so a button can show it is working; parallel requests are allowed.
@@ -10,7 +10,7 @@ export function usePendingCount(): {
   busy: boolean;
   track: <T>(work: () => Promise<T>) => Promise<{ mounted: boolean; outcome: PromiseSettledResult<T> }>;
 } {
-  const mounted = useMounted();
+  const signal = useUnmountSignal();
   const [pending, setPending] = useState(0);
 
   const track = useCallback(
@@ -22,10 +22,10 @@ export function usePendingCount(): {
       } catch (reason: unknown) {
         outcome = { status: 'rejected', reason };
       }
-      if (mounted()) setPending((count) => count - 1);
-      return { mounted: mounted(), outcome };
+      if (!signal.aborted) setPending((count) => count - 1);
+      return { mounted: !signal.aborted, outcome };
     },
-    [mounted],
+    [signal],
   );
 
   return { busy: pending > 0, track };

@@ -5,16 +5,17 @@ import { useEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type PanResponderGestureState,
 } from 'react-native';
-import Svg, { Circle, Path, Polygon, Text as SvgText, type SvgProps } from 'react-native-svg';
+import Svg, { Circle, Path, Polygon, Text as SvgText } from 'react-native-svg';
 
 import { colors } from '../colors';
+// The drawings are for the eye (the button's label speaks for them).
+import { decorativeSvgProps } from '../icons/decorativeSvgProps';
 import type { SelectionSource } from './selectionChannel';
 import { segmentSweep } from './wheelAngle';
 import { WheelMotion } from './WheelMotion';
@@ -38,10 +39,6 @@ const INDICATOR_SIZE = 36;
 /** Room above the wheel for the indicator, whose tip reaches into the rim. */
 const INDICATOR_ROOM = 20;
 const LABEL_SIZE = 13;
-// The drawings are for the eye (the button's label speaks for them). On the web they are DOM
-// <svg> elements, where `accessible` is no attribute (React warns about it): aria-hidden there.
-const decorativeSvgProps: Pick<SvgProps, 'accessible' | 'aria-hidden'> =
-  Platform.OS === 'web' ? { 'aria-hidden': true } : { accessible: false };
 /** Movement (logical pixels) after which a touch is a drag, not a tap. */
 const DRAG_SLOP = 6;
 

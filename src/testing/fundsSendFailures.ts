@@ -1,5 +1,5 @@
 // For the funds pages' screen tests: the two ways a send fails, which both pages answer alike.
-import type { AppUnderTest } from '../../testing/appUnderTest';
+import type { AppUnderTest } from './appUnderTest';
 
 type Arrange = (app: AppUnderTest, signUp: () => Promise<string>) => Promise<void>;
 

@@ -4,15 +4,16 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { GuideButton } from '../../ui/GuideButton';
 import { Icon } from '../../ui/icons/Icon';
 
-export interface BoxMtnProps {
+export interface GameGuideCardProps {
   readonly label: string;
   readonly onGuide: () => void;
 }
 
-export function BoxMtn({ label, onGuide }: BoxMtnProps): ReactElement {
+export function GameGuideCard({ label, onGuide }: GameGuideCardProps): ReactElement {
   return (
     <View style={styles.card}>
       <Icon name="bolt-circle" size={24} color={colors.accentBlue} />
@@ -26,16 +27,16 @@ const styles = StyleSheet.create({
   // 50 high at the usual text size; a minimum, so a large system font grows the card.
   card: {
     minHeight: 50,
-    paddingVertical: 6,
-    marginHorizontal: 20,
+    paddingVertical: spacing.snug,
+    marginHorizontal: spacing.pageInset,
     marginVertical: 5,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.cardBackground,
-    borderRadius: 18,
+    borderRadius: radius.box,
     boxShadow: [{ offsetX: 0, offsetY: 2, blurRadius: 1, color: colors.boxShadow }],
   },
   label: { fontWeight: '600', flexShrink: 1 },
-  guide: { flexDirection: 'row', paddingRight: 20 },
+  guide: { flexDirection: 'row', paddingRight: spacing.pageInset },
 });

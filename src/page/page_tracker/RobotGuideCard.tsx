@@ -4,17 +4,18 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { radius, spacing } from '../../ui/spacing';
 import { GuideButton } from '../../ui/GuideButton';
 import { Icon } from '../../ui/icons/Icon';
 import { typography } from '../../ui/typography';
 import { robotCardText } from './trackerTexts';
 
-export interface BoxMtnProps {
+export interface RobotGuideCardProps {
   readonly label: string;
   readonly onGuide: () => void;
 }
 
-export function BoxMtn({ label, onGuide }: BoxMtnProps): ReactElement {
+export function RobotGuideCard({ label, onGuide }: RobotGuideCardProps): ReactElement {
   return (
     <View style={styles.card}>
       <Icon name="cube" size={26} color={colors.violet} />
@@ -30,12 +31,12 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 14,
-    marginTop: 12,
-    marginBottom: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    borderRadius: 16,
+    marginHorizontal: spacing.cardInset,
+    marginTop: spacing.roomy,
+    marginBottom: spacing.regular,
+    paddingHorizontal: spacing.cardInset,
+    paddingVertical: spacing.cardInset,
+    borderRadius: radius.card,
     backgroundColor: colors.cardBackground,
     shadowColor: colors.violet,
     shadowOpacity: 0.15,
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   label: { flex: 1, ...typography.heading, color: colors.text },
-  guide: { paddingLeft: 6, paddingRight: 6 },
+  guide: { paddingLeft: spacing.snug, paddingRight: spacing.snug },
 });

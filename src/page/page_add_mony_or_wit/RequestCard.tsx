@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { spacing } from '../../ui/spacing';
 import { CountedTextField, type CountedTextFieldProps } from '../../ui/CountedTextField';
 import { IconTextButton } from '../../ui/IconTextButton';
 
@@ -48,6 +49,6 @@ export const cardText = StyleSheet.create({
 
 const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '700', color: colors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardDivider, marginVertical: 8 },
-  sendRow: { marginTop: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardDivider, marginVertical: spacing.small },
+  sendRow: { marginTop: spacing.large },
 });
