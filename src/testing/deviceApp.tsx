@@ -74,6 +74,8 @@ export async function startDeviceApp(): Promise<DeviceApp> {
       const store = await KeyValueStore.open({ getItem: async () => null, setItem: async () => undefined });
       render(<TabBarClockContext.Provider value={() => tabBarTime}>{new MyApp(store).build()}</TabBarClockContext.Provider>);
       await restOfAppArrived();
+      // Overlapping act() calls can leave the flag set; snapshots come outside act() here.
+      setActEnvironment(false);
     },
     close,
     tapTab(label) {
@@ -83,6 +85,7 @@ export async function startDeviceApp(): Promise<DeviceApp> {
     async signUp(email) {
       const { user } = await act(() => new AuthService().signUpWithEmailPassword(email, 'secret1', ''));
       await screen.findByText(SHELL_TITLE);
+      setActEnvironment(false);
       return user.uid;
     },
     async stop() {

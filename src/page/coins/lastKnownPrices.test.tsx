@@ -44,9 +44,11 @@ describe.each<[string, (baseUrl: string) => ReactElement, (price: number) => str
     ['puts no mark on prices the server passes on', json, false],
   ])('%s', async (_case, headers, marked) => {
     server.answer({ headers, body: coins(61250n) });
-    render(draw(server.url));
+    const view = render(draw(server.url));
     expect(await screen.findByText(priceText(61250))).toBeTruthy();
     expect(screen.queryByText(SAMPLE_PRICES_TEXT) !== null).toBe(marked);
+    // Gone before the list's own batched redraw can come outside act().
+    view.unmount();
   });
 
   it('shows the last good answer at once without the network, as not live, until a live one comes', async () => {
@@ -66,10 +68,11 @@ describe.each<[string, (baseUrl: string) => ReactElement, (price: number) => str
     expect(shownFromDevice.current().offline).toBe(false);
 
     server.answer({ headers: json, body: coins(700n) });
-    render(draw(server.url));
+    const third = render(draw(server.url));
     expect(await screen.findByText(priceText(700))).toBeTruthy();
     await waitFor(() => expect(shownFromDevice.current().offline).toBe(false));
     expect(screen.queryByText(SAMPLE_PRICES_TEXT)).toBeNull();
+    third.unmount();
   });
 
   it('keeps nothing while nobody is signed in', async () => {
@@ -80,7 +83,8 @@ describe.each<[string, (baseUrl: string) => ReactElement, (price: number) => str
     first.unmount();
     await act(() => store.flushed());
     server.answer(down);
-    render(draw(server.url));
+    const last = render(draw(server.url));
     expect(screen.queryByText(priceText(642))).toBeNull();
+    last.unmount();
   });
 });
