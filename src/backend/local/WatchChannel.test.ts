@@ -1,5 +1,5 @@
 import type { BackendError, DocumentSnapshot } from '../port';
-import { reconnectDelay, WatchChannel, type SocketLike } from './WatchChannel';
+import { reconnectDelay, WatchChannel, type Backoff, type SocketLike } from './WatchChannel';
 
 class FakeSocket implements SocketLike {
   readyState = 0;
@@ -43,24 +43,31 @@ describe('reconnectDelay', () => {
   });
 });
 
+/** For the calling describe block: a channel on fake sockets and fake timers, new for each test. */
+function channelEachTest(backoff: Backoff) {
+  const held = { sockets: [] as FakeSocket[], channel: null as unknown as WatchChannel };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    held.sockets = [];
+    held.channel = new WatchChannel('ws://x/v1/watch', () => {
+      const socket = new FakeSocket();
+      held.sockets.push(socket);
+      return socket;
+    }, 'tok', backoff);
+  });
+  afterEach(() => {
+    held.channel.close();
+    jest.useRealTimers();
+  });
+  return held;
+}
+
 describe('WatchChannel', () => {
+  const held = channelEachTest({ firstMs: 100, maxMs: 1000 });
   let sockets: FakeSocket[];
   let channel: WatchChannel;
   const latest = () => sockets[sockets.length - 1];
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    sockets = [];
-    channel = new WatchChannel('ws://x/v1/watch', () => {
-      const socket = new FakeSocket();
-      sockets.push(socket);
-      return socket;
-    }, 'tok', { firstMs: 100, maxMs: 1000 });
-  });
-  afterEach(() => {
-    channel.close();
-    jest.useRealTimers();
-  });
+  beforeEach(() => ({ sockets, channel } = held));
 
   function watch() {
     const snapshots: DocumentSnapshot[] = [];
@@ -190,24 +197,12 @@ describe('WatchChannel and the session', () => {
 });
 
 describe('WatchChannel coming back', () => {
+  // The app's own waits: they would grow to 10 s.
+  const held = channelEachTest({ firstMs: 250, maxMs: 10000 });
   let sockets: FakeSocket[];
   let channel: WatchChannel;
   const latest = () => sockets[sockets.length - 1];
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    sockets = [];
-    // The app's own waits: they would grow to 10 s.
-    channel = new WatchChannel('ws://x/v1/watch', () => {
-      const socket = new FakeSocket();
-      sockets.push(socket);
-      return socket;
-    }, 'tok', { firstMs: 250, maxMs: 10000 });
-  });
-  afterEach(() => {
-    channel.close();
-    jest.useRealTimers();
-  });
+  beforeEach(() => ({ sockets, channel } = held));
 
   /** Lets the socket fail to connect `times` times, then gives the wait before the next try. */
   function waitAfterFailures(times: number): number {
