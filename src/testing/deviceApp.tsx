@@ -9,6 +9,8 @@ import { setDefaultBackend } from '../backend/defaultBackend';
 import { createLocalBackend, type LocalBackend } from '../backend/local/createLocalBackend';
 import { memorySessionPersistence, type SessionPersistence } from '../backend/local/sessionPersistence';
 import { MyApp } from '../MyApp';
+import { appStack } from '../navigation/appStack';
+import type { RouteName } from '../navigation/routes';
 import { TabBarClockContext } from '../page/nav_bottom/NavBt';
 import { TAB_CHANGE_MS } from '../page/nav_bottom/tapLockout';
 import { KeyValueStore } from '../store/KeyValueStore';
@@ -31,6 +33,8 @@ export interface DeviceApp {
   /** Closes the app; the device keeps what it kept. */
   close(): Promise<void>;
   tapTab(label: 'Home' | 'Tracker' | 'Games' | 'Profile'): void;
+  /** Pushes a page, as a page of the app would. */
+  push(name: RouteName): Promise<void>;
   /** Signs a new customer up and waits for the tab shell; gives the customer's id. */
   signUp(email: string): Promise<string>;
   stop(): Promise<void>;
@@ -82,6 +86,10 @@ export async function startDeviceApp(): Promise<DeviceApp> {
       tabBarTime += TAB_CHANGE_MS;
       fireEvent.press(screen.getByRole('tab', { name: label }));
     },
+    async push(name) {
+      await act(async () => appStack.push(name));
+      setActEnvironment(false);
+    },
     async signUp(email) {
       const { user } = await act(() => new AuthService().signUpWithEmailPassword(email, 'secret1', ''));
       await screen.findByText(SHELL_TITLE);
@@ -118,6 +126,7 @@ export function deviceAppEachTest(): DeviceApp & HeldLog {
     start: () => app().start(),
     close: () => app().close(),
     tapTab: (label) => app().tapTab(label),
+    push: (name) => app().push(name),
     signUp: (email) => app().signUp(email),
     stop: () => app().stop(),
   };

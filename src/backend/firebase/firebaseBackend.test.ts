@@ -204,6 +204,19 @@ describe('authentication over the SDK', () => {
     });
   });
 
+  it('checks the session by a forced token refresh, and a failed check never rejects', async () => {
+    const b = backend();
+    await expect(b.auth.checkSession()).resolves.toBeUndefined();
+    const getIdToken = jest.fn().mockResolvedValueOnce('t').mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'auth/user-token-expired' }));
+    (sdkAuth as { currentUser: unknown }).currentUser = { uid: 'u1', email: 'a@b.co', getIdToken };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await b.auth.checkSession();
+    await expect(b.auth.checkSession()).resolves.toBeUndefined();
+    expect(getIdToken.mock.calls).toEqual([[true], [true]]);
+    log.mockRestore();
+    sdkAuth.currentUser = null;
+  });
+
   it('deletes the signed-in user, and refuses with no one signed in', async () => {
     const b = backend();
     await expect(b.auth.deleteCurrentUser()).rejects.toMatchObject({ code: 'auth/no-current-user' });

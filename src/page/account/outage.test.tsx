@@ -58,13 +58,29 @@ describe('with the server down', () => {
     expect(screen.getByText('VIP 0', exact)).toBeTruthy();
   });
 
-  it('Logout signs out on the device at once and the server ends the session once it is back', async () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      '"  Logout" on the Profile tab',
+      async () => {
+        app.tapTab('Profile');
+        fireEvent.press(await screen.findByText('  Logout', exact));
+        expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
+      },
+    ],
+    [
+      // A page pushed over the gate stays until the customer goes back; the gate has moved on.
+      '"logout" on "/Profile"',
+      async () => {
+        await app.push('/Profile');
+        fireEvent.press(await screen.findByRole('button', { name: 'logout' }));
+      },
+    ],
+  ])('%s signs out on the device at once and the server ends the session once it is back', async (_name, logout) => {
     await signedUpAndSeen();
     const token = app.backend().auth.token();
     await app.server.halt();
-    app.tapTab('Profile');
-    fireEvent.press(await screen.findByText('  Logout', exact));
-    expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
+    await logout();
+    expect(app.backend().auth.currentUser()).toBeNull();
     // Nothing of the customer stays on the device.
     expect(app.device.lastKnown.raw()).toBeNull();
     await app.server.resume();

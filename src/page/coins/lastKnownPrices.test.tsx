@@ -2,6 +2,7 @@
 // and show it at once the next time, marked as not live; prices the server made up carry a mark.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AppState } from 'react-native';
 
 import { coinObject, coinsBody } from '../../api/testing/marketFixture';
 import { startMarketServer, type MarketServer } from '../../api/testing/startMarketServer';
@@ -12,6 +13,7 @@ import { UiPageHome } from '../Page_home/UiPageHome';
 import { UiPageHomeOrgTest } from '../Page_home/UiPageHomeOrgTest';
 import { UiTbBtcEth } from '../page_tracker/UiTbBtcEth';
 import { SAMPLE_PRICES_TEXT } from './SampleMark';
+import { HAND_OVER_FRESH_MS } from './shortListHandOver';
 
 let server: MarketServer;
 
@@ -86,5 +88,39 @@ describe.each<[string, (baseUrl: string) => ReactElement, (price: number) => str
     const last = render(draw(server.url));
     expect(screen.queryByText(priceText(642))).toBeNull();
     last.unmount();
+  });
+});
+
+describe.each<[string, (baseUrl: string) => ReactElement]>([
+  ['UiPageHome', (baseUrl) => <UiPageHome baseUrl={baseUrl} />],
+  ['UiPageHomeOrgTest', (baseUrl) => <UiPageHomeOrgTest baseUrl={baseUrl} />],
+  ['UiTbBtcEth', (baseUrl) => <UiTbBtcEth baseUrl={baseUrl} />],
+])('%s back in the foreground', (_name, draw) => {
+  // The app-state listeners the platform module registered (the preset's AppState is a mock).
+  const changed = (state: string) =>
+    (AppState.addEventListener as jest.Mock).mock.calls
+      .filter(([event]) => event === 'change')
+      .forEach(([, listener]) => (listener as (s: string) => void)(state));
+
+  it('fetches again once its answer is older than the market cache\u2019s time, not sooner', async () => {
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    server.answer({ headers: json, body: coins(642n) });
+    const view = render(draw(server.url));
+    expect(await screen.findByText(/642/)).toBeTruthy();
+    expect(fetches).toHaveBeenCalledTimes(1);
+    act(() => changed('background'));
+    now += HAND_OVER_FRESH_MS;
+    act(() => changed('active'));
+    expect(fetches).toHaveBeenCalledTimes(1);
+    act(() => changed('background'));
+    now += 1;
+    server.answer({ headers: json, body: coins(700n) });
+    act(() => changed('active'));
+    expect(fetches).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText(/700/)).toBeTruthy();
+    view.unmount();
+    jest.restoreAllMocks();
   });
 });
