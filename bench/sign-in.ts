@@ -15,7 +15,7 @@ const ROUNDS = Number(process.argv[2] ?? 12);
 const PARALLEL = Number(process.argv[3] ?? 24);
 const FLOOD = Number(process.argv[4] ?? 200);
 const SEQUENTIAL = 8;
-const UNQUEUED: HashQueueLimits = { running: 1_000_000, waiting: 0 };
+const UNQUEUED: HashQueueLimits = { running: 1_000_000, waiting: 0, waitingPerAddress: 0, maxWaitMs: 0 };
 const WARMUP = 2;
 const PASSWORD = 'bench-password';
 
@@ -143,7 +143,8 @@ async function main(): Promise<void> {
       '',
       'Each hash of either cost takes 16 MiB while it runs. Unqueued, the hashes running at once are',
       'bounded only by the thread pool, which they then hold from every other use, and a flood waits',
-      'in line for as long as it takes; with the queue, two run, 32 wait and the rest are told at once.',
+      `in line for as long as it takes; with the queue, ${DEFAULT_HASH_QUEUE.running} run, ${DEFAULT_HASH_QUEUE.waiting} wait ` +
+        `(${DEFAULT_HASH_QUEUE.waitingPerAddress} per address) and the rest are told at once.`,
       '',
       `Measured ${new Date().toISOString().slice(0, 10)} on a shared machine.`,
       '',

@@ -14,13 +14,22 @@ import { MAX_ENCODED_ID_LENGTH } from './documents/documentPath';
 import { documentRoutes } from './documents/documentRoutes';
 import { DocumentStore } from './documents/DocumentStore';
 import { ApiError, errorBody, rawErrorAnswer, unavailable } from './errors';
-import { clientAddressOf } from './http/clientAddress';
+import { clientAddressOf, trusted } from './http/clientAddress';
+import { guardConnections } from './http/connectionGuard';
 import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
 import { registerMarketCache } from './market/registerMarketCache';
-import { DEFAULT_SESSION_MAX_IDLE_MS, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './serverConfig';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_DATABASE_BUSY_MS,
+  DEFAULT_SESSION_MAX_IDLE_MS,
+  DEFAULT_SOCKET_LIMITS,
+  type ConnectionLimits,
+  type SocketLimits,
+} from './serverConfig';
 import { ownerOnlyFolder } from './storage/dataFolder';
 import { openDatabaseFiles, type SqliteDatabase } from './storage/openDatabase';
 import { isStorageFailure } from './storage/storageFailure';
+import { whileBusy } from './storage/whileBusy';
 import { WatchHub } from './watch/WatchHub';
 
 export interface ServerOptions extends AuthOptions {
@@ -36,6 +45,12 @@ export interface ServerOptions extends AuthOptions {
   /** A session ends this long after its last use. */
   readonly sessionMaxIdleMs?: number;
   readonly sockets?: Partial<SocketLimits>;
+  /** Request time limits and connection caps. */
+  readonly connections?: Partial<ConnectionLimits>;
+  /** Live sessions one account may hold; a new one past it ends the oldest. */
+  readonly sessionsPerAccount?: number;
+  /** How long a request retries a database another process has locked before it answers 503. */
+  readonly databaseBusyMs?: number;
   /** Certificate and key (PEM): the server speaks HTTPS and WSS. */
   readonly tls?: { readonly cert: string | Buffer; readonly key: string | Buffer };
   /** An open database to use instead of `databasePath` (tests of a failing disk). */
@@ -130,6 +145,13 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     adminKey = loadOrCreateAdminKey(options.dataDir);
   }
 
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const proxyTrusted = trusted(options.trustProxy ?? false);
+  // Node checks the header and request limits only this often, so it follows the shorter one.
+  const nodeLimits = {
+    headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+    connectionsCheckingInterval: Math.max(50, Math.min(5000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4))),
+  };
   const settings = {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
@@ -137,12 +159,15 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     routerOptions: { maxParamLength: MAX_ENCODED_ID_LENGTH },
     frameworkErrors,
     clientErrorHandler,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
   } as const;
   // An HTTPS server takes the same routes and hooks; only the raw server's type differs.
   const app =
     options.tls === undefined
-      ? Fastify(settings)
-      : (Fastify({ ...settings, https: { cert: options.tls.cert, key: options.tls.key } }) as unknown as FastifyInstance);
+      ? Fastify({ ...settings, http: nodeLimits })
+      : (Fastify({ ...settings, https: { cert: options.tls.cert, key: options.tls.key, ...nodeLimits } }) as unknown as FastifyInstance);
+  guardConnections(app.server, limits, proxyTrusted);
   if (looseFolder !== null) {
     app.log.warn(`the data folder ${options.dataDir} was readable by others (mode ${looseFolder}); it is now 0700`);
   }
@@ -154,7 +179,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   }
   const database = db;
 
-  const sessions = new SessionStore(database, options.sessionMaxIdleMs ?? DEFAULT_SESSION_MAX_IDLE_MS, now);
+  const sessions = new SessionStore(database, options.sessionMaxIdleMs ?? DEFAULT_SESSION_MAX_IDLE_MS, now, options.sessionsPerAccount);
   const auth = new AuthStore(database, authGuards(options, now), now, sessions);
   // One reading of who is calling, for every per-address limit.
   const addressOf = clientAddressOf(options.trustProxy ?? false);
@@ -180,6 +205,15 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     database.close();
   });
 
+  // Every route tries again while another process holds the database's lock; a route that
+  // touches no database never meets the lock, so it never waits.
+  const busyMs = options.databaseBusyMs ?? DEFAULT_DATABASE_BUSY_MS;
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler;
+    route.handler = function (this: FastifyInstance, request, reply) {
+      return whileBusy(async () => handler.call(this, request, reply), busyMs);
+    };
+  });
   corsHeaders(app);
   errorHandling(app);
   authRoutes(app, auth, addressOf);

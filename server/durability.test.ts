@@ -66,16 +66,25 @@ it('a server killed during writes keeps every acknowledged write and opens clean
   expect((statSync(join(dataDir, 'admin.key')).mode & 0o777).toString(8)).toBe('600');
 
   const acknowledged: string[] = [];
+  // A writer each with an account of its own: one customer's new requests are limited per day.
   const writers = Array.from({ length: 8 }, async (_, writer) => {
+    let own: { uid: string; token: string };
+    try {
+      const answer = await post(first.url, '/v1/auth/signUp', { email: `w${writer}@test.co`, password: 'secret1' });
+      own = (await answer.json()) as { uid: string; token: string };
+    } catch {
+      return;
+    }
     for (let i = 0; i < 500; i++) {
       try {
         const response = await post(
           first.url,
           '/v1/documents/request',
-          { fields: encodeFields(activationRequest(`w${writer}-${i}`, String(i), session.uid)) },
-          session.token,
+          { fields: encodeFields(activationRequest(`w${writer}-${i}`, String(i), own.uid)) },
+          own.token,
         );
         if (response.ok) acknowledged.push(((await response.json()) as { id: string }).id);
+        else if (response.status === 429) return;
       } catch {
         return; // the server is gone
       }

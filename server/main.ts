@@ -18,6 +18,9 @@ async function main(): Promise<void> {
     hashQueue: config.hashQueue,
     sessionMaxIdleMs: config.sessionMaxIdleMs,
     sockets: config.sockets,
+    connections: config.connections,
+    sessionsPerAccount: config.sessionsPerAccount,
+    databaseBusyMs: config.databaseBusyMs,
     tls: config.tls === null ? undefined : readTlsFiles(config.tls),
     market: config.market,
   });

@@ -3,9 +3,9 @@ import { DEFAULT_SOCKET_LIMITS, readServerConfig as readConfig } from './serverC
 const readServerConfig = (vars: Record<string, string>): ReturnType<typeof readConfig> => readConfig({ NODE_ENV: 'test', ...vars });
 
 describe('guard settings', () => {
-  it('default to no proxy trusted, 30 sign-ups an hour and a small hash queue', () => {
+  it('default to no proxy trusted, 30 sign-ups an hour and a hash queue shared out by address', () => {
     const config = readServerConfig({});
-    expect([config.trustProxy, config.signUpsPerHour, config.hashQueue]).toEqual([false, 30, { running: 2, waiting: 32 }]);
+    expect([config.trustProxy, config.signUpsPerHour, config.hashQueue]).toEqual([false, 30, { running: 2, waiting: 256, waitingPerAddress: 4, maxWaitMs: 10_000 }]);
   });
 
   it.each<[string, string, string | false]>([
@@ -49,11 +49,33 @@ it('reads the session, socket and TLS settings', () => {
     SERVER_SOCKET_AUTH_TIMEOUT_MS: '3000',
     SERVER_SOCKETS_PER_ADDRESS: '4',
     SERVER_SOCKETS_TOTAL: '40',
+    SERVER_SOCKETS_PER_ACCOUNT: '3',
+    SERVER_SOCKET_IDLE_MS: '60000',
+    SERVER_SOCKET_BUFFER_BYTES: '65536',
+    SERVER_HEADERS_TIMEOUT_MS: '5000',
+    SERVER_REQUEST_TIMEOUT_MS: '9000',
+    SERVER_IDLE_TIMEOUT_MS: '7000',
+    SERVER_CONNECTIONS_PER_ADDRESS: '12',
+    SERVER_CONNECTIONS_TOTAL: '120',
+    SERVER_SESSIONS_PER_ACCOUNT: '7',
+    SERVER_DATABASE_BUSY_MS: '500',
     SERVER_TLS_CERT: '/etc/c.pem',
     SERVER_TLS_KEY: '/etc/k.pem',
   });
   expect(config.sessionMaxIdleMs).toBe(12 * 60 * 60 * 1000);
-  expect(config.sockets).toEqual({ messagesPerSecond: 10, messageBurst: 20, authTimeoutMs: 3000, perAddress: 4, total: 40 });
+  expect(config.sockets).toEqual({
+    messagesPerSecond: 10,
+    messageBurst: 20,
+    authTimeoutMs: 3000,
+    perAddress: 4,
+    total: 40,
+    perAccount: 3,
+    idleMs: 60000,
+    bufferBytes: 65536,
+    heartbeatMs: DEFAULT_SOCKET_LIMITS.heartbeatMs,
+  });
+  expect(config.connections).toEqual({ headersTimeoutMs: 5000, requestTimeoutMs: 9000, idleTimeoutMs: 7000, perAddress: 12, total: 120 });
+  expect([config.sessionsPerAccount, config.databaseBusyMs]).toEqual([7, 500]);
   expect(config.tls).toEqual({ certPath: '/etc/c.pem', keyPath: '/etc/k.pem' });
   expect(config.url).toBe('https://127.0.0.1:8787');
 });
@@ -64,6 +86,8 @@ it.each<[Record<string, string>, RegExp]>([
   [{ SERVER_SOCKET_MESSAGE_BURST: '2.5' }, /SERVER_SOCKET_MESSAGE_BURST must be a positive whole number/],
   [{ SERVER_SOCKETS_TOTAL: '-1' }, /SERVER_SOCKETS_TOTAL/],
   [{ SERVER_SOCKET_AUTH_TIMEOUT_MS: '99999999999' }, /SERVER_SOCKET_AUTH_TIMEOUT_MS must be a whole number of milliseconds/],
+  [{ SERVER_CONNECTIONS_PER_ADDRESS: '0' }, /SERVER_CONNECTIONS_PER_ADDRESS must be a positive whole number/],
+  [{ SERVER_HEADERS_TIMEOUT_MS: 'slow' }, /SERVER_HEADERS_TIMEOUT_MS must be a whole number of milliseconds/],
   [{ SERVER_TLS_KEY: '/etc/k.pem' }, /SERVER_TLS_CERT and SERVER_TLS_KEY must be given together/],
   [{ SERVER_LOG_LEVEL: 'loud' }, /SERVER_LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "loud"/],
 ])('refuses %j', (env, message) => {

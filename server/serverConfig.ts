@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { DEFAULT_SIGNUPS_PER_HOUR } from './auth/authGuards';
 import { DEFAULT_HASH_QUEUE, type HashQueueLimits } from './auth/HashQueue';
+import { DEFAULT_SESSIONS_PER_ACCOUNT } from './auth/SessionStore';
 import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
 
 export interface SocketLimits {
@@ -15,6 +16,14 @@ export interface SocketLimits {
   readonly authTimeoutMs: number;
   readonly perAddress: number;
   readonly total: number;
+  /** Signed-in sockets of one account; one more closes the oldest. */
+  readonly perAccount: number;
+  /** A signed-in socket with no open watch is closed after this long. */
+  readonly idleMs: number;
+  /** Output waiting for a socket that does not read; past it the socket is closed. */
+  readonly bufferBytes: number;
+  /** Every this often each socket is pinged; one that has not answered the last ping is cut. */
+  readonly heartbeatMs: number;
 }
 
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
@@ -23,7 +32,39 @@ export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   authTimeoutMs: 10000,
   perAddress: 100,
   total: 10000,
+  perAccount: 5,
+  idleMs: 5 * 60 * 1000,
+  bufferBytes: 1024 * 1024,
+  heartbeatMs: 30000,
 };
+
+/**
+ * Time limits of one HTTP request and caps on open connections. The defaults leave a phone on a
+ * slow mobile network room: the largest body (64 KiB) takes some 10 s at 50 kbit/s.
+ */
+export interface ConnectionLimits {
+  /** The request line and headers must have arrived within this. */
+  readonly headersTimeoutMs: number;
+  /** The whole request, body included, must have arrived within this. */
+  readonly requestTimeoutMs: number;
+  /** A connection on which nothing moves this long is closed (a stalled body). */
+  readonly idleTimeoutMs: number;
+  /** Connections open from one client address (an IPv6 one by its /64); a trusted proxy is not capped. */
+  readonly perAddress: number;
+  /** Connections open in all; keep it below the process's open-file limit. */
+  readonly total: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 20_000,
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 30_000,
+  perAddress: 256,
+  total: 16_384,
+};
+
+/** How long a request may wait, without blocking others, for a database another process has locked. */
+export const DEFAULT_DATABASE_BUSY_MS = 2000;
 
 export const DEFAULT_SESSION_MAX_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -45,6 +86,10 @@ export interface ServerConfig {
   /** A session ends this long after its last use. */
   readonly sessionMaxIdleMs: number;
   readonly sockets: SocketLimits;
+  readonly connections: ConnectionLimits;
+  /** Live sessions per account. */
+  readonly sessionsPerAccount: number;
+  readonly databaseBusyMs: number;
   /** Both files given: the server speaks HTTPS and WSS itself. */
   readonly tls: TlsFiles | null;
   readonly market: MarketSettings;
@@ -128,6 +173,7 @@ export function readServerConfig(env: Readonly<Record<string, string | undefined
   const officeHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const scheme = tls === null ? 'http' : 'https';
   const d = DEFAULT_SOCKET_LIMITS;
+  const c = DEFAULT_CONNECTION_LIMITS;
   return {
     host,
     port: p,
@@ -141,13 +187,33 @@ export function readServerConfig(env: Readonly<Record<string, string | undefined
       authTimeoutMs: milliseconds('SERVER_SOCKET_AUTH_TIMEOUT_MS', env.SERVER_SOCKET_AUTH_TIMEOUT_MS, d.authTimeoutMs, 1),
       perAddress: positive(env, 'SERVER_SOCKETS_PER_ADDRESS', d.perAddress),
       total: positive(env, 'SERVER_SOCKETS_TOTAL', d.total),
+      perAccount: positive(env, 'SERVER_SOCKETS_PER_ACCOUNT', d.perAccount),
+      idleMs: milliseconds('SERVER_SOCKET_IDLE_MS', env.SERVER_SOCKET_IDLE_MS, d.idleMs, 1),
+      bufferBytes: positive(env, 'SERVER_SOCKET_BUFFER_BYTES', d.bufferBytes),
+      heartbeatMs: d.heartbeatMs,
     },
+    connections: {
+      headersTimeoutMs: milliseconds('SERVER_HEADERS_TIMEOUT_MS', env.SERVER_HEADERS_TIMEOUT_MS, c.headersTimeoutMs, 1),
+      requestTimeoutMs: milliseconds('SERVER_REQUEST_TIMEOUT_MS', env.SERVER_REQUEST_TIMEOUT_MS, c.requestTimeoutMs, 1),
+      idleTimeoutMs: milliseconds('SERVER_IDLE_TIMEOUT_MS', env.SERVER_IDLE_TIMEOUT_MS, c.idleTimeoutMs, 1),
+      perAddress: positive(env, 'SERVER_CONNECTIONS_PER_ADDRESS', c.perAddress),
+      total: positive(env, 'SERVER_CONNECTIONS_TOTAL', c.total),
+    },
+    sessionsPerAccount: positive(env, 'SERVER_SESSIONS_PER_ACCOUNT', DEFAULT_SESSIONS_PER_ACCOUNT),
+    databaseBusyMs: milliseconds('SERVER_DATABASE_BUSY_MS', env.SERVER_DATABASE_BUSY_MS, DEFAULT_DATABASE_BUSY_MS, 0),
     tls,
     trustProxy: trustProxy(env.SERVER_TRUST_PROXY),
     signUpsPerHour: count('SERVER_SIGNUPS_PER_HOUR', env.SERVER_SIGNUPS_PER_HOUR, DEFAULT_SIGNUPS_PER_HOUR, 0),
     hashQueue: {
       running: count('SERVER_HASHES_AT_ONCE', env.SERVER_HASHES_AT_ONCE, DEFAULT_HASH_QUEUE.running, 1),
       waiting: count('SERVER_HASH_QUEUE', env.SERVER_HASH_QUEUE, DEFAULT_HASH_QUEUE.waiting, 0),
+      waitingPerAddress: count(
+        'SERVER_HASH_QUEUE_PER_ADDRESS',
+        env.SERVER_HASH_QUEUE_PER_ADDRESS,
+        DEFAULT_HASH_QUEUE.waitingPerAddress,
+        0,
+      ),
+      maxWaitMs: milliseconds('SERVER_HASH_WAIT_MS', env.SERVER_HASH_WAIT_MS, DEFAULT_HASH_QUEUE.maxWaitMs, 1),
     },
     market: readMarketSettings(env),
     logLevel: logLevel(env.SERVER_LOG_LEVEL),

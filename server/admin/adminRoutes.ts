@@ -8,6 +8,7 @@ import { DEPOSIT, USERS } from '../../src/backend/documents';
 import type { AuthStore } from '../auth/AuthStore';
 import type { DocumentStore } from '../documents/DocumentStore';
 import { ApiError } from '../errors';
+import { fieldNameProblem } from './fieldName';
 import { bodyObject, fieldsMember, pathSegment, textMember } from '../http/requestParts';
 import { decodeValue, WireFormatError } from '../../src/backend/wireValue';
 import type { FieldValue } from '../../src/backend/fieldValue';
@@ -17,6 +18,16 @@ import { OFFICE_ROUTES } from './officePaths';
 export const ADMIN_HEADER = 'x-admin-key';
 /** Where the back office writes deposit addresses when the collection is empty. */
 export const DEPOSIT_DOCUMENT_ID = 'addresses';
+
+const DEFAULT_PAGE = 100;
+const LARGEST_PAGE = 1000;
+
+function pageSize(text: string | undefined): number {
+  if (text === undefined) return DEFAULT_PAGE;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > LARGEST_PAGE) throw new ApiError(400, 'invalid-argument', `limit must be 1 to ${LARGEST_PAGE}`);
+  return n;
+}
 
 const digest = (s: string): Buffer => createHash('sha256').update(s).digest();
 
@@ -69,7 +80,8 @@ export function adminRoutes(
       const found = account(request.params.ref);
       const body = bodyObject(request);
       const field = textMember(body, 'field');
-      if (field === '') throw new ApiError(400, 'invalid-argument', 'The field name is empty');
+      const problem = fieldNameProblem(field, body.force === true);
+      if (problem !== null) throw new ApiError(400, 'invalid-argument', problem);
       let value: FieldValue;
       try {
         value = decodeValue(body.value);
@@ -90,10 +102,20 @@ export function adminRoutes(
       return { id: doc.id, fields: doc.fields };
     });
 
-    office.get<{ Params: { collection: string } }>(OFFICE_ROUTES.collection, async (request) => {
-      const collection = pathSegment(request.params.collection, 'collection');
-      return { documents: store.list(collection).map((d) => ({ id: d.id, fields: d.fields })) };
-    });
+    // A page at a time, oldest first: a collection may hold more than one answer should carry.
+    office.get<{ Params: { collection: string }; Querystring: { after?: string; limit?: string } }>(
+      OFFICE_ROUTES.collection,
+      async (request) => {
+        const collection = pathSegment(request.params.collection, 'collection');
+        const limit = pageSize(request.query.limit);
+        const after = request.query.after === undefined ? null : pathSegment(request.query.after, 'after');
+        const documents = store.page(collection, after, limit + 1);
+        return {
+          documents: documents.slice(0, limit).map((d) => ({ id: d.id, fields: d.fields })),
+          next: documents.length > limit ? documents[limit - 1].id : null,
+        };
+      },
+    );
 
     office.get<{ Params: { collection: string; id: string } }>(OFFICE_ROUTES.document, async (request) => {
       const doc = store.get(pathSegment(request.params.collection, 'collection'), pathSegment(request.params.id, 'id'));

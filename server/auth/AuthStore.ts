@@ -4,7 +4,7 @@ import { ApiError } from '../errors';
 import { newUid } from '../ids';
 import type { SqliteDatabase } from '../storage/openDatabase';
 import type { AttemptBudget } from './AttemptBudget';
-import { checkEmail, emailKey } from './emailAddress';
+import { checkEmail, emailKey, isOlderInvisibleEmail } from './emailAddress';
 import type { PasswordHasher, Verdict } from './passwords';
 import type { Principal, SessionCheck, SessionStore, SessionSummary } from './SessionStore';
 import type { SignInThrottle } from './SignInThrottle';
@@ -47,19 +47,24 @@ export class AuthStore {
       throw new ApiError(400, 'auth/weak-password', `Password should be at least ${PASSWORD_LIMITS.min} characters`);
     }
     if (password.length > PASSWORD_LIMITS.max) throw new ApiError(400, 'auth/invalid-password');
-    if (this.accountByEmail(email) !== undefined) throw new ApiError(400, 'auth/email-already-in-use');
     const { signUps, passwords } = this.guards;
+    // The budget first: once it is spent, every e-mail gets the same answer.
     if (!signUps.take(address)) throw tooMany();
     const uid = newUid();
     try {
-      const hash = await passwords.hash(password);
+      if (this.accountByEmail(email) !== undefined) throw new ApiError(400, 'auth/email-already-in-use');
+      const hash = await passwords.hash(password, address);
       this.db
         .prepare('INSERT INTO accounts (uid, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(uid, email, emailKey(email), hash, this.now());
     } catch (error) {
+      // Two sign-ups for one e-mail may race past the check above; the unique key decides.
+      if ((error instanceof ApiError && error.code === 'auth/email-already-in-use') || String(error).includes('UNIQUE')) {
+        // Asking after a taken e-mail spends the budget as a sign-up does, so it cannot probe on.
+        signUps.count(address);
+        throw new ApiError(400, 'auth/email-already-in-use');
+      }
       signUps.release(address);
-      // Two sign-ups for one e-mail raced past the check above; the unique key decides.
-      if (String(error).includes('UNIQUE')) throw new ApiError(400, 'auth/email-already-in-use');
       throw error;
     }
     signUps.count(address);
@@ -67,7 +72,7 @@ export class AuthStore {
   }
 
   async signIn(email: string, password: string, address: string): Promise<Session> {
-    checkEmail(email);
+    this.checkSignInEmail(email);
     // The place is taken before the hash, so guesses sent at once are counted before any ends.
     const attempt = this.guards.signIns.begin(emailKey(email), address);
     if (attempt === null) throw tooMany();
@@ -75,7 +80,8 @@ export class AuthStore {
     let verdict: Verdict;
     try {
       // An unknown e-mail costs a check too, so the answer's timing tells nothing.
-      verdict = password.length > PASSWORD_LIMITS.max ? 'wrong' : await this.guards.passwords.check(password, account?.password_hash);
+      verdict =
+        password.length > PASSWORD_LIMITS.max ? 'wrong' : await this.guards.passwords.check(password, account?.password_hash, address);
     } catch (error) {
       attempt.abandoned();
       throw error;
@@ -85,7 +91,7 @@ export class AuthStore {
       throw new ApiError(400, 'auth/invalid-credential');
     }
     attempt.succeeded();
-    if (verdict === 'right-outdated') await this.rehash(account.uid, account.password_hash, password);
+    if (verdict === 'right-outdated') await this.rehash(account.uid, account.password_hash, password, address);
     return this.startSession(account.uid, account.email);
   }
 
@@ -127,14 +133,23 @@ export class AuthStore {
   }
 
   /** A hash made at an older cost is redone at today's; when the server is too busy, next time. */
-  private async rehash(uid: string, old: string, password: string): Promise<void> {
+  private async rehash(uid: string, old: string, password: string, address: string): Promise<void> {
     let hash: string;
     try {
-      hash = await this.guards.passwords.hash(password);
+      hash = await this.guards.passwords.hash(password, address);
     } catch {
       return;
     }
     this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ? AND password_hash = ?').run(hash, uid, old);
+  }
+
+  /** New addresses may hold no invisible character; an account made with one before still signs in. */
+  private checkSignInEmail(email: string): void {
+    try {
+      checkEmail(email);
+    } catch (error) {
+      if (!isOlderInvisibleEmail(email) || this.accountByEmail(email) === undefined) throw error;
+    }
   }
 
   /** Keys stored before addresses were matched in NFC are brought to it, unless that would join two accounts. */

@@ -37,6 +37,9 @@ export const tokenHash = (token: string): string => createHash('sha256').update(
 
 const MINUTE = 60 * 1000;
 
+/** Live sessions one account may hold; a new one past it ends the oldest. */
+export const DEFAULT_SESSIONS_PER_ACCOUNT = 50;
+
 interface Row {
   uid: string;
   email: string;
@@ -51,6 +54,7 @@ export class SessionStore {
     private readonly db: SqliteDatabase,
     readonly maxIdleMs: number,
     private readonly now: () => number,
+    private readonly maxPerAccount: number = DEFAULT_SESSIONS_PER_ACCOUNT,
   ) {
     // A short idle limit (tests) needs a finer record of use than once a minute.
     this.touchEveryMs = Math.min(MINUTE, Math.max(1, Math.floor(maxIdleMs / 10)));
@@ -68,6 +72,15 @@ export class SessionStore {
     this.db
       .prepare('INSERT INTO sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)')
       .run(tokenHash(token), uid, at, at);
+    // Sign-ins in a loop must not pile up sessions: past the cap the oldest end, watches and all.
+    const surplus = this.db
+      .prepare('SELECT token_hash AS hash FROM sessions WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?')
+      .all(uid, this.maxPerAccount) as { hash: string }[];
+    if (surplus.length > 0) {
+      const end = this.db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+      for (const { hash } of surplus) end.run(hash);
+      this.announce(surplus.map((row) => row.hash), 'auth/invalid-user-token');
+    }
     return token;
   }
 

@@ -13,7 +13,7 @@ export interface AuthOptions {
   readonly passwordCost?: ScryptCost;
   /** The scrypt run itself; tests wrap it to count or hold hashes. */
   readonly derive?: Derive;
-  readonly hashQueue?: HashQueueLimits;
+  readonly hashQueue?: Partial<HashQueueLimits>;
   readonly signInLimits?: Partial<SignInLimits>;
   /** Accounts one client address may create per hour. */
   readonly signUpsPerHour?: number;
@@ -23,7 +23,7 @@ export function authGuards(options: AuthOptions, now: () => number): AuthGuards 
   return {
     passwords: new PasswordHasher(
       options.passwordCost ?? RECOMMENDED_COST,
-      new HashQueue(options.hashQueue ?? DEFAULT_HASH_QUEUE),
+      new HashQueue({ ...DEFAULT_HASH_QUEUE, ...options.hashQueue }),
       options.derive ?? scryptDerive,
     ),
     signIns: new SignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, now),

@@ -45,6 +45,14 @@ describe('hidden characters', () => {
     ['a pop directional isolate', 'ada\u2069@example.co'],
     ['an Arabic letter mark', 'ada\u061c@example.co'],
     ['a lone surrogate', 'ad\ud800a@example.co'],
+    // Invisible, though no format character: caught as default-ignorable or as Braille.
+    ['a combining grapheme joiner', 'ad\u034fa@example.co'],
+    ['a variation selector', 'ada\ufe0f@example.co'],
+    ['a supplementary variation selector', 'ada@exam\u{e0100}ple.co'],
+    ['a Hangul filler', 'ad\u3164a@example.co'],
+    ['a Hangul choseong filler', 'ada\u115f@example.co'],
+    ['a halfwidth Hangul filler', 'ada@\uffa0example.co'],
+    ['a blank Braille pattern', 'ad\u2800a@example.co'],
   ])('%s is an invalid e-mail, at sign-up and at sign-in', async (_name, email) => {
     expect((await signUp(email)).body.error?.code).toBe('auth/invalid-email');
     expect((await signIn(email)).body.error?.code).toBe('auth/invalid-email');
@@ -91,6 +99,31 @@ it('an account stored before addresses were matched in NFC is found by either fo
     env = await startTestServer({ databasePath });
     expect((await signIn('jos\u00e9@example.co')).status).toBe(200);
     expect((await signIn('jose\u0301@example.co')).status).toBe(200);
+  } finally {
+    await env?.stop();
+    env = null;
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+it('an account stored with an invisible character before they were refused still signs in; no new one can', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'email-'));
+  const databasePath = join(folder, 'db.sqlite');
+  const OLD = 'ad\u3164a@example.co';
+  try {
+    env = await startTestServer({ databasePath });
+    await signUp('ada@example.co');
+    await env.stop();
+    // Made before: the address as the server used to take it.
+    const db = new Database(databasePath);
+    db.prepare('UPDATE accounts SET email = ?, email_key = ?').run(OLD, OLD);
+    db.close();
+
+    env = await startTestServer({ databasePath });
+    expect((await signIn(OLD)).status).toBe(200);
+    expect((await signIn('ad\u2800a@example.co')).body.error?.code).toBe('auth/invalid-email');
+    expect((await signUp('ad\u2800a@example.co')).body.error?.code).toBe('auth/invalid-email');
+    expect((await signUp(OLD)).body.error?.code).toBe('auth/invalid-email');
   } finally {
     await env?.stop();
     env = null;

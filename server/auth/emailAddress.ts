@@ -8,11 +8,26 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // Controls, format characters (zero-width, direction marks, overrides and isolates, soft hyphen)
 // and lone surrogates, which the database would store as something else.
 const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}]/u;
+// What shows as nothing or as blank space though it is no format character: every default-
+// ignorable code point (variation selectors, the grapheme joiner, Hangul fillers, tags) and the
+// Braille script, whose blank pattern is a common filler.
+const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\p{Script=Braille}]/u;
 
-/** Throws `auth/invalid-email` unless the address may name an account. */
+const wellFormed = (form: string): boolean => !HIDDEN.test(form) && form.length <= FIELD_LIMITS.email && EMAIL.test(form);
+
+/** Throws `auth/invalid-email` unless the address may name a new account. */
 export function checkEmail(email: string): void {
   const form = email.normalize('NFC');
-  if (HIDDEN.test(form) || form.length > FIELD_LIMITS.email || !EMAIL.test(form)) throw new ApiError(400, 'auth/invalid-email');
+  if (!wellFormed(form) || INVISIBLE.test(form)) throw new ApiError(400, 'auth/invalid-email');
+}
+
+/**
+ * An address refused only for an invisible character that was allowed when older accounts were
+ * made: such an account, if it exists, still signs in.
+ */
+export function isOlderInvisibleEmail(email: string): boolean {
+  const form = email.normalize('NFC');
+  return wellFormed(form) && INVISIBLE.test(form);
 }
 
 /** The key accounts are found by; lower case can undo NFC (İ), so it is applied again. */

@@ -9,7 +9,7 @@ import type { ServerOptions } from '../buildServer';
 import { HeldDerive } from '../testing/heldDerive';
 import { noted, sendJson, until, type JsonAnswer } from '../testing/sendJson';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { RECOMMENDED_COST } from './passwords';
+import { RECOMMENDED_COST, scryptDerive, type Derive, type ScryptCost } from './passwords';
 
 // Made by the server before hashes carried today's cost: N=2^14 r=8 p=1, for "secret1".
 const OLD_HASH = 'scrypt$16384$8$1$sM4vG1JhpG/rGw81TvoyhA==$hs7GsLIASshdScFFflap3bBfiS6ZVUkm5csTJf5+RLo=';
@@ -87,6 +87,40 @@ describe('stored hashes', () => {
       'auth/invalid-credential',
     );
     expect((await post('/v1/auth/signUp', { email: 'next@example.co', password: 'secret1' })).status).toBe(200);
+  });
+});
+
+describe('stored costs above what this server writes', () => {
+  it.each([
+    ['N=2^20 r=32', 'scrypt$1048576$32$1'],
+    ['N=2^18', 'scrypt$262144$8$1'],
+    ['r=17', 'scrypt$16384$17$1'],
+    ['p=17', 'scrypt$16384$8$17'],
+  ])('%s refuses every password without being run', async (_name, cost) => {
+    const asked: ScryptCost[] = [];
+    // Records what the server asks for; one it should never ask for is not run here either.
+    const derive: Derive = (password, salt, wanted) => {
+      asked.push(wanted);
+      return wanted.N <= 2 ** 17 && wanted.r <= 16 && wanted.p <= 16
+        ? scryptDerive(password, salt, wanted)
+        : Promise.reject(new Error('asked for a cost of ' + JSON.stringify(wanted)));
+    };
+    await start({ derive });
+    await post('/v1/auth/signUp', { email: 'edited@example.co', password: 'secret1' });
+    storedHash('edited@example.co', cost + '$c2FsdA==$a2V5');
+    asked.length = 0;
+    const answer = await post('/v1/auth/signIn', { email: 'edited@example.co', password: 'secret1' });
+    expect([answer.status, answer.body.error?.code, asked]).toEqual([400, 'auth/invalid-credential', []]);
+  });
+
+  it('the largest allowed, N=2^17 r=16 p=16, is still checked', async () => {
+    const asked: ScryptCost[] = [];
+    await start({ derive: (password, salt, wanted) => (asked.push(wanted), Promise.resolve(Buffer.alloc(32))) });
+    await post('/v1/auth/signUp', { email: 'edited@example.co', password: 'secret1' });
+    storedHash('edited@example.co', 'scrypt$131072$16$16$c2FsdA==$a2V5');
+    asked.length = 0;
+    await post('/v1/auth/signIn', { email: 'edited@example.co', password: 'secret1' });
+    expect(asked).toEqual([{ N: 2 ** 17, r: 16, p: 16 }]);
   });
 });
 

@@ -20,10 +20,9 @@ export type Verdict = 'right' | 'right-outdated' | 'wrong';
 
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
-// Bounds on what a stored text may ask for, so one odd row cannot ask for gigabytes.
-const MAX_N = 2 ** 20;
-const MAX_R = 32;
-const MAX_P = 16;
+// Bounds on what a stored text may ask for: no more than this server has ever written (256 MiB
+// and well under a second at the most), so one edited row cannot hold a hash slot for minutes.
+export const MAX_STORED_COST: ScryptCost = { N: 2 ** 17, r: 16, p: 16 };
 
 /** Exactly what scrypt allocates for a cost (its block buffer plus its table). */
 export const scryptMemory = (cost: ScryptCost): number => 128 * cost.r * (cost.N + 2) + 128 * cost.r * cost.p;
@@ -52,9 +51,9 @@ const whole = (text: string, max: number): number | null => {
 function parse(stored: string): StoredHash | null {
   const [scheme, n, r, p, salt, key, ...rest] = stored.split('$');
   if (scheme !== 'scrypt' || key === undefined || rest.length > 0) return null;
-  const N = whole(n, MAX_N);
-  const R = whole(r, MAX_R);
-  const P = whole(p, MAX_P);
+  const N = whole(n, MAX_STORED_COST.N);
+  const R = whole(r, MAX_STORED_COST.r);
+  const P = whole(p, MAX_STORED_COST.p);
   if (N === null || N < 2 || (N & (N - 1)) !== 0 || R === null || P === null) return null;
   return { cost: { N, r: R, p: P }, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
 }
@@ -74,17 +73,18 @@ export class PasswordHasher {
     this.dummy = { cost, salt: randomBytes(SALT_LENGTH), key: Buffer.alloc(KEY_LENGTH) };
   }
 
-  async hash(password: string): Promise<string> {
+  /** `who` is the client's address group: the hash waits its turn among that client's. */
+  async hash(password: string, who: string): Promise<string> {
     const salt = randomBytes(SALT_LENGTH);
-    const key = await this.queue.run(() => this.derive(password, salt, this.cost));
+    const key = await this.queue.run(who, () => this.derive(password, salt, this.cost));
     return format(this.cost, salt, key);
   }
 
   /** `stored` undefined (no such account) runs the same work and is always wrong. */
-  async check(password: string, stored: string | undefined): Promise<Verdict> {
+  async check(password: string, stored: string | undefined, who: string): Promise<Verdict> {
     const hash = stored === undefined ? this.dummy : parse(stored);
     if (hash === null) return 'wrong';
-    const actual = await this.queue.run(() => this.derive(password, hash.salt, hash.cost));
+    const actual = await this.queue.run(who, () => this.derive(password, hash.salt, hash.cost));
     const right = stored !== undefined && actual.length === hash.key.length && timingSafeEqual(actual, hash.key);
     if (!right) return 'wrong';
     return sameCost(hash.cost, this.cost) ? 'right' : 'right-outdated';

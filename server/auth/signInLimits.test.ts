@@ -1,5 +1,6 @@
 // Password guessing against a running server: bursts, unknown e-mails, waits that grow, client
 // addresses behind a proxy, sign-up floods.
+import { sendJsonFrom } from '../testing/fromAddress';
 import { HeldDerive } from '../testing/heldDerive';
 import { noted, sendJson, until, type JsonAnswer } from '../testing/sendJson';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -164,8 +165,20 @@ describe('sign-ups per address', () => {
     expect((await post('/v1/auth/signUp', { email: 'new10@example.co', password: PASSWORD })).status).toBe(200);
   });
 
-  it('a refused or failed sign-up does not use up the limit', async () => {
-    await start({ signUpsPerHour: 2 });
+  it('once the limit is spent, a known e-mail and an unknown one get the same answer', async () => {
+    const server = await start({ signUpsPerHour: 1 });
+    const from = (address: string, email: string): Promise<JsonAnswer> =>
+      sendJsonFrom(address, server.url, '/v1/auth/signUp', { email, password: PASSWORD });
+    expect((await from('127.0.0.5', 'known@example.co')).status).toBe(200);
+    expect((await from('127.0.0.6', 'first@example.co')).status).toBe(200);
+    const answers = await Promise.all(
+      ['known@example.co', 'KNOWN@example.co', 'unknown@example.co'].map((email) => from('127.0.0.6', email)),
+    );
+    expect(answers.map((a) => [a.status, a.body.error?.code])).toEqual(new Array(3).fill([429, 'auth/too-many-requests']));
+  });
+
+  it('a sign-up refused for its input does not use up the limit; asking after a taken e-mail does', async () => {
+    await start({ signUpsPerHour: 3 });
     await signUp('taken@example.co');
     for (const body of [
       { email: 'taken@example.co', password: PASSWORD },

@@ -12,6 +12,8 @@ export interface StoredDocument {
   readonly fields: WireFields | null;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export type ChangeListener = (document: StoredDocument) => void;
 
 export class DocumentStore {
@@ -49,6 +51,33 @@ export class DocumentStore {
       fields: string;
     }[];
     return rows.map((row) => ({ collection, id: row.id, fields: JSON.parse(row.fields) as WireFields }));
+  }
+
+  /** Up to `limit` documents, oldest written first, after the one with id `after` (from the start when null). */
+  page(collection: string, after: string | null, limit: number): readonly StoredDocument[] {
+    const rows = (
+      after === null
+        ? this.db
+            .prepare('SELECT id, fields FROM documents WHERE collection = ? ORDER BY updated_at, id LIMIT ?')
+            .all(collection, limit)
+        : this.db
+            .prepare(
+              'SELECT id, fields FROM documents WHERE collection = ? AND (updated_at, id) > ' +
+                '(SELECT updated_at, id FROM documents WHERE collection = ? AND id = ?) ORDER BY updated_at, id LIMIT ?',
+            )
+            .all(collection, collection, after, limit)
+    ) as { id: string; fields: string }[];
+    return rows.map((row) => ({ collection, id: row.id, fields: JSON.parse(row.fields) as WireFields }));
+  }
+
+  /** Documents of the collection whose `userId` is this customer, written in the last 24 hours. */
+  countByOwnerToday(collection: string, uid: string): number {
+    const row = this.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM documents WHERE collection = ? AND json_extract(fields, '$.userId.stringValue') = ? AND updated_at > ?",
+      )
+      .get(collection, uid, this.now() - DAY_MS) as { n: number };
+    return row.n;
   }
 
   set(collection: string, id: string, fields: Fields): StoredDocument {

@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DOCUMENT_ROUTES } from '../../src/backend/wireProtocol';
 import type { AuthStore, Principal } from '../auth/AuthStore';
 import { livePrincipal } from '../auth/authRoutes';
-import { permissionDenied } from '../errors';
+import { NEW_DOCUMENTS_PER_DAY } from '../../src/backend/limits';
+import { ApiError, permissionDenied } from '../errors';
 import { bearerToken, bodyObject, fieldsMember, pathSegment } from '../http/requestParts';
 import { mayCreate, mayList, mayRead } from '../rules';
 import { newDocumentId } from '../ids';
@@ -15,6 +16,15 @@ interface CollectionParams {
 }
 interface DocumentParams extends CollectionParams {
   id: string;
+}
+
+/** Refuses a customer's new document past the daily limit of its kind. */
+function checkDailyLimit(store: DocumentStore, collection: string, principal: Principal | null): void {
+  const limit = Object.prototype.hasOwnProperty.call(NEW_DOCUMENTS_PER_DAY, collection) ? NEW_DOCUMENTS_PER_DAY[collection] : undefined;
+  if (limit === undefined || principal === null) return;
+  if (store.countByOwnerToday(collection, principal.uid) >= limit) {
+    throw new ApiError(429, 'resource-exhausted', 'Too many new requests today; try again tomorrow');
+  }
 }
 
 export function documentRoutes(app: FastifyInstance, auth: AuthStore, store: DocumentStore): void {
@@ -46,6 +56,7 @@ export function documentRoutes(app: FastifyInstance, auth: AuthStore, store: Doc
     const fields = fieldsMember(bodyObject(request));
     // Customers only ever create: an existing document is never replaced from the app.
     if (store.exists(collection, id) || !mayCreate(principal, collection, id, fields)) throw permissionDenied();
+    checkDailyLimit(store, collection, principal);
     const doc = store.set(collection, id, fields);
     return { id, fields: doc.fields };
   });
@@ -56,6 +67,7 @@ export function documentRoutes(app: FastifyInstance, auth: AuthStore, store: Doc
     const fields = fieldsMember(bodyObject(request));
     const id = newDocumentId();
     if (!mayCreate(principal, collection, id, fields)) throw permissionDenied();
+    checkDailyLimit(store, collection, principal);
     const doc = store.add(collection, fields, id);
     return { id, fields: doc.fields };
   });

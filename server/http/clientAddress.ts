@@ -16,10 +16,11 @@ const NAMED: Readonly<Record<string, readonly string[]>> = {
 };
 
 const family = (address: string): 'ipv4' | 'ipv6' => (isIP(address) === 4 ? 'ipv4' : 'ipv6');
-const unmapped = (address: string): string => address.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/i, '$1');
+/** An IPv4 address as itself, also when the socket reports it IPv6-mapped. */
+export const unmapped = (address: string): string => address.replace(/^::ffff:(\d+\.\d+\.\d+\.\d+)$/i, '$1');
 
 /** `trustProxy`: false, or a comma-separated list of addresses, ranges (10.0.0.0/8) and the names above. */
-function trusted(trustProxy: string | false): (address: string) => boolean {
+export function trusted(trustProxy: string | false): (address: string) => boolean {
   if (trustProxy === false) return () => false;
   const list = new BlockList();
   const entries = trustProxy.split(',').flatMap((entry) => NAMED[entry.trim()] ?? [entry.trim()]);

@@ -20,6 +20,11 @@ export interface OfficeDocument {
   readonly fields: Fields;
 }
 
+export interface OfficePage {
+  readonly documents: readonly OfficeDocument[];
+  readonly next: string | null;
+}
+
 export interface OfficeSessions {
   readonly uid: string;
   readonly email: string;
@@ -71,11 +76,12 @@ export class OfficeClient {
     };
   }
 
-  /** Sets one field of the account document; resolves with the whole new document. */
-  async set(ref: string, field: string, value: FieldValue): Promise<Fields> {
+  /** Sets one field of the account document; resolves with the whole new document. `force` allows a new field. */
+  async set(ref: string, field: string, value: FieldValue, force = false): Promise<Fields> {
     const body = (await this.call('POST', officePath(OFFICE_ROUTES.userFields, { ref }), {
       field,
       value: encodeValue(value),
+      force,
     })) as { document: WireFields };
     return decodeFields(body.document);
   }
@@ -88,11 +94,28 @@ export class OfficeClient {
     return { id: body.id, fields: decodeFields(body.fields) };
   }
 
-  async list(collection: string): Promise<readonly OfficeDocument[]> {
-    const body = (await this.call('GET', officePath(OFFICE_ROUTES.collection, { collection }))) as {
+  /** One page of a collection, oldest first; `next` names where the following page starts. */
+  async page(collection: string, after: string | null, limit?: number): Promise<OfficePage> {
+    const query = new URLSearchParams();
+    if (after !== null) query.set('after', after);
+    if (limit !== undefined) query.set('limit', String(limit));
+    const body = (await this.call('GET', `${officePath(OFFICE_ROUTES.collection, { collection })}?${query}`)) as {
       documents: { id: string; fields: WireFields }[];
+      next: string | null;
     };
-    return body.documents.map((d) => ({ id: d.id, fields: decodeFields(d.fields) }));
+    return { documents: body.documents.map((d) => ({ id: d.id, fields: decodeFields(d.fields) })), next: body.next };
+  }
+
+  /** The whole collection, page by page. */
+  async list(collection: string): Promise<readonly OfficeDocument[]> {
+    const all: OfficeDocument[] = [];
+    let after: string | null = null;
+    do {
+      const page: OfficePage = await this.page(collection, after);
+      all.push(...page.documents);
+      after = page.next;
+    } while (after !== null);
+    return all;
   }
 
   async document(collection: string, id: string): Promise<Fields | null> {

@@ -92,6 +92,53 @@ it.each<[string, string[]]>([
   await expect(run(...args)).rejects.toBeInstanceOf(UsageError);
 });
 
+describe('set takes only names an account document can hold', () => {
+  async function account(): Promise<void> {
+    const backend = app();
+    try {
+      await new AuthService(backend).signUpWithEmailPassword('f@test.co', 'secret1', '');
+    } finally {
+      backend.close();
+    }
+  }
+
+  it.each<[string, string[], RegExp]>([
+    ['a misspelt field', ['set', 'f@test.co', 'acountBalance', 'int:5'], /not a field of an account/],
+    ['__proto__, even forced', ['set', '--force', 'f@test.co', '__proto__', 'int:5'], /cannot be stored/],
+    ['a NUL, even forced', ['set', '--force', 'f@test.co', 'account\u0000Balance', 'int:5'], /control character/],
+    ['a new line', ['set', 'f@test.co', 'accountBalance\n', 'int:5'], /control character/],
+  ])('refuses %s and changes nothing', async (_name, args, message) => {
+    await account();
+    const before = (await env.office.client.show('f@test.co')).document;
+    await expect(run(...args)).rejects.toMatchObject({ status: 400, message: expect.stringMatching(message) });
+    expect((await env.office.client.show('f@test.co')).document).toEqual(before);
+  });
+
+  it('adds a new field when forced', async () => {
+    await account();
+    await run('set', '--force', 'f@test.co', 'note', 'text:checked');
+    expect((await env.office.client.show('f@test.co')).document?.note).toEqual({ kind: 'string', value: 'checked' });
+  });
+});
+
+it('requests are listed a page at a time, and the pages together hold each one once', async () => {
+  const made = new Set<string>();
+  for (let i = 0; i < 60; i++) made.add(env.server.documents.add('request', activationRequest('wallet' + i, '5', 'uid' + (i % 3))).id);
+  const shownIds = (): string[] => lines.filter((line) => made.has(line));
+
+  await run('requests');
+  const first = shownIds();
+  const more = lines[lines.length - 1];
+  expect([first.length, more]).toEqual([50, expect.stringMatching(/^More: npm run office -- requests --after \S+$/)]);
+
+  lines = [];
+  await run('requests', '--after', more.split(' ').pop() as string);
+  const second = shownIds();
+  expect(second).toHaveLength(10);
+  expect(lines[lines.length - 1]).toBe('10 activation requests.');
+  expect(new Set([...first, ...second])).toEqual(made);
+});
+
 it('reports an unknown account and explains every command in --help', async () => {
   await expect(run('set', 'ghost@test.co', 'accountType', 'text:x')).rejects.toMatchObject({ code: 'not-found' });
   await run('--help');

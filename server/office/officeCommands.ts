@@ -13,8 +13,9 @@ Usage: npm run office -- <command> [arguments]
 Commands:
   users                          List every account: uid, e-mail, whether it has an account document.
   show <email|uid>               Show one account and every field of its account document.
-  set <email|uid> <field> <value>
+  set [--force] <email|uid> <field> <value>
                                  Set one field of the account document; an open app redraws at once.
+                                 Only the account's own fields, unless --force adds a new one.
                                  The value names its kind:
                                    int:250        a whole number (64-bit)
                                    double:10.0    a floating-point number (shown as 10.0, not 10)
@@ -24,8 +25,9 @@ Commands:
                                  Example: npm run office -- set a@b.co accountType "text:VIP 1"
   deposit-addresses --btc A --trc20 B --bep20 C --doge D
                                  Set the four deposit addresses the deposit page shows.
-  requests                       List deposit activation requests.
-  withdrawals                    List withdrawal requests.
+  requests [--after <id>]        List deposit activation requests, oldest first, 50 at a time;
+                                 the last line says how to see the next ones.
+  withdrawals [--after <id>]     List withdrawal requests the same way.
   sessions <email|uid>           Count the account's sessions and show when one was last used.
   signout <email|uid>            End every session of the account; its open watches end at once.
   watchers                       Count the live watches open right now.
@@ -45,6 +47,9 @@ export class UsageError extends Error {
 }
 
 type Print = (line: string) => void;
+
+/** Requests listed at a time. */
+export const OFFICE_PAGE = 50;
 
 function printFields(print: Print, fields: Fields, indent = '  '): void {
   for (const [key, value] of Object.entries(fields)) print(`${indent}${key} = ${formatTypedValue(value)}`);
@@ -106,15 +111,17 @@ export async function runOfficeCommand(args: readonly string[], client: OfficeCl
       return;
     }
     case 'set': {
-      if (rest.length < 3) throw new UsageError('Usage: set <email|uid> <field> <value>   (see --help for value kinds)');
-      const [ref, field, ...valueParts] = rest;
+      const force = rest[0] === '--force';
+      const args = force ? rest.slice(1) : rest;
+      if (args.length < 3) throw new UsageError('Usage: set [--force] <email|uid> <field> <value>   (see --help for value kinds)');
+      const [ref, field, ...valueParts] = args;
       let value;
       try {
         value = parseTypedValue(valueParts.join(' '));
       } catch (error) {
         throw new UsageError((error as Error).message);
       }
-      const fields = await client.set(ref, field, value);
+      const fields = await client.set(ref, field, value, force);
       print(`Set ${field} = ${formatTypedValue(value)} for ${ref}.`);
       printFields(print, fields);
       return;
@@ -134,11 +141,13 @@ export async function runOfficeCommand(args: readonly string[], client: OfficeCl
       return;
     }
     case 'requests':
-      printDocuments(print, await client.list(REQUEST), 'activation requests');
+    case 'withdrawals': {
+      const after = options(rest, ['after']).after ?? null;
+      const page = await client.page(command === 'requests' ? REQUEST : WITHDRAWAL, after, OFFICE_PAGE);
+      printDocuments(print, page.documents, command === 'requests' ? 'activation requests' : 'withdrawal requests');
+      if (page.next !== null) print(`More: npm run office -- ${command} --after ${page.next}`);
       return;
-    case 'withdrawals':
-      printDocuments(print, await client.list(WITHDRAWAL), 'withdrawal requests');
-      return;
+    }
     case 'sessions': {
       if (rest.length !== 1) throw new UsageError('Usage: sessions <email|uid>');
       const s = await client.sessions(rest[0]);

@@ -30,9 +30,12 @@ CREATE TABLE IF NOT EXISTS documents (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (collection, id)
 ) WITHOUT ROWID;
+-- Requests by their customer, for the daily limit on new ones.
+CREATE INDEX IF NOT EXISTS documents_by_owner ON documents(collection, json_extract(fields, '$.userId.stringValue'), updated_at);
 `;
 
 const FILE_MODE = 0o600;
+const DRIVER_BUSY_WAIT_MS = 20;
 
 /** Files of the database that exist beside it. */
 export const databaseFiles = (path: string): readonly string[] => [path, path + '-wal', path + '-shm'];
@@ -69,7 +72,9 @@ export function openDatabaseFiles(path: string): OpenedDatabase {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // The driver waits synchronously, holding up every request; a locked database is waited for
+  // between tries instead (whileBusy), so this wait stays short.
+  db.pragma(`busy_timeout = ${DRIVER_BUSY_WAIT_MS}`);
   db.exec(SCHEMA);
   migrate(db);
   return { db, tightened };

@@ -3,8 +3,10 @@
 // A watch the rules refuse gets an error and ends; a changed identity re-checks every watch.
 // A watch lives no longer than the session it was opened under: when the session ends or
 // expires, its watches end at once with "unauthenticated". One socket cannot stall the
-// others: its messages are rate-limited, a socket without a live session is closed after a
-// while, and sockets are capped per address and in total.
+// others: its messages are rate-limited, a socket without a live session or without a watch is
+// closed after a while, a socket that does not read is cut once its output piles up, and sockets
+// are capped per address, per account and in total.
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
@@ -22,6 +24,8 @@ const MAX_WATCHES_PER_CLIENT = 200;
 const MAX_MESSAGE_BYTES = 16 * 1024;
 /** Close code for a socket that broke the rules (rate, authentication). */
 export const POLICY_VIOLATION = 1008;
+/** Close code for a socket closed for a reason of the server's (idle, replaced by a newer one). */
+const NORMAL_CLOSURE = 1000;
 /** How long a socket told to close may take before it is cut. */
 const CLOSE_GRACE_MS = 1000;
 
@@ -33,7 +37,6 @@ export interface WatchHubDeps {
   /** The client's address for the per-address cap. */
   addressOf(request: IncomingMessage): string;
   onFailure?(error: unknown): void;
-  heartbeatMs?: number;
 }
 
 interface Watch {
@@ -50,6 +53,8 @@ interface Client {
   principal: Principal | null;
   token: string | null;
   tokenHash: string | null;
+  /** The payload of the last ping sent; only a pong carrying it counts as an answer. */
+  ping: Buffer | null;
   alive: boolean;
   closing: boolean;
   readonly watches: Map<number, Watch>;
@@ -58,6 +63,7 @@ interface Client {
   allowanceAt: number;
   authTimer: ReturnType<typeof setTimeout> | null;
   expiryTimer: ReturnType<typeof setTimeout> | null;
+  idleTimer: ReturnType<typeof setTimeout> | null;
 }
 
 const keyOf = (collection: string, id: string): string => collection + '\u0000' + id;
@@ -95,6 +101,8 @@ export class WatchHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   private readonly byKey = new Map<string, Set<Watch>>();
   private readonly byToken = new Map<string, Set<Client>>();
+  /** Signed-in sockets by account, oldest sign-in first. */
+  private readonly byAccount = new Map<string, Set<Client>>();
   private readonly clients = new Set<Client>();
   /** Sockets told to close, until they are gone. */
   private readonly expelled = new Set<WebSocket>();
@@ -105,7 +113,7 @@ export class WatchHub {
 
   constructor(private readonly deps: WatchHubDeps) {
     // Drops clients that vanished without closing, so their watches do not pile up.
-    this.heartbeat = setInterval(() => this.sweep(), deps.heartbeatMs ?? 30000);
+    this.heartbeat = setInterval(() => this.sweep(), deps.limits.heartbeatMs);
     this.heartbeat.unref();
   }
 
@@ -177,6 +185,7 @@ export class WatchHub {
     this.clients.clear();
     this.byKey.clear();
     this.byToken.clear();
+    this.byAccount.clear();
     this.wss.close();
   }
 
@@ -194,6 +203,7 @@ export class WatchHub {
       principal: null,
       token: null,
       tokenHash: null,
+      ping: null,
       alive: true,
       closing: false,
       watches: new Map(),
@@ -201,11 +211,12 @@ export class WatchHub {
       allowanceAt: performance.now(),
       authTimer: null,
       expiryTimer: null,
+      idleTimer: null,
     };
     this.clients.add(client);
     this.awaitAuth(client);
-    socket.on('pong', () => {
-      client.alive = true;
+    socket.on('pong', (data) => {
+      if (client.ping !== null && data.equals(client.ping)) client.alive = true;
     });
     socket.on('message', (data) => this.receive(client, data));
     socket.on('close', () => this.drop(client));
@@ -234,14 +245,14 @@ export class WatchHub {
     return true;
   }
 
-  private expel(client: Client, reason: string): void {
+  private expel(client: Client, reason: string, code = POLICY_VIOLATION): void {
     if (client.closing) return;
     client.closing = true;
     // What it sends from now on is dropped unread; it is cut if it does not finish closing soon.
     const { socket } = client;
     this.expelled.add(socket);
     socket.once('close', () => this.expelled.delete(socket));
-    socket.close(POLICY_VIOLATION, reason);
+    socket.close(code, reason);
     setTimeout(() => socket.terminate(), CLOSE_GRACE_MS).unref();
     this.drop(client);
   }
@@ -268,6 +279,7 @@ export class WatchHub {
         case 'unwatch': {
           const watch = client.watches.get(message.id);
           if (watch !== undefined) this.remove(watch);
+          this.checkIdle(client);
           return;
         }
       }
@@ -301,6 +313,7 @@ export class WatchHub {
       if (client.authTimer !== null) clearTimeout(client.authTimer);
       client.authTimer = null;
       this.scheduleExpiry(client, found.expiresAt);
+      this.countForAccount(client, found.principal.uid);
     } else {
       this.awaitAuth(client);
     }
@@ -314,6 +327,37 @@ export class WatchHub {
     } else {
       this.send(client, messageText({ type: 'error', code: endReasonOf(found) }));
     }
+    this.checkIdle(client);
+  }
+
+  /** One account holds only a few sockets: past the cap its oldest is closed. */
+  private countForAccount(client: Client, uid: string): void {
+    let set = this.byAccount.get(uid);
+    if (set === undefined) {
+      set = new Set();
+      this.byAccount.set(uid, set);
+    }
+    set.add(client);
+    for (const oldest of set) {
+      if (set.size <= this.deps.limits.perAccount) break;
+      this.expel(oldest, 'too many sockets for this account', NORMAL_CLOSURE);
+    }
+  }
+
+  /** A signed-in socket watching nothing holds a place for nothing: it is closed after a while. */
+  private checkIdle(client: Client): void {
+    const idle = client.principal !== null && client.watches.size === 0 && !client.closing;
+    if (!idle) {
+      if (client.idleTimer !== null) clearTimeout(client.idleTimer);
+      client.idleTimer = null;
+      return;
+    }
+    if (client.idleTimer !== null) return;
+    client.idleTimer = setTimeout(() => {
+      client.idleTimer = null;
+      if (client.principal !== null && client.watches.size === 0) this.expel(client, 'no open watch', NORMAL_CLOSURE);
+    }, this.deps.limits.idleMs);
+    client.idleTimer.unref();
   }
 
   private scheduleExpiry(client: Client, expiresAt: number): void {
@@ -342,6 +386,7 @@ export class WatchHub {
   private sessionEnded(client: Client, reason: EndReason): void {
     this.forgetSession(client);
     for (const watch of [...client.watches.values()]) this.refuse(watch, 'unauthenticated');
+    this.checkIdle(client);
     this.send(client, messageText({ type: 'error', code: reason }));
     if (!client.closing) this.awaitAuth(client);
   }
@@ -351,6 +396,11 @@ export class WatchHub {
       const set = this.byToken.get(client.tokenHash);
       set?.delete(client);
       if (set?.size === 0) this.byToken.delete(client.tokenHash);
+    }
+    if (client.principal !== null) {
+      const set = this.byAccount.get(client.principal.uid);
+      set?.delete(client);
+      if (set?.size === 0) this.byAccount.delete(client.principal.uid);
     }
     if (client.expiryTimer !== null) clearTimeout(client.expiryTimer);
     client.expiryTimer = null;
@@ -383,12 +433,14 @@ export class WatchHub {
       this.byKey.set(watch.key, set);
     }
     set.add(watch);
+    this.checkIdle(client);
     this.send(client, snapshotTexts(fields)(id));
   }
 
   private refuse(watch: Watch, code: string): void {
     this.remove(watch);
     this.send(watch.client, messageText({ type: 'error', id: watch.id, code }));
+    this.checkIdle(watch.client);
   }
 
   private remove(watch: Watch): void {
@@ -402,7 +454,8 @@ export class WatchHub {
   private clearTimers(client: Client): void {
     if (client.authTimer !== null) clearTimeout(client.authTimer);
     if (client.expiryTimer !== null) clearTimeout(client.expiryTimer);
-    client.authTimer = client.expiryTimer = null;
+    if (client.idleTimer !== null) clearTimeout(client.idleTimer);
+    client.authTimer = client.expiryTimer = client.idleTimer = null;
   }
 
   private drop(client: Client): void {
@@ -413,7 +466,15 @@ export class WatchHub {
   }
 
   private send(client: Client, payload: string): void {
-    if (!client.closing && client.socket.readyState === WebSocket.OPEN) client.socket.send(payload);
+    if (client.closing || client.socket.readyState !== WebSocket.OPEN) return;
+    // A client that does not read would make the server hold all it is sent; it is cut instead
+    // (a close frame would only queue behind the rest).
+    if (client.socket.bufferedAmount > this.deps.limits.bufferBytes) {
+      client.socket.terminate();
+      this.drop(client);
+      return;
+    }
+    client.socket.send(payload);
   }
 
   private sweep(): void {
@@ -423,7 +484,8 @@ export class WatchHub {
         continue;
       }
       client.alive = false;
-      client.socket.ping();
+      client.ping = randomBytes(8);
+      client.socket.ping(client.ping);
     }
   }
 }

@@ -1,10 +1,14 @@
 // One socket cannot stall the server: a flood is cut, a socket without a live session is closed,
 // and sockets are capped per address and in total.
-import { accountDocumentAtSignUp, USERS } from '../../src/backend/documents';
+import { connect, type Socket } from 'node:net';
+
+import { ACCOUNT_KEYS, accountDocumentAtSignUp, USERS } from '../../src/backend/documents';
+import { text } from '../../src/backend/fieldValue';
 import { watchUrl } from '../../src/backend/wireProtocol';
 import { encodeFields } from '../../src/backend/wireValue';
 import type { ServerOptions } from '../buildServer';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { until } from '../testing/sendJson';
 import { openTestSocket, type TestSocket } from '../testing/testSocket';
 import { POLICY_VIOLATION } from './WatchHub';
 
@@ -30,6 +34,13 @@ async function customer(email: string): Promise<{ uid: string; token: string }> 
     body: JSON.stringify({ fields: encodeFields(accountDocumentAtSignUp(email, '')) }),
   });
   return session;
+}
+
+async function signedIn(session: { uid: string; token: string }, localAddress?: string): Promise<TestSocket> {
+  const socket = await openTestSocket(env.url, { localAddress });
+  socket.send({ type: 'auth', token: session.token });
+  await socket.next((m) => m.type === 'auth' && m.uid === session.uid);
+  return socket;
 }
 
 async function watching(session: { uid: string; token: string }): Promise<TestSocket> {
@@ -138,4 +149,82 @@ it('a malformed message closes only that socket', async () => {
   socket.socket.send('{not json');
   expect(await socket.closed).toBe(POLICY_VIOLATION);
   expect((await post('/v1/auth/signUp', { email: 'after@b.co', password: 'secret1' })).status).toBe(200);
+});
+
+describe('sockets of one account', () => {
+  it('from many addresses, one account holds only a few; past them its oldest is closed', async () => {
+    env = await startTestServer({ sockets: { perAccount: 2, total: 3 } });
+    const hoarder = await customer('one@b.co');
+    const sockets: TestSocket[] = [];
+    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) sockets.push(await signedIn(hoarder, address));
+    expect(await sockets[0].closed).toBe(1000);
+    // The total cap has room left for another customer.
+    const other = await watching(await customer('other@b.co'));
+    await env.office.set('other@b.co', 'accountType', text('VIP 2'));
+    await other.next((m) => m.type === 'snapshot' && JSON.stringify(m).includes('VIP 2'));
+    for (const socket of [...sockets, other]) socket.socket.close();
+  });
+
+  it('a signed-in socket with no open watch is closed after a while; one with a watch stays', async () => {
+    env = await startTestServer({ sockets: { idleMs: 1000 } });
+    const session = await customer('idle@b.co');
+    const idle = await signedIn(session);
+    const unwatched = await watching(session);
+    unwatched.send({ type: 'unwatch', id: 1 });
+    const kept = await watching(session);
+    expect(await idle.closed).toBe(1000);
+    expect(await unwatched.closed).toBe(1000);
+    await env.office.set('idle@b.co', 'accountType', text('VIP 3'));
+    await kept.next((m) => m.type === 'snapshot' && JSON.stringify(m).includes('VIP 3'));
+    kept.socket.close();
+  });
+});
+
+describe('sockets that do not keep up', () => {
+  it('a socket that never reads is cut once its output piles up; another still gets its snapshots', async () => {
+    env = await startTestServer({ sockets: { bufferBytes: 256 * 1024 } });
+    const reader = await customer('reads@b.co');
+    const sleeper = await customer('sleeps@b.co');
+    const calm = await watching(reader);
+    let tcp: Socket | null = null;
+    const stalled = await openTestSocket(env.url, {
+      createConnection: (options) => (tcp = connect(options as { port: number; host: string })),
+    });
+    stalled.send({ type: 'auth', token: sleeper.token });
+    stalled.send({ type: 'watch', id: 1, collection: USERS, doc: sleeper.uid });
+    await stalled.next((m) => m.type === 'snapshot');
+    (tcp as Socket | null)?.pause();
+
+    const fields = accountDocumentAtSignUp('sleeps@b.co', '');
+    const big = 'x'.repeat(60 * 1024);
+    for (let i = 0; i < 2000 && env.server.socketCount() > 1; i++) {
+      env.server.documents.set(USERS, sleeper.uid, { ...fields, [ACCOUNT_KEYS.accountType]: text(big + i) });
+      await new Promise((done) => setImmediate(done));
+    }
+    expect(env.server.socketCount()).toBe(1);
+    await env.office.set('reads@b.co', 'accountType', text('VIP 4'));
+    await calm.next((m) => m.type === 'snapshot' && JSON.stringify(m).includes('VIP 4'));
+    calm.socket.close();
+  });
+
+  it('pongs the server did not ask for do not keep a silent socket alive', async () => {
+    env = await startTestServer({ sockets: { heartbeatMs: 200 } });
+    const session = await customer('pongs@b.co');
+    const kept = await watching(session);
+    const faker = await openTestSocket(env.url, { autoPong: false });
+    faker.send({ type: 'auth', token: session.token });
+    faker.send({ type: 'watch', id: 1, collection: USERS, doc: session.uid });
+    await faker.next((m) => m.type === 'snapshot');
+    const pongs = setInterval(() => faker.socket.pong(), 50);
+    try {
+      expect(await faker.closed).toBe(1006);
+    } finally {
+      clearInterval(pongs);
+    }
+    // A client answering the pings is still there after the same heartbeats.
+    await until('the faker to be gone', () => env.server.socketCount() === 1);
+    await env.office.set('pongs@b.co', 'accountType', text('VIP 5'));
+    await kept.next((m) => m.type === 'snapshot' && JSON.stringify(m).includes('VIP 5'));
+    kept.socket.close();
+  });
 });

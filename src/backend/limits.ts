@@ -19,6 +19,15 @@ export const FIELD_LIMITS = {
 /** Password lengths sign-up takes; a longer one never signs in (it is not even hashed). */
 export const PASSWORD_LIMITS = { min: 6, max: 4096 } as const;
 
+/**
+ * New documents of these kinds one customer may create in any 24 hours; the local server answers
+ * 429 `resource-exhausted` past it.
+ */
+export const NEW_DOCUMENTS_PER_DAY: Readonly<Record<string, number>> = {
+  [REQUEST]: 20,
+  [WITHDRAWAL]: 20,
+};
+
 /** How long a call to either backend may take before it fails with "unavailable". */
 export const BACKEND_TIMEOUT_MS = 15_000;
 
