@@ -264,6 +264,15 @@ describe('WatchChannel coming back', () => {
     expect(snapshots).toHaveLength(1);
   });
 
+  it('replaces a socket stuck connecting when pinged', () => {
+    channel.watch('users', 'u1', () => undefined, () => undefined);
+    const stuck = latest();
+    channel.probe();
+    jest.advanceTimersByTime(5000);
+    expect(stuck.closedByClient).toBe(true);
+    expect(sockets).toHaveLength(2);
+  });
+
   it('keeps a socket that answers its ping', () => {
     channel.watch('users', 'u1', () => undefined, () => undefined);
     latest().open();

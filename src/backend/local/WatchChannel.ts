@@ -122,9 +122,10 @@ export class WatchChannel {
   }
 
   /**
-   * Checks that an open socket still carries answers: sends the identity again and, when
-   * nothing comes back in time, drops the socket and connects anew (open watches are sent
-   * again). Without a socket, a reconnect waiting for its timer goes now.
+   * Checks that the socket still carries answers: sends the identity again and, when nothing
+   * comes back in time (or a connecting socket has not opened and answered), drops the socket
+   * and connects anew (open watches are sent again). Without a socket, a reconnect waiting for
+   * its timer goes now.
    */
   probe(): void {
     if (this.closed) return;
@@ -133,8 +134,9 @@ export class WatchChannel {
       this.reconnectNow();
       return;
     }
-    if (socket.readyState !== OPEN || this.pingTimer !== null) return;
-    this.sendAuth();
+    if (this.pingTimer !== null) return;
+    // A socket still connecting gets the same time to open and answer its identity.
+    if (socket.readyState === OPEN) this.sendAuth();
     this.pingTimer = setTimeout(() => {
       this.pingTimer = null;
       if (this.socket !== socket) return;
