@@ -2,6 +2,7 @@
 // session is checked in the background and reaches the gate through the sign-in state stream.
 import { config } from '../config';
 import { initializeLastKnown } from '../store/LastKnownStore';
+import { appActivity } from '../toolkit/appActivity';
 import { setDefaultBackend } from './defaultBackend';
 import { createLocalBackend } from './local/createLocalBackend';
 import { defaultSessionStore } from './local/sessionStore';
@@ -20,7 +21,7 @@ export async function initializeBackend(): Promise<Backend> {
     const { createFirebaseBackend } = require('./firebase/createFirebaseBackend') as FirebaseModule;
     backend = createFirebaseBackend(config.firebase);
   } else {
-    backend = createLocalBackend({ baseUrl: config.localBackendUrl, sessions: defaultSessionStore, lastKnown });
+    backend = createLocalBackend({ baseUrl: config.localBackendUrl, sessions: defaultSessionStore, lastKnown, activity: appActivity });
   }
   // One customer's copies are never shown to another.
   lastKnown.follow(backend.auth);

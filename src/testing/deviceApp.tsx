@@ -15,6 +15,7 @@ import { TabBarClockContext } from '../page/nav_bottom/NavBt';
 import { TAB_CHANGE_MS } from '../page/nav_bottom/tapLockout';
 import { KeyValueStore } from '../store/KeyValueStore';
 import { LastKnownStore, memoryLastKnownStorage, setLastKnown, type LastKnownStorage } from '../store/LastKnownStore';
+import { appActivity } from '../toolkit/appActivity';
 import { appDialogs } from '../ui/dialog';
 import { appNotifications } from '../ui/notifications';
 import { SHELL_TITLE } from './appUnderTest';
@@ -71,7 +72,7 @@ export async function startDeviceApp(): Promise<DeviceApp> {
       const lastKnown = await LastKnownStore.open(device.lastKnown);
       setLastKnown(lastKnown);
       // The app's own reconnect waits, so a test sees how soon it comes back.
-      backend = createLocalBackend({ baseUrl: server.url, sessions: device.sessions, fetch: nodeFetch, lastKnown });
+      backend = createLocalBackend({ baseUrl: server.url, sessions: device.sessions, fetch: nodeFetch, lastKnown, activity: appActivity });
       lastKnown.follow(backend.auth);
       setDefaultBackend(backend);
       await backend.restored;

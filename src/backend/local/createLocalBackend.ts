@@ -1,11 +1,11 @@
 // The default backend: our own server under server/, over HTTP and one WebSocket.
 import type { LastKnownStore } from '../../store/LastKnownStore';
-import { appActivity, type AppActivity } from '../../toolkit/appActivity';
+import type { AppActivity } from '../../toolkit/appActivity';
 import type { Backend } from '../port';
 import { watchUrl } from '../wireProtocol';
 import { LocalAuth } from './LocalAuth';
 import { LocalDatabase } from './LocalDatabase';
-import { keepAlive } from './keepAlive';
+import { keepAlive, steadyForeground } from './keepAlive';
 import { LocalHttp, type FetchFunction, type HttpEvents } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
 import { DEFAULT_BACKOFF, WatchChannel, type Backoff, type ChannelEvents, type SocketFactory, type SocketLike } from './WatchChannel';
@@ -19,7 +19,7 @@ export interface LocalBackendOptions {
   readonly backoff?: Backoff;
   /** Between tries of a sign-out the server has not confirmed. */
   readonly revokeBackoff?: Backoff;
-  /** Foreground and network changes of the app (the platform's by default). */
+  /** Foreground and network changes of the app (the app passes the platform's; none by default). */
   readonly activity?: AppActivity;
   /** Where watched documents' last known copies are kept; none by default. */
   readonly lastKnown?: LastKnownStore;
@@ -67,7 +67,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     () => auth.currentUser()?.uid ?? null,
     () => options.lastKnown ?? null,
   );
-  const stopKeepAlive = keepAlive(options.activity ?? appActivity, {
+  const stopKeepAlive = keepAlive(options.activity ?? steadyForeground, {
     setForeground: (foreground) => channel.setForeground(foreground),
     probe: () => channel.probe(),
     reconnectNow: () => channel.reconnectNow(),

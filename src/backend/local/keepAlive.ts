@@ -13,6 +13,13 @@ export interface KeptAlive {
   checkSession(): void;
 }
 
+/** An app always in the foreground whose network never changes (clients without a platform, as Node). */
+export const steadyForeground: AppActivity = {
+  isForeground: () => true,
+  onChange: () => () => undefined,
+  onOnline: () => () => undefined,
+};
+
 /** Starts following `activity`; the function returned stops it. */
 export function keepAlive(activity: AppActivity, kept: KeptAlive): () => void {
   let timer: ReturnType<typeof setInterval> | null = null;

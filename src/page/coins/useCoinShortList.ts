@@ -42,7 +42,9 @@ const textOf = (body: AnswerBody): string => bodyText(body.bytes, body.contentTy
 /** What the list shows first: the answer start-up fetched when it is in, else the device's copy. */
 function firstShown(perPage: number, handed: HandedOver | null): Shown {
   const body = handed?.body;
-  if (body) return { coins: listOf(() => readJson(textOf(body))) ?? [], sample: body.sample };
+  const handedCoins = body ? listOf(() => readJson(textOf(body))) : null;
+  if (body && handedCoins !== null) return { coins: handedCoins, sample: body.sample };
+  // Also when start-up's answer was no list (a failing service): the device's copy is better.
   const kept = recallPrices(perPage);
   const coins = kept === null ? null : listOf(() => readJson(kept.text));
   return kept === null || coins === null ? nothing : { coins, sample: kept.sample, savedAt: kept.savedAt };
