@@ -44,7 +44,7 @@ describe('with the server down', () => {
     expect(await screen.findByText(/^Offline: last updated \d\d:\d\d$/)).toBeTruthy();
     app.tapTab('Tracker');
     expect(await screen.findByText('Funds : 10$', exact)).toBeTruthy();
-    expect(screen.getByText(/^Offline: last updated/)).toBeTruthy();
+    expect(await screen.findByText(/^Offline: last updated/)).toBeTruthy();
   });
 
   it('a cold start of the app still shows the account', async () => {
