@@ -8,17 +8,22 @@ module.exports = {
   // password cost on a busy machine took over jest's default 5 s.
   testTimeout: 30_000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    // The app's tests run on both phone platforms: each preset resolves its own platform files
+    // (x.android.ts, x.ios.ts) and Platform.OS, so a path only one platform takes is run too.
+    ...[
+      ['app', 'jest-expo/ios'],
+      ['app-android', 'jest-expo/android'],
+    ].map(([displayName, preset]) => ({
+      displayName,
+      preset,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [appTransformIgnore],
-    },
+    })),
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
     {

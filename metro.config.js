@@ -17,7 +17,10 @@ config.transformer.getTransformOptions = async () => ({
 // a module that says so if it is ever drawn.
 const animatedList = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const leftOut = path.join(__dirname, 'src', 'toolkit', 'animatedListLeftOut.ts');
+const { releaseBackendProblem } = require('./scripts/releaseBackend');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const problem = releaseBackendProblem(process.env, platform);
+  if (problem) throw new Error(problem);
   if (platform === 'web' && animatedList.test(context.originModulePath) && /^\.\/components\/Animated(FlatList|SectionList)$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: leftOut };
   }

@@ -1,4 +1,5 @@
-// Regenerates every picture under assets/img/ from SVG drawn in this file.
+// Regenerates every picture under assets/img/ (the pages' pictures) and assets/app/ (the app's
+// icon and splash) from SVG drawn in this file.
 // Needs rsvg-convert (Debian: librsvg2-bin), ImageMagick 6 `convert`, and the DejaVu and
 // URW base fonts (fonts-dejavu-core, fonts-urw-base35). Run from anywhere:
 //   node assets/make-art.mjs
@@ -10,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), 'img');
+const appDir = join(dirname(fileURLToPath(import.meta.url)), 'app');
 const work = mkdtempSync(join(tmpdir(), 'solvane-art-'));
 
 const VIOLET = '#4941F2';
@@ -63,9 +65,15 @@ function writeJpeg(svg, file, quality) {
   ]);
 }
 
-function writePng(svg, file) {
+function writePng(svg, file, dir = outDir) {
   const png = rasterise(svg, file);
-  execFileSync('convert', [png, '-strip', '-define', 'png:compression-level=9', `PNG32:${join(outDir, file)}`]);
+  execFileSync('convert', [png, '-strip', '-define', 'png:compression-level=9', `PNG32:${join(dir, file)}`]);
+}
+
+// Opaque, as the iOS store requires of an app icon.
+function writeOpaquePng(svg, file, dir) {
+  const png = rasterise(svg, file);
+  execFileSync('convert', [png, '-background', VIOLET, '-flatten', '-alpha', 'off', '-strip', '-define', 'png:compression-level=9', `PNG24:${join(dir, file)}`]);
 }
 
 // frames: SVG texts of one loop; delay in hundredths of a second per frame.
@@ -599,6 +607,32 @@ function diamondCard() {
   );
 }
 
+// ---------- app icon and splash ----------
+
+const ICON = 1024;
+
+function iconBackground() {
+  return `
+  <defs><linearGradient id="iconSky" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${VIOLET}"/><stop offset="1" stop-color="${ACCENT}"/></linearGradient>
+    <radialGradient id="iconGlow" cx="0.5" cy="0.42" r="0.5">
+    <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.28"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient></defs>
+  <rect width="${ICON}" height="${ICON}" fill="url(#iconSky)"/>
+  <rect width="${ICON}" height="${ICON}" fill="url(#iconGlow)"/>
+  ${grid(ICON, ICON, 64, 0.06)}`;
+}
+
+// The gem alone, sized to sit inside the circle every launcher mask keeps (66 % of the side).
+function iconMark(size) {
+  return `${gem(ICON / 2, ICON / 2 + size * 0.02, size, 'iconGem')}
+  ${sparkle(ICON / 2 + size * 0.36, ICON / 2 - size * 0.36, size * 0.06, 0.9)}`;
+}
+
+const appIcon = () => svgDoc(ICON, ICON, `${iconBackground()}${iconMark(600)}`);
+const adaptiveBackground = () => svgDoc(ICON, ICON, iconBackground());
+const adaptiveForeground = () => svgDoc(ICON, ICON, iconMark(480));
+const splashMark = () => svgDoc(ICON, ICON, iconMark(760));
+
 // ---------- run ----------
 
 try {
@@ -623,6 +657,11 @@ try {
   );
   for (const key of Object.keys(COINS)) writePng(coinIcon(key), `${key}.png`);
   writeJpeg(diamondCard(), 'bg_b1Diamond.jpg', 76);
+  mkdirSync(appDir, { recursive: true });
+  writeOpaquePng(appIcon(), 'icon.png', appDir);
+  writeOpaquePng(adaptiveBackground(), 'android-icon-background.png', appDir);
+  writePng(adaptiveForeground(), 'android-icon-foreground.png', appDir);
+  writePng(splashMark(), 'splash-icon.png', appDir);
   for (const name of [
     's001.jpg',
     's002.jpg',
@@ -639,6 +678,9 @@ try {
     'bg_b1Diamond.jpg',
   ]) {
     console.log(`${name.padEnd(24)} ${(statSync(join(outDir, name)).size / 1024).toFixed(1)} KB`);
+  }
+  for (const name of ['icon.png', 'android-icon-background.png', 'android-icon-foreground.png', 'splash-icon.png']) {
+    console.log(`${`app/${name}`.padEnd(24)} ${(statSync(join(appDir, name)).size / 1024).toFixed(1)} KB`);
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readServerConfig } from '../server/serverConfig';
+import { LOOPBACK_BACKEND } from '../src/localBackendAddress';
 
 const ROOT = join(__dirname, '..');
 const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
@@ -64,7 +65,8 @@ it.each<[string, string]>([
   ['SERVER_SIGNUPS_PER_HOUR', String(server.signUpsPerHour)],
   ['SERVER_HASHES_AT_ONCE', String(server.hashQueue.running)],
   ['SERVER_HASH_QUEUE', String(server.hashQueue.waiting)],
-  ['EXPO_PUBLIC_LOCAL_BACKEND_URL', appDefault('EXPO_PUBLIC_LOCAL_BACKEND_URL')],
+  ['EXPO_PUBLIC_LOCAL_BACKEND_URL', LOOPBACK_BACKEND],
+  ['EXPO_PUBLIC_LOCAL_BACKEND_PORT', appDefault('EXPO_PUBLIC_LOCAL_BACKEND_PORT')],
   ['EXPO_PUBLIC_MARKET_BASE_URL', appDefault('EXPO_PUBLIC_MARKET_BASE_URL')],
   ['EXPO_PUBLIC_SUPPORT_HANDLE', appDefault('EXPO_PUBLIC_SUPPORT_HANDLE')],
 ])('gives %s the default the code uses (%s)', (name, value) => {

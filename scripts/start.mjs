@@ -3,17 +3,43 @@
 // the demo shows prices on a machine that cannot reach the public service.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { networkInterfaces } from 'node:os';
 
 const port = process.env.SERVER_PORT ?? '8787';
-const scheme = process.env.SERVER_TLS_CERT ? 'https' : 'http';
-const backend = process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL ?? `${scheme}://127.0.0.1:${port}`;
+const tls = Boolean(process.env.SERVER_TLS_CERT);
+const explicitBackend = process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL;
+// Without an explicit address the app takes the dev server's host with this port and scheme,
+// so a phone that loaded the app from this computer finds the backend here too.
 const env = {
   ...process.env,
   SERVER_PORT: port,
   MARKET_SAMPLE: process.env.MARKET_SAMPLE ?? '1',
-  EXPO_PUBLIC_LOCAL_BACKEND_URL: backend,
-  EXPO_PUBLIC_MARKET_BASE_URL: process.env.EXPO_PUBLIC_MARKET_BASE_URL ?? backend,
+  EXPO_PUBLIC_LOCAL_BACKEND_PORT: port,
+  EXPO_PUBLIC_LOCAL_BACKEND_TLS: tls ? '1' : '',
+  EXPO_PUBLIC_MARKET_BASE_URL: process.env.EXPO_PUBLIC_MARKET_BASE_URL ?? 'local',
 };
+
+/** This computer's first IPv4 address on a network, as the dev server offers it to phones. */
+function lanAddress() {
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const address of addresses ?? []) if (address.family === 'IPv4' && !address.internal) return address.address;
+  }
+  return '<this computer\'s LAN address>';
+}
+
+/** One line telling a phone user what to do with this start. */
+function phoneLine() {
+  const host = process.env.SERVER_HOST ?? '127.0.0.1';
+  const open = 'scan the QR code below with the development build (Expo Go: npm start -- --go)';
+  if (explicitBackend) return `On a phone: ${open}; the app uses ${explicitBackend}.`;
+  if (host === '127.0.0.1' || host === 'localhost' || host === '::1') {
+    return 'On a phone: start with SERVER_HOST=0.0.0.0 and a certificate (README, "On a phone"), then scan the QR code below.';
+  }
+  const backend = `${tls ? 'https' : 'http'}://${lanAddress()}:${port}`;
+  return tls
+    ? `On a phone that trusts ${process.env.SERVER_TLS_CERT}: ${open}; the app finds the backend at ${backend}.`
+    : `On a phone: ${open}; the app finds the backend at ${backend}, in the clear (README, "On a phone", adds TLS).`;
+}
 
 // Both run as our own children, not through npx: a signal sent to an npx wrapper does not reach
 // the program under it, which would stay behind (holding its port) when the other one stops.
@@ -24,13 +50,7 @@ const children = [
   spawn(process.execPath, [expoCli, 'start', '--web', ...process.argv.slice(2)], { stdio: 'inherit', env }),
 ];
 
-console.log(
-  `\nLocal backend: ${backend}\n` +
-    'On a phone with Expo Go: scan the QR code below. The phone must reach the backend over HTTPS:\n' +
-    '  SERVER_HOST=0.0.0.0 SERVER_TLS_CERT=<cert.pem> SERVER_TLS_KEY=<key.pem> \\\n' +
-    `    EXPO_PUBLIC_LOCAL_BACKEND_URL=https://<this-computer-LAN-address>:${port} npm start\n` +
-    '  (the README shows how to make the certificate)\n',
-);
+console.log(`\nLocal backend: ${explicitBackend ?? `${tls ? 'https' : 'http'}://${process.env.SERVER_HOST ?? '127.0.0.1'}:${port}`}\n${phoneLine()}\n`);
 
 let stopping = false;
 function stopAll(code) {

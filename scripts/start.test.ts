@@ -69,6 +69,7 @@ afterAll(async () => {
     // The dev server may start a download of its own that ends by itself; the two programs may not stay.
     const leftBehind = left.map(({ command }) => command).filter((command) => /server\/main\.ts| start --web/.test(command));
     expect(output).toContain('The server could not start: listen EADDRINUSE');
+    expect(output).toContain('On a phone: start with SERVER_HOST=0.0.0.0');
     expect(code).toBe(1);
     expect(leftBehind).toEqual([]);
   },

@@ -8,7 +8,8 @@ import { RemotService } from './RemotService';
 import { coinObject, coinsBody } from './testing/marketFixture';
 import { withNodeFetch } from '../testing/nodeFetch';
 import { startMarketServer } from './testing/startMarketServer';
-import type { MarketServer } from './testing/startMarketServer';
+import type { MarketAnswer, MarketServer } from './testing/startMarketServer';
+import { waitFor } from '@testing-library/react-native';
 
 let server: MarketServer;
 
@@ -124,5 +125,25 @@ describe('short-list fetch', () => {
     const gone = await startMarketServer();
     await gone.stop();
     await expect(fetchMarketJson(gone.url, 7)).rejects.toMatchObject({ name: 'MarketError', code: 'unavailable' });
+  });
+});
+
+describe('a price request that stalls', () => {
+  const never = (): Promise<MarketAnswer> => new Promise<MarketAnswer>(() => undefined);
+  // Each variant with a short time limit of its own; the app's is MARKET_TIMEOUT_MS.
+  const requests: [string, () => Promise<unknown>][] = [
+    ['the 100-coin list', () => new RemotService({ baseUrl: server.url, timeoutMs: 50 }).getPostsEach()],
+    ['a short list', () => fetchMarketJson(server.url, 10, undefined, 50)],
+  ];
+
+  it.each(requests)('%s gives up when no answer comes', async (_name, request) => {
+    server.answer(never);
+    await expect(request()).rejects.toThrow();
+  });
+
+  it.each(requests)('%s gives up when the body stops half-way', async (_name, request) => {
+    server.answer({ body: '[{"id":', stall: true });
+    await expect(request()).rejects.toThrow();
+    await waitFor(async () => expect(await server.openConnections()).toBe(0));
   });
 });

@@ -1,3 +1,4 @@
+import { MARKET_TIMEOUT_MS } from '../backend/limits';
 import { config } from '../config';
 import type { Apicr } from './Apicr';
 import { apicrEachFromJson } from './apicrEachFromJson';
@@ -6,22 +7,27 @@ import { apicrFromJson } from './apicrFromJson';
 import { MarketError, marketFailure } from './MarketError';
 import { isSampleAnswer, responseText, type MarketAnswerText } from './marketRequest';
 import { COIN_LIST_SIZE, marketsUrl } from './marketsUrl';
+import { withinTimeLimit } from './timeLimit';
 
 export interface RemotServiceOptions {
   /** Market-data base address; the setting when not given. */
   readonly baseUrl?: string;
   /** Lets a screen that has gone cancel the request. */
   readonly signal?: AbortSignal;
+  /** How long the request, body included, may take. */
+  readonly timeoutMs?: number;
 }
 
 /** Client of the 100-coin market list. Holds no state: make a new one for each use. */
 export class RemotService {
   private readonly baseUrl: string;
   private readonly signal: AbortSignal | undefined;
+  private readonly timeoutMs: number;
 
   constructor(options: RemotServiceOptions = {}) {
     this.baseUrl = options.baseUrl ?? config.marketBaseUrl;
     this.signal = options.signal;
+    this.timeoutMs = options.timeoutMs ?? MARKET_TIMEOUT_MS;
   }
 
   /** The 100 largest coins; fails (a MarketError) on transport errors, any status but 200 and any decoding failure. */
@@ -59,13 +65,15 @@ export class RemotService {
     return (await this.answer()).text;
   }
 
-  private async answer(): Promise<MarketAnswerText> {
-    const response = await fetch(marketsUrl(this.baseUrl, COIN_LIST_SIZE), { signal: this.signal });
-    if (response.status !== 200) {
-      // The body is not read; release it rather than leave the connection waiting.
-      response.body?.cancel().catch(() => undefined);
-      throw new MarketError('bad-status', 'Failed to load album', { status: response.status });
-    }
-    return { text: await responseText(response), sample: isSampleAnswer(response) };
+  private answer(): Promise<MarketAnswerText> {
+    return withinTimeLimit(this.timeoutMs, this.signal, async (signal) => {
+      const response = await fetch(marketsUrl(this.baseUrl, COIN_LIST_SIZE), { signal });
+      if (response.status !== 200) {
+        // The body is not read; release it rather than leave the connection waiting.
+        response.body?.cancel().catch(() => undefined);
+        throw new MarketError('bad-status', 'Failed to load album', { status: response.status });
+      }
+      return { text: await responseText(response), sample: isSampleAnswer(response) };
+    });
   }
 }

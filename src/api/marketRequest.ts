@@ -1,8 +1,10 @@
+import { MARKET_TIMEOUT_MS } from '../backend/limits';
 import { bodyText } from './bodyText';
 import { readJson } from './jsonReader';
 import type { JsonValue } from './jsonValue';
 import { marketFailure } from './MarketError';
 import { marketsUrl } from './marketsUrl';
+import { withinTimeLimit } from './timeLimit';
 
 /** The market server's header for where a list's figures come from; "sample" means made up. */
 export const MARKET_SOURCE_HEADER = 'x-market-source';
@@ -21,8 +23,8 @@ export async function responseText(response: Response): Promise<string> {
  * The short-list fetch: one GET, the body decoded as JSON whatever the status.
  * Whether the value is a list is the caller's question. Fails with a MarketError.
  */
-export async function fetchMarketJson(baseUrl: string, perPage: number, signal?: AbortSignal): Promise<JsonValue> {
-  const { text } = await fetchMarketAnswer(baseUrl, perPage, signal);
+export async function fetchMarketJson(baseUrl: string, perPage: number, signal?: AbortSignal, timeoutMs: number = MARKET_TIMEOUT_MS): Promise<JsonValue> {
+  const { text } = await fetchMarketAnswer(baseUrl, perPage, signal, timeoutMs);
   try {
     return readJson(text);
   } catch (error) {
@@ -37,11 +39,19 @@ export interface MarketAnswerText {
 }
 
 /** The short-list fetch's answer unread: its text and where its figures come from. Fails with a MarketError. */
-export async function fetchMarketAnswer(baseUrl: string, perPage: number, signal?: AbortSignal): Promise<MarketAnswerText> {
+export async function fetchMarketAnswer(
+  baseUrl: string,
+  perPage: number,
+  signal?: AbortSignal,
+  timeoutMs: number = MARKET_TIMEOUT_MS,
+): Promise<MarketAnswerText> {
   try {
-    const response = await fetch(marketsUrl(baseUrl, perPage), { signal });
-    return { text: await responseText(response), sample: isSampleAnswer(response) };
+    return await withinTimeLimit(timeoutMs, signal, async (limited) => {
+      const response = await fetch(marketsUrl(baseUrl, perPage), { signal: limited });
+      return { text: await responseText(response), sample: isSampleAnswer(response) };
+    });
   } catch (error) {
+    // Given up on time, it is unavailable; only the caller's own signal makes it cancelled.
     throw marketFailure(error, signal);
   }
 }

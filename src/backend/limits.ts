@@ -50,6 +50,9 @@ export const OFFLINE_LINE_AFTER_MS = 1_500;
 /** ...and stays this long after the last such data has gone, so a tab change does not blink it. */
 export const OFFLINE_LINE_HOLD_MS = 300;
 
+/** How long a price request, body included, may take before the list shows what a failed load shows. */
+export const MARKET_TIMEOUT_MS = 15_000;
+
 /** What one key of a new document must hold. */
 export type FieldRule =
   | { readonly kind: 'string'; readonly max: number }

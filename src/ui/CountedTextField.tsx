@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from './colors';
+import { useKeyboardFormField } from './keyboardForm';
 import { spacing } from './spacing';
 import { useTextFieldPlatform } from './textFieldPlatform';
 
@@ -16,10 +17,13 @@ export interface CountedTextFieldProps {
 
 export function CountedTextField({ hint, value, onChangeText, maxLength }: CountedTextFieldProps): ReactElement {
   const platform = useTextFieldPlatform();
+  const form = useKeyboardFormField(platform);
   return (
-    <View style={styles.field}>
+    <View style={styles.field} onLayout={form.onLayout}>
       <TextInput
         {...platform}
+        onFocus={form.onFocus}
+        onBlur={form.onBlur}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}

@@ -1,7 +1,7 @@
 // Draws the top modal dialog: only its title, in a box over a dimmed backdrop. A tap on the
 // backdrop or the back action (Android back, Escape on the web) closes it; the one below, if
 // any, then shows.
-import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
@@ -10,6 +10,7 @@ import { appDialogs } from './dialog';
 import type { DialogStack } from './dialogStack';
 import { typography } from './typography';
 import { useBackClose } from './useBackClose';
+import { useFocusTrap } from './useFocusTrap';
 
 export interface DialogHostProps {
   /** Defaults to the app-wide dialogs; screen tests pass their own. */
@@ -19,10 +20,12 @@ export interface DialogHostProps {
 export function DialogHost({ dialogs = appDialogs }: DialogHostProps): ReactElement | null {
   const top = useSyncExternalStore(dialogs.subscribe, dialogs.top, dialogs.top);
   const close = useMemo(() => (top === null ? null : () => dialogs.close(top.id)), [dialogs, top]);
+  const layer = useRef<View>(null);
   useBackClose(close);
+  useFocusTrap(layer, top !== null);
   if (top === null || close === null) return null;
   return (
-    <View style={styles.overlay} aria-modal accessibilityViewIsModal>
+    <View ref={layer} style={styles.overlay} aria-modal accessibilityViewIsModal>
       <Pressable
         style={styles.backdrop}
         onPress={close}

@@ -1,6 +1,6 @@
 // One notification on screen: slides in from below, can be swiped sideways, slides out when
 // the queue lets it go. Keyed by id by its host, so every notification starts afresh.
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -13,16 +13,20 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { floatingBottom, useBottomBarHeight } from './bottomBar';
 import { colors } from './colors';
 import { radius, spacing } from './spacing';
 import { DotsTriangle } from './loaders/DotsTriangle';
 import { LoaderFrame } from './loaders/LoaderFrame';
 import { nativeDriver } from './nativeDriver';
-import { NOTIFICATION_ENTER_MS, NOTIFICATION_EXIT_MS } from './notificationQueue';
+import { isBackLayer, NOTIFICATION_ENTER_MS, NOTIFICATION_EXIT_MS } from './notificationQueue';
 import type { NotificationCardProps, RenderNotificationCard } from './NotificationHost';
 import type { BodyPart } from './notificationTypes';
 import { isSidewaysDrag, swipeOutcome } from './swipeDismiss';
 import { typography } from './typography';
+import { useBackClose } from './useBackClose';
 
 /** The theme gives no icon colour, so titles are black. */
 const TITLE_COLOR = colors.black;
@@ -41,6 +45,11 @@ export function NotificationCard({ notification, queue }: NotificationCardProps)
   const [height, setHeight] = useState(UNMEASURED_HEIGHT);
   const [swipe] = useState(() => createSwipeAway(drag));
   const cardWidth = Math.min(screenWidth, maxWidth);
+  const insets = useSafeAreaInsets();
+  const bottom = floatingBottom(bottomMargin, insets.bottom, useBottomBarHeight());
+  const backLayer = isBackLayer(notification);
+  const dismiss = useMemo(() => (backLayer ? () => queue.dismiss(id) : null), [backLayer, queue, id]);
+  useBackClose(dismiss);
 
   useEffect(() => {
     swipe.update({ cardWidth, screenWidth, onSwiped: () => queue.swipeAway(id) });
@@ -60,7 +69,7 @@ export function NotificationCard({ notification, queue }: NotificationCardProps)
 
   const translateY = slide.interpolate({
     inputRange: [0, 1],
-    outputRange: [bottomMargin + height + 16, 0],
+    outputRange: [bottom + height + 16, 0],
   });
   const content = (
     <>
@@ -77,7 +86,7 @@ export function NotificationCard({ notification, queue }: NotificationCardProps)
   // The whole card, padding included, is the tap target.
   const face = [styles.face, { backgroundColor: background }];
   return (
-    <View style={[styles.slot, { bottom: bottomMargin }]}>
+    <View style={[styles.slot, { bottom }]} testID="notification-slot">
       <Animated.View
         {...swipe.panHandlers}
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}

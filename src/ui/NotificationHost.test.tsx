@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PanResponder, type PanResponderCallbacks, type PanResponderGestureState } from 'react-native';
+import { BackHandler, PanResponder, type PanResponderCallbacks, type PanResponderGestureState } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { bottomBar } from './bottomBar';
 
 import { colors } from './colors';
 import { renderNotificationCard } from './NotificationCard';
@@ -103,6 +106,70 @@ it.each<[string, Partial<NotificationRequest>, Placement]>([
   expect(card).toHaveStyle({ backgroundColor: expected.backgroundColor, borderRadius: 15, padding: 16 });
   expect(hostParent(card)).toHaveStyle({ maxWidth: expected.maxWidth });
   expect(hostParent(hostParent(card))).toHaveStyle({ position: 'absolute', bottom: expected.bottom });
+});
+
+describe('above the bottom edge', () => {
+  const frame = { x: 0, y: 0, width: 390, height: 844 };
+  const bar = bottomBar();
+  afterEach(() => act(() => bar.remove()));
+
+  // The tab bar is 65 high plus its safe-area padding; a card asked for 85 must clear both.
+  it.each<[string, number, number | null, number]>([
+    ['no inset, no bar', 0, null, 85],
+    ['a home indicator, no bar (a pushed page)', 34, null, 119],
+    ['a home indicator and the tab bar', 34, 65 + 34, 119],
+    ['a tab bar grown by a large font', 34, 150, 158],
+    ['gesture navigation and the tab bar', 48, 65 + 48, 133],
+  ])('%s', (_name, insetBottom, barHeight, expected) => {
+    render(
+      <SafeAreaProvider initialMetrics={{ frame, insets: { top: 47, left: 0, right: 0, bottom: insetBottom } }}>
+        <NotificationHost queue={queue} renderCard={renderNotificationCard} />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      if (barHeight !== null) bar.report(barHeight);
+      queue.show(request('t'));
+    });
+    expect(screen.getByTestId('notification-slot')).toHaveStyle({ bottom: expected });
+  });
+});
+
+describe('the back action on a notification', () => {
+  function captureBack(): (() => boolean | null | undefined)[] {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    return handlers;
+  }
+
+  it('closes one that stays 45 s, as a dialog, and is consumed', () => {
+    const handlers = captureBack();
+    render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
+    act(() => queue.show(request('Levels', { durationMs: 45_000 })));
+    expect(handlers).toHaveLength(1);
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = handlers[0]!();
+    });
+    expect(consumed).toBe(true);
+    expect(queue.current()?.phase).toBe('leaving');
+    // Once leaving it no longer holds the back action.
+    expect(handlers).toHaveLength(0);
+    advance(1000);
+    expect(screen.queryByText('Levels')).toBeNull();
+  });
+
+  it.each([
+    ['a default one', undefined],
+    ['a 30 s notice of a sent request', 30_000],
+  ])('leaves it to the page for %s, which passes by itself', (_name, durationMs) => {
+    const handlers = captureBack();
+    render(<NotificationHost queue={queue} renderCard={renderNotificationCard} />);
+    act(() => queue.show(request('Passing', { durationMs })));
+    expect(handlers).toHaveLength(0);
+  });
 });
 
 it('shows queued notifications one at a time, in order, until each has gone', () => {

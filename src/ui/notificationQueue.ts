@@ -7,6 +7,17 @@ import type { BodyPart, NotificationRequest } from './notificationTypes';
 export const NOTIFICATION_DEFAULT_DURATION_MS = 3000;
 export const NOTIFICATION_ENTER_MS = 1000;
 export const NOTIFICATION_EXIT_MS = 1000;
+/**
+ * A card that stays this long (the guides and notices a customer reads) is a layer of its own,
+ * as a dialog is: the back action (the browser's Back, Escape, Android's back) closes it instead
+ * of leaving the page. Shorter ones pass by themselves.
+ */
+export const BACK_LAYER_MIN_MS = 45_000;
+
+/** Whether the back action closes this card. */
+export function isBackLayer(notification: ActiveNotification): boolean {
+  return notification.durationMs >= BACK_LAYER_MIN_MS && notification.phase !== 'leaving';
+}
 
 export type NotificationPhase = 'entering' | 'shown' | 'leaving';
 
@@ -39,6 +50,8 @@ export interface NotificationQueue {
   tapNotification(): TapOutcome;
   /** The card with this id was swiped off screen: it closes at once. Stale ids are ignored. */
   swipeAway(id: number): void;
+  /** The back action on the card with this id: it slides out as when its time is up. */
+  dismiss(id: number): void;
   /** Registered by the app root; this module knows no navigation. */
   setPopTopPage(popTopPage: (() => void) | null): void;
   /** Drops the current card and everything waiting, and cancels every timer. */
@@ -150,6 +163,9 @@ export function createNotificationQueue(): NotificationQueue {
     },
     swipeAway(id) {
       if (active?.id === id) close();
+    },
+    dismiss(id) {
+      if (active?.id === id) leave();
     },
     setPopTopPage(fn) {
       popTopPage = fn;

@@ -12,6 +12,7 @@ import {
 
 import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { createCarouselController } from './carouselController';
+import { carouselKeys } from './carouselKeys';
 import { carouselSurface } from './carouselSurface';
 import { pictureAt, scaleSamples, visibleIndexes } from './carouselMath';
 
@@ -85,6 +86,7 @@ export function Carousel({
       aria-valuetext={`${shown + 1} of ${count}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
+      {...carouselKeys((by) => controller.step(by))}
       {...controller.panHandlers}
     >
       {count === 0

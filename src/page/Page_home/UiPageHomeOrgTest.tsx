@@ -1,10 +1,11 @@
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { TOP_COINS_SIZE } from '../../api/marketsUrl';
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
 import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
+import { useMouseDragScroll } from '../../ui/useMouseDragScroll';
 import { CARD_MARGIN, CoinCard } from '../coins/CoinCard';
 import { coinCardTexts } from '../coins/coinTexts';
 import { SampleMark } from '../coins/SampleMark';
@@ -21,6 +22,8 @@ interface UiPageHomeOrgTestProps {
 /** The home strip of the ten largest coins, side by side. */
 export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHomeOrgTestProps): ReactElement {
   const { coins, sample } = useCoinShortList(TOP_COINS_SIZE, baseUrl);
+  const strip = useRef<ScrollView>(null);
+  useMouseDragScroll(strip);
   // Cards widen with the system font size (up to nearly the screen), so prices keep their size.
   const { fontScale, width: screenWidth } = useWindowDimensions();
   const cardWidth = Math.max(CARD_WIDTH, Math.min(CARD_WIDTH * fontScale, screenWidth - 48));
@@ -31,7 +34,7 @@ export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHome
   return (
     <>
       <SampleMark sample={sample} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
+      <ScrollView ref={strip} testID="home-coin-strip" horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
         {drawn.map((coin, index) => (
           <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} width={cardWidth} />
         ))}

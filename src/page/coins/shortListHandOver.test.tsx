@@ -5,6 +5,7 @@ import { startMarketServer, type MarketServer } from '../../api/testing/startMar
 import { withNodeFetch } from '../../testing/nodeFetch';
 import { WAIT_LIMIT_MS } from '../../testing/waitLimit';
 import { TOP_COINS_SIZE as TOP_COINS, TRACKER_COINS_SIZE as TRACKER_COINS } from '../../api/marketsUrl';
+import { MARKET_TIMEOUT_MS } from '../../backend/limits';
 import { createShortListHandOver, HAND_OVER_FRESH_MS, type HandedOver } from './shortListHandOver';
 import { useCoinShortList } from './useCoinShortList';
 
@@ -70,6 +71,26 @@ describe('the start-up hand-over of short-list fetches', () => {
       void handOver.answersIn(100).then(capped);
       await jest.advanceTimersByTimeAsync(100);
       expect(capped).toHaveBeenCalled();
+      // What stays is the unanswered request's own time limit.
+      expect(jest.getTimerCount()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('gives up a start-up fetch that gets no answer within the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const request = (_url: string, signal: AbortSignal): Promise<Response> =>
+        new Promise<Response>((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+      const handOver = createShortListHandOver(request, () => 0);
+      handOver.start('http://m', TOP_COINS);
+      const failed = jest.fn();
+      handOver.take('http://m', TOP_COINS)!.later.catch(failed);
+      await jest.advanceTimersByTimeAsync(MARKET_TIMEOUT_MS - 1);
+      expect(failed).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(failed).toHaveBeenCalled();
       expect(jest.getTimerCount()).toBe(0);
     } finally {
       jest.useRealTimers();

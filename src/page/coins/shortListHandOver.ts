@@ -4,6 +4,8 @@
 // very first render. Any later showing of a list fetches afresh, as it always did.
 // Kept small and free of the JSON reader, since it runs before the shell's code is there.
 import { marketsUrl, TOP_COINS_SIZE, TRACKER_COINS_SIZE } from '../../api/marketsUrl';
+import { withinTimeLimit } from '../../api/timeLimit';
+import { MARKET_TIMEOUT_MS } from '../../backend/limits';
 
 /** An answer older than this is not handed over (the market service's own cache time). */
 export const HAND_OVER_FRESH_MS = 30_000;
@@ -48,7 +50,11 @@ const readBody = async (response: Response): Promise<AnswerBody> => ({
   sample: response.headers.get('x-market-source') === 'sample',
 });
 
-export function createShortListHandOver(request: (url: string) => Promise<Response> = (url) => fetch(url), now: () => number = Date.now): ShortListHandOver {
+export function createShortListHandOver(
+  request: (url: string, signal: AbortSignal) => Promise<Response> = (url, signal) => fetch(url, { signal }),
+  now: () => number = Date.now,
+  timeoutMs: number = MARKET_TIMEOUT_MS,
+): ShortListHandOver {
   const waiting = new Map<string, Started>();
   const dropStale = (): void => {
     for (const [url, started] of waiting) if (now() - started.at > HAND_OVER_FRESH_MS) waiting.delete(url);
@@ -58,7 +64,7 @@ export function createShortListHandOver(request: (url: string) => Promise<Respon
       dropStale();
       const url = marketsUrl(baseUrl, perPage);
       if (waiting.has(url)) return;
-      const started: Started = { at: now(), later: request(url).then(readBody), body: null };
+      const started: Started = { at: now(), later: withinTimeLimit(timeoutMs, undefined, (signal) => request(url, signal).then(readBody)), body: null };
       // A failure is the taking list's to ignore; untaken, it is nobody's.
       started.later.then((body) => (started.body = body)).catch(() => undefined);
       waiting.set(url, started);

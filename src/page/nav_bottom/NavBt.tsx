@@ -5,9 +5,11 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectionClick } from '../../toolkit/haptics';
+import { bottomBar } from '../../ui/bottomBar';
 import { colors } from '../../ui/colors';
 import { radius, spacing } from '../../ui/spacing';
 import { Icon } from '../../ui/icons/Icon';
+import { spaceActivates } from '../../ui/spaceActivates';
 import { typography } from '../../ui/typography';
 import { TAB_CHANGE_MS, TapLockout, type Clock } from './tapLockout';
 import { tabs, type TabSpec } from './tabs';
@@ -24,6 +26,8 @@ export function NavBt({ onTabChange }: NavBtProps): ReactElement {
   const clock = useContext(TabBarClockContext);
   const [lockout] = useState(() => new TapLockout(clock));
   const insets = useSafeAreaInsets();
+  const [bar] = useState(bottomBar);
+  useEffect(() => () => bar.remove(), [bar]);
 
   const press = (index: number): void => {
     selectionClick();
@@ -33,7 +37,7 @@ export function NavBt({ onTabChange }: NavBtProps): ReactElement {
   };
 
   return (
-    <View style={[styles.strip, { paddingBottom: spacing.tight + insets.bottom }]}>
+    <View style={[styles.strip, { paddingBottom: spacing.tight + insets.bottom }]} onLayout={(event) => bar.report(event.nativeEvent.layout.height)}>
       <View style={styles.bar} accessibilityRole="tablist">
         {tabs.map((tab, index) => (
           <NavTab key={tab.label} tab={tab} selected={index === selected} onPress={() => press(index)} />
@@ -68,6 +72,7 @@ function NavTab({ tab, selected, onPress }: { tab: TabSpec; selected: boolean; o
   return (
     <Pressable
       onPress={onPress}
+      {...spaceActivates(onPress)}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}

@@ -1,12 +1,13 @@
 // The frame both funds pages share: a title bar with the back control and the page's guide,
-// over a scrolling body that keeps taps on its fields while the keyboard is up.
+// over a scrolling body that keeps its request form above the keyboard.
 import type { ReactElement, ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
 import { TitleBar } from '../../ui/TitleBar';
 import { GuideButton } from '../../ui/GuideButton';
+import { KeyboardAvoidingScroll } from '../../ui/KeyboardAvoidingScroll';
 
 export interface FundsPageProps {
   readonly title: string;
@@ -20,9 +21,9 @@ export function FundsPage({ title, guideLabel, onGuide, contentStyle, children }
   return (
     <View style={styles.page}>
       <TitleBar title={title} onBack={() => appStack.goBack()} right={<GuideButton label={guideLabel} onPress={onGuide} />} />
-      <ScrollView style={styles.body} contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScroll style={styles.body} contentContainerStyle={contentStyle}>
         {children}
-      </ScrollView>
+      </KeyboardAvoidingScroll>
     </View>
   );
 }

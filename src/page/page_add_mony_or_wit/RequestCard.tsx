@@ -7,6 +7,7 @@ import { colors } from '../../ui/colors';
 import { spacing } from '../../ui/spacing';
 import { CountedTextField, type CountedTextFieldProps } from '../../ui/CountedTextField';
 import { IconTextButton } from '../../ui/IconTextButton';
+import { KeyboardFormArea } from '../../ui/KeyboardAvoidingScroll';
 
 export function CardHeading({ title }: { readonly title: string }): ReactElement {
   return (
@@ -29,7 +30,7 @@ export interface RequestCardProps {
 
 export function RequestCard({ title, notice, fields, onSend, busy, style }: RequestCardProps): ReactElement {
   return (
-    <View style={style}>
+    <KeyboardFormArea style={style}>
       <CardHeading title={title} />
       <Text style={cardText.body}>{notice}</Text>
       {fields.map((field) => (
@@ -39,7 +40,7 @@ export function RequestCard({ title, notice, fields, onSend, busy, style }: Requ
       <View style={styles.sendRow}>
         <IconTextButton icon="send" label="   Send Request" onPress={onSend} busy={busy} />
       </View>
-    </View>
+    </KeyboardFormArea>
   );
 }
 

@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type Style
 
 import { FIELD_LIMITS, PASSWORD_LIMITS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
+import { useKeyboardFormField } from '../../ui/keyboardForm';
 import { spacing } from '../../ui/spacing';
 import { useTextFieldPlatform } from '../../ui/textFieldPlatform';
 
@@ -18,6 +19,8 @@ export interface AuthTextFieldProps {
   readonly maxLength?: number;
   readonly counted?: boolean;
   readonly style?: StyleProp<ViewStyle>;
+  /** The return key (Enter on the web) in this field: the form's last field submits the form. */
+  readonly onSubmit?: () => void;
 }
 
 export function AuthTextField({
@@ -29,12 +32,18 @@ export function AuthTextField({
   maxLength = holds === undefined ? undefined : HOLDS_LIMIT[holds],
   counted = false,
   style,
+  onSubmit,
 }: AuthTextFieldProps): ReactElement {
   const platform = useTextFieldPlatform(keyboardType);
+  const form = useKeyboardFormField(platform);
   return (
-    <View style={style}>
+    <View style={style} onLayout={form.onLayout}>
       <TextInput
         {...platform}
+        onFocus={form.onFocus}
+        onBlur={form.onBlur}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}

@@ -108,6 +108,13 @@ describe('SignInScreen', () => {
     expect(app.stack()).toEqual(['first']);
   });
 
+  it('the return key in the password field signs in, as the button does', async () => {
+    const user = userEvent.setup();
+    await user.type(topSignIn().getByPlaceholderText('Email'), KNOWN_EMAIL);
+    await user.type(topSignIn().getByPlaceholderText('Password'), KNOWN_PASSWORD, { submitEditing: true });
+    expect(await screen.findByText('Solvane 💎')).toBeTruthy();
+  });
+
   it('"Forgot Password?" changes nothing', async () => {
     await userEvent.setup().press(topSignIn().getByRole('button', { name: 'Forgot Password?' }));
     expect(app.stack()).toEqual(['first']);

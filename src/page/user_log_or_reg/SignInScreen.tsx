@@ -1,13 +1,14 @@
 // Sign-in with e-mail and password. Success needs nothing here: the gate follows the sign-in
 // state and replaces this page with the tab shell.
 import { useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthService } from '../../autf/AuthService';
 import type { SignInDraft } from '../../autf/gateStore';
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
+import { KeyboardAvoidingScroll, KeyboardFormArea } from '../../ui/KeyboardAvoidingScroll';
 import { spacing } from '../../ui/spacing';
 import { showDialog } from '../../ui/dialog';
 import { HalfTriangleDot } from '../../ui/loaders/HalfTriangleDot';
@@ -48,7 +49,7 @@ export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
 
   return (
     <SafeAreaView style={accountStyles.page} onLayout={onLayout} testID="SignInScreen">
-      <ScrollView contentContainerStyle={accountStyles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScroll contentContainerStyle={accountStyles.scroll}>
         <View style={{ height: height * 0.1 }} />
         <View style={accountStyles.emblem}>
           {/* Drawn on its own, not through the loader table, so the first page carries one shape. */}
@@ -61,16 +62,25 @@ export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
           Sign In
         </Text>
         <View style={{ height: height * 0.05 }} />
-        <AuthTextField hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" holds="email" />
-        <AuthTextField hint="Password" value={password} onChangeText={setPassword} holds="password" style={styles.password} />
-        <StadiumButton label="Sign in" onPress={() => void login()} busy={busy} />
+        <KeyboardFormArea>
+          <AuthTextField hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" holds="email" />
+          <AuthTextField
+            hint="Password"
+            value={password}
+            onChangeText={setPassword}
+            holds="password"
+            style={styles.password}
+            onSubmit={() => void login()}
+          />
+          <StadiumButton label="Sign in" onPress={() => void login()} busy={busy} />
+        </KeyboardFormArea>
         <View style={styles.gap} />
         {/* Present and enabled, but there is no password recovery yet. */}
         <Pressable onPress={() => undefined} accessibilityRole="button" style={styles.textButton}>
           <Text style={styles.muted}>Forgot Password?</Text>
         </Pressable>
         <AccountLink leadIn="Don’t have an account? " link="Sign Up" onPress={() => appStack.push('SignUpScreen')} />
-      </ScrollView>
+      </KeyboardAvoidingScroll>
     </SafeAreaView>
   );
 }

@@ -97,6 +97,12 @@ describe('SignUpScreen', () => {
     expect(app.env.backend.auth.currentUser()).toBeNull();
   });
 
+  it('the return key in the last field signs up, as the button does', async () => {
+    await fill({ email: 'by.return@test.co', password: 'secret1' });
+    fireEvent(topSignUp().getByPlaceholderText('Code referral'), 'submitEditing');
+    await waitFor(() => expect(app.env.backend.auth.currentUser()?.email).toBe('by.return@test.co'));
+  });
+
   it('"TRY it" for an e-mail already in use', async () => {
     await new AuthService(app.env.connectClient()).signUpWithEmailPassword('taken@test.co', 'secret1', '');
     await fill({ email: 'taken@test.co', password: 'secret1' });

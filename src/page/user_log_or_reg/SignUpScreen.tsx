@@ -1,13 +1,14 @@
 // Registration with e-mail, password twice and an optional referral code. On success the gate
 // below has already switched to the tab shell; the notification's button closes this page.
 import { useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthService } from '../../autf/AuthService';
 import { FIELD_LIMITS } from '../../backend/limits';
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
+import { KeyboardAvoidingScroll, KeyboardFormArea } from '../../ui/KeyboardAvoidingScroll';
 import { spacing } from '../../ui/spacing';
 import { showDialog } from '../../ui/dialog';
 import { Loader } from '../../ui/loaders/Loader';
@@ -53,7 +54,7 @@ export function SignUpScreen(): ReactElement {
 
   return (
     <SafeAreaView style={accountStyles.page} onLayout={onLayout} testID="SignUpScreen">
-      <ScrollView contentContainerStyle={accountStyles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingScroll contentContainerStyle={accountStyles.scroll}>
         <View style={{ height: height * 0.08 }} />
         <View style={accountStyles.emblem}>
           <Loader kind="half-triangle-dot" size={100} color={colors.actionBlue} />
@@ -63,27 +64,30 @@ export function SignUpScreen(): ReactElement {
           Sign Up
         </Text>
         <View style={{ height: height * 0.05 }} />
-        <AuthTextField hint="Email" value={email} onChangeText={setEmail} holds="email" />
-        <AuthTextField hint="Password" value={password} onChangeText={setPassword} holds="password" style={styles.spaced} />
-        <AuthTextField
-          hint="Confrim Password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          holds="password"
-          style={styles.spaced}
-        />
-        <AuthTextField
-          hint="Code referral"
-          value={referralCode}
-          onChangeText={setReferralCode}
-          maxLength={FIELD_LIMITS.referralCode}
-          counted
-        />
-        <View style={styles.button}>
-          <StadiumButton label="Sign Up" onPress={() => void register()} busy={busy} />
-        </View>
+        <KeyboardFormArea>
+          <AuthTextField hint="Email" value={email} onChangeText={setEmail} holds="email" />
+          <AuthTextField hint="Password" value={password} onChangeText={setPassword} holds="password" style={styles.spaced} />
+          <AuthTextField
+            hint="Confrim Password"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            holds="password"
+            style={styles.spaced}
+          />
+          <AuthTextField
+            hint="Code referral"
+            value={referralCode}
+            onChangeText={setReferralCode}
+            maxLength={FIELD_LIMITS.referralCode}
+            counted
+            onSubmit={() => void register()}
+          />
+          <View style={styles.button}>
+            <StadiumButton label="Sign Up" onPress={() => void register()} busy={busy} />
+          </View>
+        </KeyboardFormArea>
         <AccountLink leadIn="Already have an account? " link="Sign in" onPress={() => appStack.push('SignInScreen')} />
-      </ScrollView>
+      </KeyboardAvoidingScroll>
     </SafeAreaView>
   );
 }

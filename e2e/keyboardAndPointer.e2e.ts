@@ -1,0 +1,143 @@
+// The web build with a keyboard and a mouse: Enter sends the account forms, a dialog keeps Tab
+// inside it, Space presses a focused tab, the banner is reached with Tab and turned with the
+// arrows; a mouse drag scrolls Home's coin strip, a pushed page never widens the document,
+// and the browser's Back closes a long notification before anything else.
+import type { Page } from 'playwright-core';
+
+import { button, field, fillSignUp, selectedTabLabel, shellShown } from './accountSteps';
+import { screenshot } from './browser';
+import { startApp, type RunningApp } from './harness';
+import { notificationCard, notificationSettled } from './notificationSteps';
+
+/** Whether the focused element sits inside the open modal layer. */
+function focusInsideModal(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null);
+}
+
+describe('the web build with a keyboard and a mouse', () => {
+  let app: RunningApp;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.stop();
+  });
+
+  it('Enter in the password field signs in', async () => {
+    const { page, backendUrl } = app;
+    await field(page, 'Email').fill('nobody@keys.co');
+    await field(page, 'Password').fill('wrong1');
+    const request = page.waitForRequest((sent) => sent.url() === `${backendUrl}/v1/auth/signIn`);
+    await field(page, 'Password').press('Enter');
+    await request;
+    await page.getByRole('dialog', { name: 'Not found User!' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  });
+
+  it('a dialog keeps Tab inside it, and gives the focus back when it closes', async () => {
+    const { page } = app;
+    await button(page, 'Sign in').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Not found User!' }).waitFor();
+    expect(await focusInsideModal(page)).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusInsideModal(page)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Sign in');
+  });
+
+  it('a pushed page comes in without widening the document', async () => {
+    const { page } = app;
+    const widest = page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          let most = 0;
+          const until = performance.now() + 800;
+          const look = () => {
+            most = Math.max(most, document.documentElement.scrollWidth, document.body.scrollWidth);
+            if (performance.now() < until) requestAnimationFrame(look);
+            else done(most);
+          };
+          look();
+        }),
+    );
+    await button(page, 'Don’t have an account? Sign Up').click();
+    expect(await widest).toBeLessThanOrEqual(390);
+    await page.evaluate(() => history.back());
+    await field(page, 'Confrim Password').waitFor({ state: 'hidden' });
+  });
+
+  it('Enter in the last sign-up field signs up', async () => {
+    const { page } = app;
+    await fillSignUp(page, `enter.${Date.now()}@keys.co`, 'secret1', 'CODE1');
+    await field(page, 'Code referral').press('Enter');
+    await button(page, 'Enter To App').click();
+    await shellShown(page);
+  });
+
+  it('Space presses a focused tab, as Enter does', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Tracker', exact: true }).filter({ visible: true }).focus();
+    await page.keyboard.press('Space');
+    await selectedTabLabel(page, 'Tracker').waitFor();
+    // The bar ignores presses for half a second after an accepted one.
+    await page.waitForTimeout(600);
+    await page.getByRole('tab', { name: 'Home', exact: true }).filter({ visible: true }).focus();
+    await page.keyboard.press('Space');
+    await selectedTabLabel(page, 'Home').waitFor();
+  });
+
+  it('the banner is reached with Tab and turned with the arrow keys', async () => {
+    const { page } = app;
+    const banner = page.getByRole('slider', { name: 'Banner' });
+    await page.getByRole('tab', { name: 'Home', exact: true }).filter({ visible: true }).focus();
+    // Tab from the bar wraps round through the page to the banner.
+    let reached = false;
+    for (let presses = 0; presses < 30 && !reached; presses++) {
+      await page.keyboard.press('Tab');
+      reached = await banner.evaluate((node) => node === document.activeElement);
+    }
+    expect(reached).toBe(true);
+    await screenshot(page, 'web-banner-focused');
+    const before = Number(await banner.getAttribute('aria-valuenow'));
+    const showing = (slide: number) => page.locator(`[role="slider"][aria-label="Banner"][aria-valuenow="${slide}"]`).waitFor();
+    await page.keyboard.press('ArrowRight');
+    await showing((before % 4) + 1);
+    await page.keyboard.press('ArrowLeft');
+    await showing(before);
+  });
+
+  it('a mouse drag on the coin strip scrolls it and selects no text', async () => {
+    const { page } = app;
+    const strip = page.getByTestId('home-coin-strip').filter({ visible: true });
+    await page.waitForFunction(() => {
+      const node = document.querySelector('[data-testid="home-coin-strip"]');
+      return node !== null && node.scrollWidth > node.clientWidth + 400;
+    });
+    const box = await strip.boundingBox();
+    if (box === null) throw new Error('The coin strip has no box');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 300, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, y, { steps: 5 });
+    await page.mouse.move(box.x + 60, y, { steps: 5 });
+    await page.mouse.up();
+    expect(await strip.evaluate((node) => node.scrollLeft)).toBeGreaterThanOrEqual(200);
+    expect(await page.evaluate(() => getSelection()?.toString() ?? '')).toBe('');
+  });
+
+  it('the browser’s Back closes a notification that stays 45 s, and the app stays', async () => {
+    const { page, siteUrl } = app;
+    await button(page, "Don't know about the levels? Click here").click();
+    await notificationSettled(page, '⚡️Based on the level of users');
+    await page.evaluate(() => history.back());
+    await notificationCard(page).waitFor({ state: 'detached' });
+    expect(page.url().startsWith(siteUrl)).toBe(true);
+    await shellShown(page);
+  });
+});
