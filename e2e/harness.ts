@@ -98,7 +98,8 @@ function startBackend(dataDir: string, marketUrl: string, port: number, sample: 
       ...process.env,
       SERVER_PORT: String(port),
       SERVER_DATA_DIR: dataDir,
-      SERVER_LOG_LEVEL: 'warn',
+      // Sample prices are logged as a warning with every answer; there they are what is asked for.
+      SERVER_LOG_LEVEL: sample ? 'error' : 'warn',
       MARKET_UPSTREAM_URL: marketUrl,
       ...(sample ? { MARKET_SAMPLE: '1' } : {}),
     },
