@@ -23,6 +23,8 @@ export interface StartOptions {
   readonly siteFolder?: string;
   /** The port the backend listens on; must be the one baked into that build (default 18787). */
   readonly backendPort?: number;
+  /** The market upstream cannot be reached and the backend serves its sample prices (MARKET_SAMPLE=1). */
+  readonly marketSample?: boolean;
 }
 
 export interface RunningApp {
@@ -42,6 +44,8 @@ export interface RunningApp {
    * away at once, as a crash would; SIGTERM waits for its graceful close.
    */
   stopBackend(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
+  /** Starts the stopped backend again, on the same port with the same data folder. */
+  startBackend(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -85,7 +89,7 @@ async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`The backend did not answer at ${url}`);
 }
 
-function startBackend(dataDir: string, marketUrl: string, port: number): ChildProcess {
+function startBackend(dataDir: string, marketUrl: string, port: number, sample: boolean): ChildProcess {
   // Node itself with tsx's loader, not tsx's command line: that runs the server in a child of
   // its own, which a SIGKILL of ours would leave running.
   return spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts'), '--seed-demo'], {
@@ -94,8 +98,10 @@ function startBackend(dataDir: string, marketUrl: string, port: number): ChildPr
       ...process.env,
       SERVER_PORT: String(port),
       SERVER_DATA_DIR: dataDir,
-      SERVER_LOG_LEVEL: 'warn',
+      // Sample prices are logged as a warning with every answer; there they are what is asked for.
+      SERVER_LOG_LEVEL: sample ? 'error' : 'warn',
       MARKET_UPSTREAM_URL: marketUrl,
+      ...(sample ? { MARKET_SAMPLE: '1' } : {}),
     },
     // The channel closes when this process ends however it ends; the server stops with it.
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
@@ -107,7 +113,10 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   const dataDir = mkdtempSync(join(tmpdir(), 'solvane-e2e-'));
   const backendUrl = `http://127.0.0.1:${port}`;
   const market = await startMarketUpstream(backendUrl);
-  let backend: ChildProcess | null = startBackend(dataDir, market.url, port);
+  // A closed port stands for an upstream that cannot be reached.
+  const upstreamUrl = options.marketSample ? 'http://127.0.0.1:9' : market.url;
+  const sample = options.marketSample === true;
+  let backend: ChildProcess | null = startBackend(dataDir, upstreamUrl, port, sample);
   let site: StaticServer | null = null;
   let browser: Browser | null = null;
   const consoleLines: string[] = [];
@@ -157,6 +166,12 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
         return result.stdout;
       },
       stopBackend,
+      startBackend: async () => {
+        if (backend !== null) return;
+        const child = startBackend(dataDir, upstreamUrl, port, sample);
+        backend = child;
+        await waitForHttp(backendUrl, child);
+      },
       stop,
     };
   } catch (error) {

@@ -443,6 +443,8 @@ describe('market cache sample data', () => {
     await upstream.stop();
     const answer = await get();
     expect([answer.status, answer.source, answer.headers['cache-control']]).toEqual([200, 'sample', 'no-store']);
+    // Exposed, or a browser app could not see that the prices are made up.
+    expect(answer.headers['access-control-expose-headers']).toBe('x-market-source');
     const coins = apicrFromJson(answer.body);
     expect(coins).toHaveLength(100);
     expect(coins[0].image).toBe(`${cacheUrl}/sample-logo/btc.svg`);

@@ -27,6 +27,8 @@ const CORS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, OPTIONS',
   'access-control-max-age': '600',
+  // A browser app may read only the headers named here; this one says the prices are samples.
+  'access-control-expose-headers': 'x-market-source',
 };
 
 // "no-cache": a browser keeps the body but asks again each time, and the ETag makes that a 304.

@@ -1,4 +1,8 @@
 // A real local backend for tests: in-memory database, a free loopback port, stopped by the test.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { FieldValue, Fields } from '../../src/backend/fieldValue';
 import { REQUEST, USERS, WITHDRAWAL } from '../../src/backend/documents';
 import { buildServer, type LocalServer, type ServerOptions } from '../buildServer';
@@ -28,20 +32,8 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const server = await buildServer({
-    databasePath: ':memory:',
-    adminKey: newSecret(),
-    passwordCost: TEST_PASSWORD_COST,
-    ...options,
-  });
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('The test server has no port');
-  const url = `${options.tls === undefined ? 'http' : 'https'}://127.0.0.1:${address.port}`;
-  const client = new OfficeClient(url, server.adminKey, nodeFetch);
-
-  const office: TestOffice = {
+function officeOf(client: OfficeClient): TestOffice {
+  return {
     client,
     set: (ref, field, value) => client.set(ref, field, value),
     setDepositAddresses: (fields) => {
@@ -56,6 +48,26 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     watcherCount: () => client.watcherCount(),
     getUserDocument: (uid) => client.document(USERS, uid),
   };
+}
+
+async function listen(server: LocalServer, port: number): Promise<number> {
+  await server.app.listen({ host: '127.0.0.1', port });
+  const address = server.app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The test server has no port');
+  return address.port;
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const server = await buildServer({
+    databasePath: ':memory:',
+    adminKey: newSecret(),
+    passwordCost: TEST_PASSWORD_COST,
+    ...options,
+  });
+  const port = await listen(server, 0);
+  const url = `${options.tls === undefined ? 'http' : 'https'}://127.0.0.1:${port}`;
+  const client = new OfficeClient(url, server.adminKey, nodeFetch);
+  const office = officeOf(client);
 
   let stopped = false;
   return {
@@ -66,6 +78,45 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       if (stopped) return;
       stopped = true;
       await server.app.close();
+    },
+  };
+}
+
+/** A test server that can be stopped and started again, on the same port with the same data. */
+export interface RestartableServer {
+  readonly url: string;
+  readonly office: TestOffice;
+  /** Stops answering, as a backend that went down. */
+  halt(): Promise<void>;
+  /** Answers again, with everything it had. */
+  resume(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startRestartableServer(): Promise<RestartableServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'restartable-'));
+  const adminKey = newSecret();
+  const options = { databasePath: join(dir, 'server.db'), adminKey, passwordCost: TEST_PASSWORD_COST };
+  let server: LocalServer | null = await buildServer(options);
+  const port = await listen(server, 0);
+  const url = `http://127.0.0.1:${port}`;
+  const halt = async (): Promise<void> => {
+    const running = server;
+    server = null;
+    await running?.app.close();
+  };
+  return {
+    url,
+    office: officeOf(new OfficeClient(url, adminKey, nodeFetch)),
+    halt,
+    resume: async () => {
+      if (server !== null) return;
+      server = await buildServer(options);
+      await listen(server, port);
+    },
+    stop: async () => {
+      await halt();
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

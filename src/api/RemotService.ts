@@ -5,7 +5,7 @@ import { apicrEachFromJson } from './apicrEachFromJson';
 import type { CoinsEach } from './apicrEachFromJson';
 import { apicrFromJson } from './apicrFromJson';
 import { MarketError, marketFailure } from './MarketError';
-import { responseText } from './marketRequest';
+import { isSampleAnswer, responseText, type MarketAnswerText } from './marketRequest';
 import { COIN_LIST_SIZE, marketsUrl } from './marketsUrl';
 import { withinTimeLimit } from './timeLimit';
 
@@ -51,7 +51,21 @@ export class RemotService {
     }
   }
 
-  private body(): Promise<string> {
+  /** As `getPostsEach`, with the body's text (to keep on the device) and whether its prices are samples. */
+  async getPostsEachAnswer(): Promise<CoinsEach & MarketAnswerText> {
+    try {
+      const answer = await this.answer();
+      return { ...apicrEachFromJson(answer.text), ...answer };
+    } catch (error) {
+      throw marketFailure(error, this.signal);
+    }
+  }
+
+  private async body(): Promise<string> {
+    return (await this.answer()).text;
+  }
+
+  private answer(): Promise<MarketAnswerText> {
     return withinTimeLimit(this.timeoutMs, this.signal, async (signal) => {
       const response = await fetch(marketsUrl(this.baseUrl, COIN_LIST_SIZE), { signal });
       if (response.status !== 200) {
@@ -59,7 +73,7 @@ export class RemotService {
         response.body?.cancel().catch(() => undefined);
         throw new MarketError('bad-status', 'Failed to load album', { status: response.status });
       }
-      return responseText(response);
+      return { text: await responseText(response), sample: isSampleAnswer(response) };
     });
   }
 }

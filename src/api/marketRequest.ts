@@ -6,6 +6,14 @@ import { marketFailure } from './MarketError';
 import { marketsUrl } from './marketsUrl';
 import { withinTimeLimit } from './timeLimit';
 
+/** The market server's header for where a list's figures come from; "sample" means made up. */
+export const MARKET_SOURCE_HEADER = 'x-market-source';
+
+/** Whether an answer carries sample (made-up) prices. */
+export function isSampleAnswer(response: { readonly headers: { get(name: string): string | null } }): boolean {
+  return response.headers.get(MARKET_SOURCE_HEADER) === 'sample';
+}
+
 export async function responseText(response: Response): Promise<string> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   return bodyText(bytes, response.headers.get('content-type'));
@@ -16,8 +24,32 @@ export async function responseText(response: Response): Promise<string> {
  * Whether the value is a list is the caller's question. Fails with a MarketError.
  */
 export async function fetchMarketJson(baseUrl: string, perPage: number, signal?: AbortSignal, timeoutMs: number = MARKET_TIMEOUT_MS): Promise<JsonValue> {
+  const { text } = await fetchMarketAnswer(baseUrl, perPage, signal, timeoutMs);
   try {
-    return await withinTimeLimit(timeoutMs, signal, async (limited) => marketJson(await fetch(marketsUrl(baseUrl, perPage), { signal: limited })));
+    return readJson(text);
+  } catch (error) {
+    throw marketFailure(error, signal);
+  }
+}
+
+/** A short-list answer: its body's text, whatever its status, and whether its prices are samples. */
+export interface MarketAnswerText {
+  readonly text: string;
+  readonly sample: boolean;
+}
+
+/** The short-list fetch's answer unread: its text and where its figures come from. Fails with a MarketError. */
+export async function fetchMarketAnswer(
+  baseUrl: string,
+  perPage: number,
+  signal?: AbortSignal,
+  timeoutMs: number = MARKET_TIMEOUT_MS,
+): Promise<MarketAnswerText> {
+  try {
+    return await withinTimeLimit(timeoutMs, signal, async (limited) => {
+      const response = await fetch(marketsUrl(baseUrl, perPage), { signal: limited });
+      return { text: await responseText(response), sample: isSampleAnswer(response) };
+    });
   } catch (error) {
     // Given up on time, it is unavailable; only the caller's own signal makes it cancelled.
     throw marketFailure(error, signal);

@@ -89,6 +89,7 @@ describe('AuthService failure paths', () => {
           calls.push('delete');
           if (overrides.deleteFails) throw new BackendError('auth/requires-recent-login');
         },
+        checkSession: async () => undefined,
       },
       db: {
         setDocument: async () => {

@@ -48,6 +48,11 @@ export class AuthService {
     return this.auth.signOut();
   }
 
+  /** Asks the backend whether the session still holds; an ended one signs the customer out. */
+  checkSession(): Promise<void> {
+    return this.auth.checkSession();
+  }
+
   private async undoSignUp(): Promise<void> {
     try {
       await this.auth.deleteCurrentUser();

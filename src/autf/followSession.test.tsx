@@ -1,6 +1,7 @@
 // The whole app over a real local server: every sign-out and every session the server ends
 // lead to the sign-in page, whether or not a gate lies beneath the shell.
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { getBackend } from '../backend/defaultBackend';
 import { activationRequest } from '../backend/documents';
@@ -89,6 +90,33 @@ describe('a session ended from the back office while the shell is open', () => {
     await app.env.office.client.signOut(EMAIL);
     app.tapTab('Profile');
     // The profile's new watch names the ended session.
+    await signInPageShown();
+  });
+});
+
+describe('a session ended from the back office while no watch is open', () => {
+  async function onGamesTabThenEnded(): Promise<void> {
+    app.tapTab('Games');
+    await screen.findByText('Games tab');
+    await eventually(() => app.env.office.watcherCount(), 0);
+    await app.env.office.client.signOut(EMAIL);
+  }
+
+  it('is noticed at the next tab change, to a tab that watches nothing', async () => {
+    await onGamesTabThenEnded();
+    app.tapTab('Home');
+    await signInPageShown();
+  });
+
+  it('is noticed on coming back from the background', async () => {
+    // The app-state listeners the platform module registered (the preset's AppState is a mock).
+    const appState = AppState.addEventListener as jest.Mock;
+    const changed = (state: string) =>
+      appState.mock.calls.filter(([event]) => event === 'change').forEach(([, listener]) => (listener as (s: string) => void)(state));
+    changed('background');
+    await onGamesTabThenEnded();
+    expect(screen.getByText('Games tab')).toBeTruthy();
+    changed('active');
     await signInPageShown();
   });
 });

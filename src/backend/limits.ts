@@ -31,6 +31,25 @@ export const NEW_DOCUMENTS_PER_DAY: Readonly<Record<string, number>> = {
 /** How long a call to either backend may take before it fails with "unavailable". */
 export const BACKEND_TIMEOUT_MS = 15_000;
 
+/** The longest wait between reconnect tries of the watch socket while the app is in the foreground. */
+export const FOREGROUND_RECONNECT_CAP_MS = 2_000;
+
+/** While in the foreground the watch socket is pinged and the session checked this often. */
+export const KEEP_ALIVE_MS = 30_000;
+
+/** A ping of the watch socket not answered within this is taken for a dead connection. */
+export const PING_ANSWER_MS = 5_000;
+
+/** Last known data kept on the device: at most this many entries (the account and the three price lists)... */
+export const LAST_KNOWN_MAX_ENTRIES = 8;
+/** ...each at most this many characters; a larger answer is not kept. */
+export const LAST_KNOWN_MAX_CHARS = 400_000;
+
+/** Data from the device shown longer than this gets the offline line (a live answer usually beats it). */
+export const OFFLINE_LINE_AFTER_MS = 1_500;
+/** ...and stays this long after the last such data has gone, so a tab change does not blink it. */
+export const OFFLINE_LINE_HOLD_MS = 300;
+
 /** How long a price request, body included, may take before the list shows what a failed load shows. */
 export const MARKET_TIMEOUT_MS = 15_000;
 

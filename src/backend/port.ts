@@ -29,12 +29,21 @@ export interface AuthPort {
   signOut(): Promise<void>;
   /** Deletes the signed-in account (used to undo a sign-up whose account document failed). */
   deleteCurrentUser(): Promise<void>;
+  /**
+   * Asks the backend whether the session still holds; one it has ended signs the customer out.
+   * Settles once answered; unreachable, the session stands. Never rejects.
+   */
+  checkSession(): Promise<void>;
 }
 
 export interface DocumentSnapshot {
   readonly id: string;
   readonly exists: boolean;
   readonly fields: Fields;
+  /** The snapshot is the device's last known copy, not (yet) a live answer of the backend. */
+  readonly fromCache?: boolean;
+  /** With `fromCache`: when the copy was last live (ms since the epoch), when known. */
+  readonly savedAt?: number;
 }
 
 export interface DocumentDatabase {
@@ -44,7 +53,8 @@ export interface DocumentDatabase {
   addDocument(collection: string, fields: Fields): Promise<DocumentSnapshot>;
   /**
    * Live watch: first the current snapshot, then one after every change, until unsubscribed.
-   * After onError nothing more is delivered.
+   * A last known copy on the device may come first, marked `fromCache`. After onError nothing
+   * more is delivered.
    */
   watchDocument(
     collection: string,

@@ -7,6 +7,7 @@ import { setDefaultBackend } from '../backend/defaultBackend';
 import { createLocalBackend, type LocalBackend } from '../backend/local/createLocalBackend';
 import { memorySessionPersistence, type SessionPersistence } from '../backend/local/sessionPersistence';
 import type { Backoff } from '../backend/local/WatchChannel';
+import { appActivity } from '../toolkit/appActivity';
 
 export interface RealBackend {
   readonly url: string;
@@ -34,6 +35,8 @@ export async function startRealBackend(options: RealBackendOptions = {}): Promis
       sessions,
       fetch: nodeFetch,
       backoff: options.backoff ?? { firstMs: 20, maxMs: 200 },
+      // The platform's app state, as the app passes it (a mock the test can play).
+      activity: appActivity,
     });
     clients.push(client);
     return client;

@@ -51,6 +51,8 @@ export const colors = {
   noticeShadow: '#808080',
   /** A network card being pressed. */
   pressedGreenTint: '#D6F5CF',
+  /** The line that says what is shown comes from the device, and the sample-prices mark. */
+  noticeAmber: '#FFF1CC',
   /** The tracker's dark account card. */
   darkCard: '#1B1F3B',
   /** The shadow under the games page's boxes. */

@@ -63,4 +63,15 @@ export class FirebaseAuthPort implements AuthPort {
     if (user === null) return Promise.reject(new BackendError('auth/no-current-user', 'No user is signed in'));
     return mapped(() => deleteUser(user));
   }
+
+  async checkSession(): Promise<void> {
+    const user = this.auth.currentUser;
+    if (user === null) return;
+    try {
+      // A forced refresh asks the service; a revoked or disabled account signs out in the SDK.
+      await user.getIdToken(true);
+    } catch (error) {
+      console.log('The session could not be checked: ' + String(error));
+    }
+  }
 }

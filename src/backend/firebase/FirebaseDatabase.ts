@@ -27,10 +27,18 @@ const snapshotOf = (snapshot: SdkSnapshot): DocumentSnapshot => ({
   fields: fieldsOfSnapshot(snapshot),
 });
 
+interface WatchedSnapshot extends SdkSnapshot {
+  readonly metadata: { readonly fromCache: boolean };
+}
+
 export class FirebaseDatabase implements DocumentDatabase {
+  /** When each watched document was last seen live, while the app runs. */
+  private readonly liveAt = new Map<string, number>();
+
   constructor(
     private readonly db: Firestore,
     private readonly timeoutMs: number = BACKEND_TIMEOUT_MS,
+    private readonly now: () => number = Date.now,
   ) {}
 
   /** The SDK's answer, or "unavailable" once the time limit has passed; errors keep their kind. */
@@ -66,9 +74,22 @@ export class FirebaseDatabase implements DocumentDatabase {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError: (error: BackendError) => void,
   ): Unsubscribe {
+    const path = `${collectionName}/${id}`;
+    // With metadata changes, the step from the SDK's cached copy to the live answer is delivered
+    // even when the fields are the same.
     return onSnapshot(
       doc(this.db, collectionName, id),
-      (snapshot) => onNext(snapshotOf(snapshot)),
+      { includeMetadataChanges: true },
+      (sdkSnapshot) => {
+        const snapshot = sdkSnapshot as unknown as WatchedSnapshot;
+        if (!snapshot.metadata.fromCache) {
+          this.liveAt.set(path, this.now());
+          onNext(snapshotOf(snapshot));
+          return;
+        }
+        const savedAt = this.liveAt.get(path);
+        onNext({ ...snapshotOf(snapshot), fromCache: true, ...(savedAt === undefined ? {} : { savedAt }) });
+      },
       (error) => onError(backendErrorOf(error)),
     );
   }

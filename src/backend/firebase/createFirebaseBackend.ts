@@ -1,12 +1,12 @@
 // The hosted backend: one default app instance from the five build settings.
 import { initializeApp } from 'firebase/app';
-import { getFirestore } from 'firebase/firestore';
 
 import type { FirebaseSettings } from '../../config';
 import type { Backend } from '../port';
 import { FirebaseAuthPort } from './FirebaseAuthPort';
 import { firebaseAuthInstance } from './firebaseAuthInstance';
 import { FirebaseDatabase } from './FirebaseDatabase';
+import { firestoreInstance } from './firestoreInstance';
 
 export function createFirebaseBackend(settings: FirebaseSettings): Backend {
   const app = initializeApp({
@@ -16,5 +16,5 @@ export function createFirebaseBackend(settings: FirebaseSettings): Backend {
     projectId: settings.projectId,
     storageBucket: settings.storageBucket,
   });
-  return { auth: new FirebaseAuthPort(firebaseAuthInstance(app)), db: new FirebaseDatabase(getFirestore(app)) };
+  return { auth: new FirebaseAuthPort(firebaseAuthInstance(app)), db: new FirebaseDatabase(firestoreInstance(app)) };
 }

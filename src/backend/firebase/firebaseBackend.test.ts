@@ -105,7 +105,7 @@ describe('documents over the SDK', () => {
     mocked(firestore.onSnapshot).mockReturnValue(unsubscribe);
     const errors: BackendError[] = [];
     const cancel = backend().db.watchDocument('users', 'u1', () => undefined, (e) => errors.push(e));
-    const [ref, , fail] = mocked(firestore.onSnapshot).mock.calls[0];
+    const [ref, , , fail] = mocked(firestore.onSnapshot).mock.calls[0];
     expect(ref).toEqual({ path: 'users/u1' });
     fail(Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' }));
     expect(errors).toHaveLength(1);
@@ -113,6 +113,23 @@ describe('documents over the SDK', () => {
     expect(errors[0].code).toBe('permission-denied');
     cancel();
     expect(unsubscribe).toHaveBeenCalled();
+  });
+
+  it('marks the SDK\u2019s cached copy as such, with the time it was last seen live', () => {
+    const snapshots: unknown[] = [];
+    const db = backend().db;
+    db.watchDocument('users', 'u1', (s) => snapshots.push(s), () => undefined);
+    const [, options, next] = mocked(firestore.onSnapshot).mock.calls[0];
+    expect(options).toEqual({ includeMetadataChanges: true });
+    const sdk = (fromCache: boolean) => ({ id: 'u1', exists: () => true, data: () => ({ email: 'a@b.co' }), metadata: { fromCache } });
+    next(sdk(true));
+    next(sdk(false));
+    next(sdk(true));
+    expect(snapshots).toEqual([
+      { id: 'u1', exists: true, fields: { email: text('a@b.co') }, fromCache: true },
+      { id: 'u1', exists: true, fields: { email: text('a@b.co') } },
+      { id: 'u1', exists: true, fields: { email: text('a@b.co') }, fromCache: true, savedAt: expect.any(Number) },
+    ]);
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -185,6 +202,19 @@ describe('authentication over the SDK', () => {
     await expect(backend().auth.signInWithEmailAndPassword('a@b.co', 'x')).rejects.toMatchObject({
       code: 'auth/invalid-credential',
     });
+  });
+
+  it('checks the session by a forced token refresh, and a failed check never rejects', async () => {
+    const b = backend();
+    await expect(b.auth.checkSession()).resolves.toBeUndefined();
+    const getIdToken = jest.fn().mockResolvedValueOnce('t').mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'auth/user-token-expired' }));
+    (sdkAuth as { currentUser: unknown }).currentUser = { uid: 'u1', email: 'a@b.co', getIdToken };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await b.auth.checkSession();
+    await expect(b.auth.checkSession()).resolves.toBeUndefined();
+    expect(getIdToken.mock.calls).toEqual([[true], [true]]);
+    log.mockRestore();
+    sdkAuth.currentUser = null;
   });
 
   it('deletes the signed-in user, and refuses with no one signed in', async () => {

@@ -109,6 +109,7 @@ describe('the hosted adapter on the real SDK', () => {
         id: 'u1',
         exists: true,
         fields: { accountBalance: double(10), FristBalance: integer(10), accountType: text('VIP 1') },
+        fromCache: true,
       }),
     );
     watch.stop();
@@ -131,7 +132,8 @@ describe('the hosted adapter on the real SDK', () => {
 
   it('reads a document never written as missing', async () => {
     const watch = watching('users', 'nobody');
-    expect(await watch.until(1)).toEqual([{ id: 'nobody', exists: false, fields: {} }]);
+    // Offline, every snapshot is the SDK's own copy and says so.
+    expect(await watch.until(1)).toEqual([{ id: 'nobody', exists: false, fields: {}, fromCache: true }]);
     watch.stop();
   });
 

@@ -1,4 +1,7 @@
 // Documents on the local server: plain HTTP calls, and live watches through the shared channel.
+// A watch hands out the device's last known copy of its document first (marked `fromCache`),
+// then live snapshots, each kept as the new last known copy for the signed-in customer.
+import type { LastKnownStore } from '../../store/LastKnownStore';
 import type { Fields } from '../fieldValue';
 import { BackendError, type DocumentDatabase, type DocumentSnapshot, type Unsubscribe } from '../port';
 import { collectionPath, documentPath } from '../wireProtocol';
@@ -16,11 +19,26 @@ function readFields(raw: unknown): Fields {
   }
 }
 
+/** Where a document's copy is kept in the last known store. */
+export const lastKnownDocumentKey = (collection: string, id: string): string => `doc:${collection}/${id}`;
+
+function snapshotOf(id: string, raw: string): DocumentSnapshot | null {
+  try {
+    const value = JSON.parse(raw) as { exists?: unknown; fields?: unknown };
+    return { id, exists: value.exists === true, fields: decodeFields(value.fields ?? {}) };
+  } catch {
+    return null;
+  }
+}
+
 export class LocalDatabase implements DocumentDatabase {
   constructor(
     private readonly http: LocalHttp,
     private readonly token: () => string | null,
     private readonly channel: WatchChannel,
+    /** The signed-in customer's id, whose copies are kept. */
+    private readonly uid: () => string | null = () => null,
+    private readonly lastKnown: () => LastKnownStore | null = () => null,
   ) {}
 
   async setDocument(collection: string, id: string, fields: Fields): Promise<void> {
@@ -47,7 +65,42 @@ export class LocalDatabase implements DocumentDatabase {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError: (error: BackendError) => void,
   ): Unsubscribe {
-    return this.channel.watch(collection, id, onNext, onError);
+    const owner = this.uid();
+    const store = owner === null ? null : this.lastKnown();
+    const key = lastKnownDocumentKey(collection, id);
+    let ended = false;
+    let liveCame = false;
+    const kept = owner === null ? null : store?.read(owner, key);
+    if (kept) {
+      const snapshot = snapshotOf(id, kept.value);
+      // Handed out after the caller has its unsubscribe, as a live answer would be.
+      if (snapshot !== null) {
+        queueMicrotask(() => {
+          if (!ended && !liveCame) onNext({ ...snapshot, fromCache: true, savedAt: kept.savedAt });
+        });
+      }
+    }
+    const stop = this.channel.watch(
+      collection,
+      id,
+      (snapshot) => {
+        liveCame = true;
+        // Only while the same customer is signed in: a late answer must not bring back a copy
+        // the sign-out removed.
+        if (store !== null && owner !== null && this.uid() === owner) {
+          store.write(owner, key, JSON.stringify({ exists: snapshot.exists, fields: encodeFields(snapshot.fields) }));
+        }
+        onNext(snapshot);
+      },
+      (error) => {
+        ended = true;
+        onError(error);
+      },
+    );
+    return () => {
+      ended = true;
+      stop();
+    };
   }
 
   async getCollection(collection: string): Promise<readonly DocumentSnapshot[]> {

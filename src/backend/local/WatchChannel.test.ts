@@ -1,5 +1,5 @@
 import type { BackendError, DocumentSnapshot } from '../port';
-import { reconnectDelay, WatchChannel, type SocketLike } from './WatchChannel';
+import { reconnectDelay, WatchChannel, type Backoff, type SocketLike } from './WatchChannel';
 
 class FakeSocket implements SocketLike {
   readyState = 0;
@@ -43,24 +43,31 @@ describe('reconnectDelay', () => {
   });
 });
 
+/** For the calling describe block: a channel on fake sockets and fake timers, new for each test. */
+function channelEachTest(backoff: Backoff) {
+  const held = { sockets: [] as FakeSocket[], channel: null as unknown as WatchChannel };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    held.sockets = [];
+    held.channel = new WatchChannel('ws://x/v1/watch', () => {
+      const socket = new FakeSocket();
+      held.sockets.push(socket);
+      return socket;
+    }, 'tok', backoff);
+  });
+  afterEach(() => {
+    held.channel.close();
+    jest.useRealTimers();
+  });
+  return held;
+}
+
 describe('WatchChannel', () => {
+  const held = channelEachTest({ firstMs: 100, maxMs: 1000 });
   let sockets: FakeSocket[];
   let channel: WatchChannel;
   const latest = () => sockets[sockets.length - 1];
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    sockets = [];
-    channel = new WatchChannel('ws://x/v1/watch', () => {
-      const socket = new FakeSocket();
-      sockets.push(socket);
-      return socket;
-    }, 'tok', { firstMs: 100, maxMs: 1000 });
-  });
-  afterEach(() => {
-    channel.close();
-    jest.useRealTimers();
-  });
+  beforeEach(() => ({ sockets, channel } = held));
 
   function watch() {
     const snapshots: DocumentSnapshot[] = [];
@@ -186,5 +193,93 @@ describe('WatchChannel and the session', () => {
     expect(heard).toEqual({ refused, denied });
     channel.close();
     jest.useRealTimers();
+  });
+});
+
+describe('WatchChannel coming back', () => {
+  // The app's own waits: they would grow to 10 s.
+  const held = channelEachTest({ firstMs: 250, maxMs: 10000 });
+  let sockets: FakeSocket[];
+  let channel: WatchChannel;
+  const latest = () => sockets[sockets.length - 1];
+  beforeEach(() => ({ sockets, channel } = held));
+
+  /** Lets the socket fail to connect `times` times, then gives the wait before the next try. */
+  function waitAfterFailures(times: number): number {
+    for (let i = 0; i < times; i++) {
+      latest().drop();
+      const before = sockets.length;
+      jest.advanceTimersByTime(10_000);
+      expect(sockets).toHaveLength(before + 1);
+    }
+    latest().drop();
+    const before = sockets.length;
+    let waited = 0;
+    while (sockets.length === before) {
+      jest.advanceTimersByTime(100);
+      waited += 100;
+    }
+    return waited;
+  }
+
+  it.each<[string, boolean, number, number]>([
+    ['in the foreground waits at most 2 s', true, 1000, 2000],
+    ['in the background still grows to 10 s', false, 5000, 10000],
+  ])('a long outage %s', (_name, foreground, atLeast, atMost) => {
+    channel.setForeground(foreground);
+    channel.watch('users', 'u1', () => undefined, () => undefined);
+    const waited = waitAfterFailures(8);
+    expect(waited).toBeGreaterThanOrEqual(atLeast);
+    expect(waited).toBeLessThanOrEqual(atMost);
+  });
+
+  it('reconnects at once when told the network is back, and starts its waits over', () => {
+    channel.watch('users', 'u1', () => undefined, () => undefined);
+    waitAfterFailures(3);
+    latest().drop();
+    const before = sockets.length;
+    channel.reconnectNow();
+    expect(sockets).toHaveLength(before + 1);
+    latest().drop();
+    jest.advanceTimersByTime(250);
+    expect(sockets).toHaveLength(before + 2);
+  });
+
+  it('replaces a socket that does not answer its ping, and sends the open watches again', () => {
+    const snapshots: DocumentSnapshot[] = [];
+    channel.watch('users', 'u1', (s) => snapshots.push(s), () => undefined);
+    latest().open();
+    const silent = latest();
+    channel.probe();
+    expect(silent.sent[silent.sent.length - 1]).toEqual({ type: 'auth', token: 'tok' });
+    jest.advanceTimersByTime(5000);
+    expect(silent.closedByClient).toBe(true);
+    expect(sockets).toHaveLength(2);
+    latest().open();
+    expect(latest().sent).toEqual([
+      { type: 'auth', token: 'tok' },
+      { type: 'watch', id: 1, collection: 'users', doc: 'u1' },
+    ]);
+    latest().serverSends({ type: 'snapshot', id: 1, exists: true, fields: {} });
+    expect(snapshots).toHaveLength(1);
+  });
+
+  it('replaces a socket stuck connecting when pinged', () => {
+    channel.watch('users', 'u1', () => undefined, () => undefined);
+    const stuck = latest();
+    channel.probe();
+    jest.advanceTimersByTime(5000);
+    expect(stuck.closedByClient).toBe(true);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('keeps a socket that answers its ping', () => {
+    channel.watch('users', 'u1', () => undefined, () => undefined);
+    latest().open();
+    channel.probe();
+    latest().serverSends({ type: 'auth', uid: 'u1' });
+    jest.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(1);
+    expect(latest().closedByClient).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 // All live watches of the app over one WebSocket. A dropped connection comes back by itself
 // with growing delays and every open watch then gets its current snapshot again; only the
 // server's refusal ends a watch with an error. The server's answer to each identity sent tells
-// whether it still takes the session.
+// whether it still takes the session; sending it again is also the ping that finds a dead
+// connection (one a NAT or a network change dropped without a close).
+import { FOREGROUND_RECONNECT_CAP_MS, PING_ANSWER_MS } from '../limits';
 import { messageText } from '../wireProtocol';
 import { decodeFields } from '../wireValue';
 import {
@@ -70,6 +72,9 @@ export class WatchChannel {
   private unanswered: (string | null)[] = [];
   /** The identity the server answered last: the one it checks watches against. */
   private answered: string | null = null;
+  private foreground = true;
+  /** Runs from a ping until anything comes back on the socket. */
+  private pingTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly url: string,
@@ -101,6 +106,43 @@ export class WatchChannel {
     if (token === this.token) return;
     this.token = token;
     if (this.socket?.readyState === OPEN) this.sendAuth();
+  }
+
+  /** In the foreground reconnect waits are kept short; in the background they grow as before. */
+  setForeground(foreground: boolean): void {
+    this.foreground = foreground;
+  }
+
+  /** The network is back: a reconnect waiting for its timer goes now, its waits start over. */
+  reconnectNow(): void {
+    this.attempt = 0;
+    if (this.closed || this.socket !== null || this.watches.size === 0) return;
+    this.cancelReconnect();
+    this.connect();
+  }
+
+  /**
+   * Checks that the socket still carries answers: sends the identity again and, when nothing
+   * comes back in time (or a connecting socket has not opened and answered), drops the socket
+   * and connects anew (open watches are sent again). Without a socket, a reconnect waiting for
+   * its timer goes now.
+   */
+  probe(): void {
+    if (this.closed) return;
+    const socket = this.socket;
+    if (socket === null) {
+      this.reconnectNow();
+      return;
+    }
+    if (this.pingTimer !== null) return;
+    // A socket still connecting gets the same time to open and answer its identity.
+    if (socket.readyState === OPEN) this.sendAuth();
+    this.pingTimer = setTimeout(() => {
+      this.pingTimer = null;
+      if (this.socket !== socket) return;
+      this.disconnect();
+      if (this.watches.size > 0) this.connect();
+    }, PING_ANSWER_MS);
   }
 
   /** Watches that are open right now (for tests). */
@@ -144,11 +186,13 @@ export class WatchChannel {
     socket.onmessage = (event) => {
       if (this.socket !== socket) return;
       this.attempt = 0;
+      this.cancelPing();
       this.receive(event.data);
     };
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
+      this.cancelPing();
       if (this.watches.size > 0) this.scheduleReconnect();
     };
     socket.onerror = () => undefined;
@@ -156,18 +200,29 @@ export class WatchChannel {
 
   private scheduleReconnect(): void {
     if (this.closed || this.timer !== null) return;
-    const delay = reconnectDelay(this.attempt++, this.backoff);
+    const backoff = this.foreground ? { ...this.backoff, maxMs: Math.min(this.backoff.maxMs, FOREGROUND_RECONNECT_CAP_MS) } : this.backoff;
+    const delay = reconnectDelay(this.attempt++, backoff);
     this.timer = setTimeout(() => {
       this.timer = null;
       if (this.watches.size > 0 && this.socket === null) this.connect();
     }, delay);
   }
 
+  private cancelReconnect(): void {
+    if (this.timer === null) return;
+    clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private cancelPing(): void {
+    if (this.pingTimer === null) return;
+    clearTimeout(this.pingTimer);
+    this.pingTimer = null;
+  }
+
   private disconnect(): void {
-    if (this.timer !== null) {
-      clearTimeout(this.timer);
-      this.timer = null;
-    }
+    this.cancelReconnect();
+    this.cancelPing();
     const socket = this.socket;
     this.socket = null;
     this.attempt = 0;

@@ -1,8 +1,11 @@
 // The default backend: our own server under server/, over HTTP and one WebSocket.
+import type { LastKnownStore } from '../../store/LastKnownStore';
+import type { AppActivity } from '../../toolkit/appActivity';
 import type { Backend } from '../port';
 import { watchUrl } from '../wireProtocol';
 import { LocalAuth } from './LocalAuth';
 import { LocalDatabase } from './LocalDatabase';
+import { keepAlive, steadyForeground } from './keepAlive';
 import { LocalHttp, type FetchFunction, type HttpEvents } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
 import { DEFAULT_BACKOFF, WatchChannel, type Backoff, type ChannelEvents, type SocketFactory, type SocketLike } from './WatchChannel';
@@ -16,6 +19,10 @@ export interface LocalBackendOptions {
   readonly backoff?: Backoff;
   /** Between tries of a sign-out the server has not confirmed. */
   readonly revokeBackoff?: Backoff;
+  /** Foreground and network changes of the app (the app passes the platform's; none by default). */
+  readonly activity?: AppActivity;
+  /** Where watched documents' last known copies are kept; none by default. */
+  readonly lastKnown?: LastKnownStore;
 }
 
 export interface LocalBackend extends Backend {
@@ -53,7 +60,19 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   );
   const auth = new LocalAuth(http, options.sessions, (token) => channel.setToken(token), options.revokeBackoff);
   holder.auth = auth;
-  const db = new LocalDatabase(http, () => auth.token(), channel);
+  const db = new LocalDatabase(
+    http,
+    () => auth.token(),
+    channel,
+    () => auth.currentUser()?.uid ?? null,
+    () => options.lastKnown ?? null,
+  );
+  const stopKeepAlive = keepAlive(options.activity ?? steadyForeground, {
+    setForeground: (foreground) => channel.setForeground(foreground),
+    probe: () => channel.probe(),
+    reconnectNow: () => channel.reconnectNow(),
+    checkSession: () => void auth.checkSession(),
+  });
   const restored = auth.restore().catch((error: unknown) => {
     console.log('Restoring the session failed: ' + String(error));
   });
@@ -63,6 +82,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     restored,
     openWatches: () => channel.size(),
     close: () => {
+      stopKeepAlive();
       channel.close();
       auth.close();
     },

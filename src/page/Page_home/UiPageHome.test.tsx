@@ -81,7 +81,7 @@ describe('UiPageHome', () => {
     ['malformed JSON', { body: '<html>' }],
   ])('keeps the indicator after %s', async (_case, answer) => {
     server.answer(answer);
-    const getPosts = jest.spyOn(RemotService.prototype, 'getPostsEach');
+    const getPosts = jest.spyOn(RemotService.prototype, 'getPostsEachAnswer');
     render(<UiPageHome baseUrl={server.url} />);
     await fetchSettled(getPosts);
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -105,7 +105,7 @@ describe('UiPageHome', () => {
 
   it('cancels its fetch when it leaves the screen', async () => {
     server.answer({ body: '[]' });
-    const getPosts = jest.spyOn(RemotService.prototype, 'getPostsEach');
+    const getPosts = jest.spyOn(RemotService.prototype, 'getPostsEachAnswer');
     const view = render(<UiPageHome baseUrl={server.url} />);
     await waitFor(() => expect(getPosts).toHaveBeenCalledTimes(1));
     const service = getPosts.mock.contexts[0] as unknown as { signal: AbortSignal };

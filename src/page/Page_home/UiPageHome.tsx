@@ -2,10 +2,13 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import type { Apicr } from '../../api/Apicr';
+import { OFFLINE_LINE_AFTER_MS, OFFLINE_LINE_HOLD_MS } from '../../backend/limits';
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
+import { OfflineLine } from '../../ui/offline/OfflineLine';
 import { CoinTile } from '../coins/CoinTile';
 import { coinTileTexts } from '../coins/coinTexts';
+import { SampleMark } from '../coins/SampleMark';
 import { useUiPageHomeState } from './useUiPageHomeState';
 
 interface UiPageHomeProps {
@@ -14,7 +17,7 @@ interface UiPageHomeProps {
 
 /** The coin list page: the 100 largest coins, a turning indicator until they arrive. */
 export function UiPageHome({ baseUrl = config.marketBaseUrl }: UiPageHomeProps): ReactElement {
-  const { list, loaded } = useUiPageHomeState(baseUrl);
+  const { list, loaded, sample } = useUiPageHomeState(baseUrl);
   if (!loaded || list === undefined) {
     return (
       <View style={styles.centre}>
@@ -22,7 +25,14 @@ export function UiPageHome({ baseUrl = config.marketBaseUrl }: UiPageHomeProps):
       </View>
     );
   }
-  return <FlatList style={styles.page} data={list} keyExtractor={keyOf} renderItem={renderTile} />;
+  return (
+    <View style={styles.page}>
+      <SampleMark sample={sample} />
+      <FlatList style={styles.page} data={list} keyExtractor={keyOf} renderItem={renderTile} />
+      {/* A pushed page, so it says for itself that its coins are the device's copy. */}
+      <OfflineLine afterMs={OFFLINE_LINE_AFTER_MS} holdMs={OFFLINE_LINE_HOLD_MS} />
+    </View>
+  );
 }
 
 function keyOf(coin: Apicr, index: number): string {

@@ -8,6 +8,7 @@ import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { useMouseDragScroll } from '../../ui/useMouseDragScroll';
 import { CARD_MARGIN, CoinCard } from '../coins/CoinCard';
 import { coinCardTexts } from '../coins/coinTexts';
+import { SampleMark } from '../coins/SampleMark';
 import { useCoinShortList } from '../coins/useCoinShortList';
 
 const CHANGE_PLACES = 2;
@@ -20,7 +21,7 @@ interface UiPageHomeOrgTestProps {
 
 /** The home strip of the ten largest coins, side by side. */
 export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHomeOrgTestProps): ReactElement {
-  const { coins } = useCoinShortList(TOP_COINS_SIZE, baseUrl);
+  const { coins, sample } = useCoinShortList(TOP_COINS_SIZE, baseUrl);
   const strip = useRef<ScrollView>(null);
   useMouseDragScroll(strip);
   // Cards widen with the system font size (up to nearly the screen), so prices keep their size.
@@ -31,11 +32,14 @@ export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHome
   const onScreen = Math.ceil((screenWidth - 2 * STRIP_PADDING) / (cardWidth + 2 * CARD_MARGIN));
   const drawn = allDrawn ? coins : coins.slice(0, onScreen);
   return (
-    <ScrollView ref={strip} testID="home-coin-strip" horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
-      {drawn.map((coin, index) => (
-        <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} width={cardWidth} />
-      ))}
-    </ScrollView>
+    <>
+      <SampleMark sample={sample} />
+      <ScrollView ref={strip} testID="home-coin-strip" horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
+        {drawn.map((coin, index) => (
+          <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} width={cardWidth} />
+        ))}
+      </ScrollView>
+    </>
   );
 }
 

@@ -33,10 +33,13 @@ type Host = ReturnType<typeof screen.getByTestId>;
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
+// No backend here: the shell's session check at a tab change has nobody to ask.
+const ShellWithoutBackend = () => <HomePage checkSession={() => undefined} />;
+
 function renderHomeTab() {
   return render(
     <>
-      <StackUnderTest pages={{ '/HomePage2': HomePage }} initialRoutes={['/HomePage2']} />
+      <StackUnderTest pages={{ '/HomePage2': ShellWithoutBackend }} initialRoutes={['/HomePage2']} />
       <NotificationHost renderCard={renderNotificationCard} />
     </>,
   );

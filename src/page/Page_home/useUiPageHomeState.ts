@@ -1,16 +1,30 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Apicr } from '../../api/Apicr';
-import type { LeftOutCoin } from '../../api/apicrEachFromJson';
+import { apicrEachFromJson, type LeftOutCoin } from '../../api/apicrEachFromJson';
+import { keepPrices, recallPrices } from '../../api/lastKnownPrices';
+import { COIN_LIST_SIZE } from '../../api/marketsUrl';
 import { RemotService } from '../../api/RemotService';
+import { useOnForeground } from '../../toolkit/useOnForeground';
+import { useShownFromDevice } from '../../ui/offline/useShownFromDevice';
+import { HAND_OVER_FRESH_MS } from '../coins/shortListHandOver';
 
 export interface UiPageHomeState {
-  /** The coins, absent until the fetch has delivered. */
+  /** The coins, absent until the fetch has delivered (or the device had them). */
   readonly list: readonly Apicr[] | undefined;
   /** Set once, when the list has arrived; never cleared. */
   readonly loaded: boolean;
+  /** The server marked the prices shown as made up. */
+  readonly sample: boolean;
   /** Fetches the 100-coin list; a result arriving after `signal` has been aborted is dropped. */
   readonly getData: (signal: AbortSignal) => Promise<void>;
+}
+
+interface Shown {
+  readonly list: readonly Apicr[] | undefined;
+  readonly sample: boolean;
+  /** When the list is the device's last known copy: when that was live. */
+  readonly savedAt?: number;
 }
 
 /** The console line for a coin the list could not show. */
@@ -18,31 +32,54 @@ export function leftOutLine(coin: LeftOutCoin): string {
   return `Coin list: left out coin "${coin.id}" because of "${coin.key}": ${coin.reason}`;
 }
 
+/** The device's last good answer, shown until a live one comes. */
+function kept(): Shown {
+  const answer = recallPrices(COIN_LIST_SIZE);
+  if (answer === null) return { list: undefined, sample: false };
+  try {
+    return { list: apicrEachFromJson(answer.text).coins, sample: answer.sample, savedAt: answer.savedAt };
+  } catch {
+    return { list: undefined, sample: false };
+  }
+}
+
 export function useUiPageHomeState(baseUrl: string): UiPageHomeState {
-  const [list, setList] = useState<readonly Apicr[] | undefined>(undefined);
+  const [shown, setShown] = useState<Shown>(kept);
+  const liveAt = useRef<number | null>(null);
 
   const getData = useCallback(
     (signal: AbortSignal): Promise<void> =>
       // Coin by coin: real bodies often carry a coin or two with a null field, and one such
       // coin must not keep the other 99 off the screen.
-      new RemotService({ baseUrl, signal }).getPostsEach().then(
-        ({ coins, leftOut }) => {
+      new RemotService({ baseUrl, signal }).getPostsEachAnswer().then(
+        ({ coins, leftOut, text, sample }) => {
           if (signal.aborted) return;
           for (const coin of leftOut) console.warn(leftOutLine(coin));
-          setList(coins);
+          liveAt.current = Date.now();
+          setShown({ list: coins, sample });
+          keepPrices(COIN_LIST_SIZE, text, sample);
         },
         () => {
-          // The page keeps its indicator; no list shows an error.
+          // The page keeps what it shows (its indicator, or the device's copy); no list shows an error.
         },
       ),
     [baseUrl],
   );
 
+  const controller = useRef<AbortController | null>(null);
   useEffect(() => {
-    const controller = new AbortController();
-    void getData(controller.signal);
-    return () => controller.abort();
+    const own = new AbortController();
+    controller.current = own;
+    void getData(own.signal);
+    return () => own.abort();
   }, [getData]);
 
-  return { list, loaded: list !== undefined, getData };
+  useOnForeground(() => {
+    const signal = controller.current?.signal;
+    if (signal === undefined || signal.aborted) return;
+    if (liveAt.current === null || Date.now() - liveAt.current > HAND_OVER_FRESH_MS) void getData(signal);
+  });
+
+  useShownFromDevice(shown.savedAt);
+  return { list: shown.list, loaded: shown.list !== undefined, sample: shown.sample, getData };
 }

@@ -16,7 +16,12 @@ import { useUserListState, type _UserListState } from './useUserListState';
 export function UserList(): ReactElement {
   const state = useUserListState();
   return (
-    <AccountDocumentView view={state.view} renderContent={(fields) => <ProfileContent fields={fields} state={state} />} />
+    <AccountDocumentView
+      view={state.view}
+      renderContent={(fields) => <ProfileContent fields={fields} state={state} />}
+      // With the account out of reach, signing out is still offered.
+      afterError={<ProfileCard icon="logout" label={profileLabels.logout} onPress={state.logout} />}
+    />
   );
 }
 

@@ -14,9 +14,11 @@ export const WATCH_ERROR_TEXT = 'Something went wrong';
 export interface AccountDocumentViewProps {
   readonly view: AccountView;
   readonly renderContent: (fields: Fields) => ReactElement;
+  /** Drawn under the failure text, so a screen that offers a way out still does. */
+  readonly afterError?: ReactElement;
 }
 
-export function AccountDocumentView({ view, renderContent }: AccountDocumentViewProps): ReactElement | null {
+export function AccountDocumentView({ view, renderContent, afterError }: AccountDocumentViewProps): ReactElement | null {
   switch (view.kind) {
     case 'signed-out':
       return (
@@ -25,7 +27,14 @@ export function AccountDocumentView({ view, renderContent }: AccountDocumentView
         </View>
       );
     case 'error':
-      return <Text style={styles.message}>{WATCH_ERROR_TEXT}</Text>;
+      return afterError === undefined ? (
+        <Text style={styles.message}>{WATCH_ERROR_TEXT}</Text>
+      ) : (
+        <View>
+          <Text style={styles.message}>{WATCH_ERROR_TEXT}</Text>
+          {afterError}
+        </View>
+      );
     case 'loading':
       return (
         <View style={styles.centre}>

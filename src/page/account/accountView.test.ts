@@ -7,16 +7,19 @@ const absent: AccountEvent = { kind: 'snapshot', snapshot: { id: 'u1', exists: f
 const failed: AccountEvent = { kind: 'error' };
 
 describe('accountView', () => {
-  it.each<[string, boolean, AccountEvent, string]>([
-    ['no user, nothing delivered', false, waitingForAccount, 'signed-out'],
-    ['no user beats a stray error', false, failed, 'signed-out'],
-    ['no user beats a stray snapshot', false, existing, 'signed-out'],
-    ['error', true, failed, 'error'],
-    ['nothing delivered yet', true, waitingForAccount, 'loading'],
-    ['document missing', true, absent, 'missing'],
-    ['document present', true, existing, 'content'],
-  ])('%s', (_name, signedIn, event, kind) => {
-    expect(accountView(signedIn, event).kind).toBe(kind);
+  it.each<[string, boolean, AccountEvent, boolean, string]>([
+    ['no user, nothing delivered', false, waitingForAccount, false, 'signed-out'],
+    ['no user beats a stray error', false, failed, false, 'signed-out'],
+    ['no user beats a stray snapshot', false, existing, false, 'signed-out'],
+    ['no user beats the time limit', false, waitingForAccount, true, 'signed-out'],
+    ['error', true, failed, false, 'error'],
+    ['nothing delivered yet', true, waitingForAccount, false, 'loading'],
+    ['nothing delivered within the time limit', true, waitingForAccount, true, 'error'],
+    ['document missing', true, absent, false, 'missing'],
+    ['document present', true, existing, false, 'content'],
+    ['a snapshot after the time limit', true, existing, true, 'content'],
+  ])('%s', (_name, signedIn, event, late, kind) => {
+    expect(accountView(signedIn, event, late).kind).toBe(kind);
   });
 
   it('hands the snapshot fields to the content', () => {

@@ -20,14 +20,16 @@ export const waitingForAccount: AccountEvent = { kind: 'waiting' };
 /**
  * No user at set-up wins over everything (no watch runs then); a watch error wins over any
  * earlier snapshot; a document that does not exist shows nothing rather than stale content.
+ * Nothing delivered within the backend's time limit (`late`) shows as a failed watch, which
+ * the first snapshot still replaces.
  */
-export function accountView(signedIn: boolean, event: AccountEvent): AccountView {
+export function accountView(signedIn: boolean, event: AccountEvent, late = false): AccountView {
   if (!signedIn) return { kind: 'signed-out' };
   switch (event.kind) {
     case 'error':
       return { kind: 'error' };
     case 'waiting':
-      return { kind: 'loading' };
+      return late ? { kind: 'error' } : { kind: 'loading' };
     case 'snapshot':
       return event.snapshot.exists ? { kind: 'content', fields: event.snapshot.fields } : { kind: 'missing' };
   }

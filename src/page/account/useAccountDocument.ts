@@ -4,7 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { getBackend } from '../../backend/defaultBackend';
 import { USERS } from '../../backend/documents';
+import { BACKEND_TIMEOUT_MS } from '../../backend/limits';
 import type { AuthUser } from '../../backend/port';
+import { useShownFromDevice } from '../../ui/offline/useShownFromDevice';
 import { accountView, waitingForAccount, type AccountEvent, type AccountView } from './accountView';
 
 export interface AccountDocumentState {
@@ -16,6 +18,7 @@ export interface AccountDocumentState {
 export function useAccountDocument(): AccountDocumentState {
   const [user] = useState<AuthUser | null>(() => getBackend().auth.currentUser());
   const [event, setEvent] = useState<AccountEvent>(waitingForAccount);
+  const [late, setLate] = useState(false);
 
   const getLoggedInUserId = useCallback((): string => {
     if (user === null) throw new Error('No user was signed in when the screen was set up');
@@ -26,6 +29,9 @@ export function useAccountDocument(): AccountDocumentState {
     if (user === null) return;
     let live = true;
     let stop: (() => void) | null = null;
+    // Waiting is shown for no longer than any backend call may take; the watch stays open,
+    // so the first snapshot still replaces the failure.
+    const timer = setTimeout(() => setLate(true), BACKEND_TIMEOUT_MS);
     try {
       stop = getBackend().db.watchDocument(
         USERS,
@@ -45,9 +51,13 @@ export function useAccountDocument(): AccountDocumentState {
     }
     return () => {
       live = false;
+      clearTimeout(timer);
       stop?.();
     };
   }, [user, getLoggedInUserId]);
 
-  return { view: accountView(user !== null, event), getLoggedInUserId };
+  const view = accountView(user !== null, event, late);
+  const snapshot = event.kind === 'snapshot' ? event.snapshot : null;
+  useShownFromDevice(view.kind === 'content' && snapshot?.fromCache === true ? (snapshot.savedAt ?? null) : undefined);
+  return { view, getLoggedInUserId };
 }

@@ -17,6 +17,8 @@ export const SHELL_WAITS_FOR_ANSWERS_MS = 150;
 export interface AnswerBody {
   readonly bytes: Uint8Array;
   readonly contentType: string | null;
+  /** The server marked the prices as made up (its `x-market-source: sample`). */
+  readonly sample: boolean;
 }
 
 export interface HandedOver {
@@ -44,6 +46,8 @@ interface Started {
 const readBody = async (response: Response): Promise<AnswerBody> => ({
   bytes: new Uint8Array(await response.arrayBuffer()),
   contentType: response.headers.get('content-type'),
+  // Spelled out rather than imported: this file stays free of the market reader.
+  sample: response.headers.get('x-market-source') === 'sample',
 });
 
 export function createShortListHandOver(

@@ -81,7 +81,7 @@ describe.each(lists)('%s', (_name, list) => {
     ['a number', { body: '42' }],
   ])('stays empty after %s', async (_case, answer) => {
     server.answer(answer);
-    const fetchSpy = jest.spyOn(marketRequest, 'fetchMarketJson');
+    const fetchSpy = jest.spyOn(marketRequest, 'fetchMarketAnswer');
     render(list.draw(server.url));
     await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
     await (fetchSpy.mock.results[0].value as Promise<unknown>).catch(() => undefined);
@@ -102,7 +102,7 @@ describe.each(lists)('%s', (_name, list) => {
 
   it('cancels its fetch when it leaves the screen', async () => {
     server.answer({ body: '[]' });
-    const fetchSpy = jest.spyOn(marketRequest, 'fetchMarketJson');
+    const fetchSpy = jest.spyOn(marketRequest, 'fetchMarketAnswer');
     const view = render(list.draw(server.url));
     await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
     const signal = fetchSpy.mock.calls[0][2] as AbortSignal;

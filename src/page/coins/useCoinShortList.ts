@@ -1,67 +1,124 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { bodyText } from '../../api/bodyText';
+import { keepPrices, recallPrices } from '../../api/lastKnownPrices';
+import { readJson } from '../../api/jsonReader';
 import type { JsonValue } from '../../api/jsonValue';
-import { fetchMarketJson, marketJsonOf } from '../../api/marketRequest';
-import { shortListHandOver, type AnswerBody, type HandedOver, type ShortListHandOver } from './shortListHandOver';
+import { fetchMarketAnswer } from '../../api/marketRequest';
+import { useOnForeground } from '../../toolkit/useOnForeground';
+import { useShownFromDevice } from '../../ui/offline/useShownFromDevice';
+import { HAND_OVER_FRESH_MS, shortListHandOver, type AnswerBody, type HandedOver, type ShortListHandOver } from './shortListHandOver';
 
 export interface CoinShortListState {
   /** The coins as decoded JSON values, in the service's order; empty until they arrive. */
   readonly coins: readonly JsonValue[];
+  /** The server marked the prices shown as made up. */
+  readonly sample: boolean;
   /** Fetches the list once; a result arriving after `signal` has been aborted is dropped. */
   readonly arzFun: (signal: AbortSignal) => Promise<void>;
 }
 
-/** The coins of an answer: its body as JSON, required to be a list; null when it is not. */
-function coinsOf(body: AnswerBody): readonly JsonValue[] | null {
+interface Shown {
+  readonly coins: readonly JsonValue[];
+  readonly sample: boolean;
+  /** When the coins are the device's last known copy: when that was live. */
+  readonly savedAt?: number;
+}
+
+const nothing: Shown = { coins: [], sample: false };
+
+/** The coins of a body, required to be a list; null when it is not. */
+function listOf(read: () => JsonValue): readonly JsonValue[] | null {
   try {
-    const value = marketJsonOf(body.bytes, body.contentType);
+    const value = read();
     return Array.isArray(value) ? value : null;
   } catch {
     return null;
   }
 }
 
+const textOf = (body: AnswerBody): string => bodyText(body.bytes, body.contentType);
+
+/** What the list shows first: the answer start-up fetched when it is in, else the device's copy. */
+function firstShown(perPage: number, handed: HandedOver | null): Shown {
+  const body = handed?.body;
+  const handedCoins = body ? listOf(() => readJson(textOf(body))) : null;
+  if (body && handedCoins !== null) return { coins: handedCoins, sample: body.sample };
+  // Also when start-up's answer was no list (a failing service): the device's copy is better.
+  const kept = recallPrices(perPage);
+  const coins = kept === null ? null : listOf(() => readJson(kept.text));
+  return kept === null || coins === null ? nothing : { coins, sample: kept.sample, savedAt: kept.savedAt };
+}
+
 /**
- * The state of a short coin list: fetched once when it comes on screen, empty on any failure.
- * The first showing takes the fetch start-up began for it, if there is one (`handOver`): drawn
- * at once when its answer is already in, applied when it comes otherwise.
+ * The state of a short coin list: fetched once when it comes on screen, empty on any failure,
+ * unless the device kept its last good answer, which shows until a live one comes. The first
+ * showing takes the fetch start-up began for it, if there is one (`handOver`): drawn at once
+ * when its answer is already in, applied when it comes otherwise. Back in the foreground, a
+ * list older than the market cache's time is fetched again.
  */
 export function useCoinShortList(perPage: number, baseUrl: string, handOver: ShortListHandOver = shortListHandOver): CoinShortListState {
   // Taken once per showing, before its first render.
   const [handed] = useState<HandedOver | null>(() => handOver.take(baseUrl, perPage));
-  const [coins, setCoins] = useState<readonly JsonValue[]>(() => (handed?.body ? (coinsOf(handed.body) ?? []) : []));
+  const [shown, setShown] = useState<Shown>(() => firstShown(perPage, handed));
+  const liveAt = useRef<number | null>(null);
+
+  const applyLive = useCallback(
+    (text: string, coins: readonly JsonValue[], sample: boolean) => {
+      liveAt.current = Date.now();
+      setShown({ coins, sample });
+      keepPrices(perPage, text, sample);
+    },
+    [perPage],
+  );
 
   const arzFun = useCallback(
     (signal: AbortSignal): Promise<void> =>
-      fetchMarketJson(baseUrl, perPage, signal).then(
-        (value) => {
-          if (!signal.aborted && Array.isArray(value)) setCoins(value);
+      fetchMarketAnswer(baseUrl, perPage, signal).then(
+        ({ text, sample }) => {
+          const coins = listOf(() => readJson(text));
+          if (!signal.aborted && coins !== null) applyLive(text, coins, sample);
         },
         () => {
-          // A failed fetch leaves the list empty; no list shows an error.
+          // A failed fetch leaves the list as it is; no list shows an error.
         },
       ),
-    [baseUrl, perPage],
+    [baseUrl, perPage, applyLive],
   );
 
+  const controller = useRef<AbortController | null>(null);
   useEffect(() => {
-    const controller = new AbortController();
-    const { signal } = controller;
+    const own = new AbortController();
+    controller.current = own;
+    const { signal } = own;
     // One fetch per showing: the handed-over answer (drawn already if it was in), or its own.
     if (handed === null) void arzFun(signal);
     else if (handed.body === null) {
       handed.later.then(
-        (body) => {
-          const list = coinsOf(body);
-          if (!signal.aborted && list !== null) setCoins(list);
+        (body: AnswerBody) => {
+          const text = textOf(body);
+          const coins = listOf(() => readJson(text));
+          if (!signal.aborted && coins !== null) applyLive(text, coins, body.sample);
         },
         () => {
-          // As a failed fetch: the list stays empty.
+          // As a failed fetch: the list stays as it is.
         },
       );
+    } else {
+      // Drawn in the first render already; kept as the last good answer when it is one.
+      liveAt.current = Date.now();
+      const text = textOf(handed.body);
+      if (listOf(() => readJson(text)) !== null) keepPrices(perPage, text, handed.body.sample);
     }
-    return () => controller.abort();
-  }, [arzFun, handed]);
+    return () => own.abort();
+  }, [arzFun, handed, applyLive, perPage]);
 
-  return { coins, arzFun };
+  useOnForeground(() => {
+    const signal = controller.current?.signal;
+    if (signal === undefined || signal.aborted) return;
+    if (liveAt.current === null || Date.now() - liveAt.current > HAND_OVER_FRESH_MS) void arzFun(signal);
+  });
+
+  useShownFromDevice(shown.savedAt);
+  return { coins: shown.coins, sample: shown.sample, arzFun };
 }

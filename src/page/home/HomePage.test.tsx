@@ -54,6 +54,8 @@ function restCode(arrived: boolean) {
   };
 }
 
+const noCheck = (): void => undefined;
+
 function tapTab(label: string): void {
   fireEvent.press(screen.getByRole('tab', { name: label }));
 }
@@ -72,7 +74,7 @@ describe('HomePage', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the title and starts on the Home tab with only that page mounted', () => {
-    render(<HomePage code={restCode(true)} />);
+    render(<HomePage code={restCode(true)} checkSession={noCheck} />);
     expect(screen.getByText('Solvane 💎')).toBeTruthy();
     expect(screen.getByText('Home page 0')).toBeTruthy();
     expect(screen.queryByText(/Tracker page/)).toBeNull();
@@ -80,8 +82,20 @@ describe('HomePage', () => {
     expect(mockLifecycle).toEqual(['Home mounted']);
   });
 
+  it('asks the backend about the session at every tab change, not at a tap it ignores', () => {
+    const checkSession = jest.fn();
+    render(<HomePage code={restCode(true)} checkSession={checkSession} />);
+    tapTab('Games');
+    after(100);
+    tapTab('Profile');
+    expect(checkSession).toHaveBeenCalledTimes(1);
+    after(500);
+    tapTab('Profile');
+    expect(checkSession).toHaveBeenCalledTimes(2);
+  });
+
   it('ignores a second tap within 500 ms of an accepted one', () => {
-    render(<HomePage code={restCode(true)} />);
+    render(<HomePage code={restCode(true)} checkSession={noCheck} />);
     tapTab('Tracker');
     after(200);
     tapTab('Games');
@@ -92,7 +106,7 @@ describe('HomePage', () => {
   });
 
   it('discards a tab page when leaving it and builds it afresh on return', () => {
-    render(<HomePage code={restCode(true)} />);
+    render(<HomePage code={restCode(true)} checkSession={noCheck} />);
     tapTab('Games');
     fireEvent.press(screen.getByText('Games page 0'));
     expect(screen.getByText('Games page 1')).toBeTruthy();
@@ -113,7 +127,7 @@ describe('HomePage', () => {
   });
 
   it('keeps the page when the selected tab is tapped again', () => {
-    render(<HomePage code={restCode(true)} />);
+    render(<HomePage code={restCode(true)} checkSession={noCheck} />);
     fireEvent.press(screen.getByText('Home page 0'));
     after(600);
     tapTab('Home');
@@ -122,7 +136,7 @@ describe('HomePage', () => {
 
   it('asks for the other tabs after its first frame, and shows a tab tapped before they arrive once they do', async () => {
     const code = restCode(false);
-    render(<HomePage code={code} />);
+    render(<HomePage code={code} checkSession={noCheck} />);
     expect(code.preload).not.toHaveBeenCalled();
     after(50);
     expect(code.preload).toHaveBeenCalledTimes(1);

@@ -4,9 +4,12 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AuthService } from '../../autf/AuthService';
 import { ShellPending } from '../../autf/ShellPending';
 import { appStack, type AppStack } from '../../navigation/appStack';
+import { OFFLINE_LINE_AFTER_MS, OFFLINE_LINE_HOLD_MS } from '../../backend/limits';
 import { colors } from '../../ui/colors';
+import { OfflineLine } from '../../ui/offline/OfflineLine';
 import { TitleBar } from '../../ui/TitleBar';
 import { whenIdle } from '../../ui/whenIdle';
 import { UiPageHomeTest2 } from '../Page_home/UiPageHomeTest2';
@@ -19,11 +22,22 @@ export const REST_WAITS_FOR_IDLE_MS = 2000;
 export interface HomePageProps {
   /** Where the other tabs' code comes from (the app's stack by default). */
   readonly code?: Pick<AppStack, 'subscribe' | 'loaded' | 'load' | 'preload'>;
+  /** Asked at every tab change (the backend's session check by default). */
+  readonly checkSession?: () => void;
 }
 
-export function HomePage({ code = appStack }: HomePageProps): ReactElement {
+// A session ended elsewhere shows at the next tab, whether or not that tab watches anything.
+const askBackend = (): void => void new AuthService().checkSession();
+
+export function HomePage({ code = appStack, checkSession = askBackend }: HomePageProps): ReactElement {
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const NavigaitBotBar = useCallback((index: number) => setSelectedIndex(index), []);
+  const NavigaitBotBar = useCallback(
+    (index: number) => {
+      setSelectedIndex(index);
+      checkSession();
+    },
+    [checkSession],
+  );
   const rest = useSyncExternalStore(code.subscribe, code.loaded, code.loaded);
   // Once Home's first frame is out and the thread is idle: the rest of the app is a large file to run.
   useEffect(() => whenIdle(() => code.preload(), REST_WAITS_FOR_IDLE_MS), [code]);
@@ -43,6 +57,7 @@ export function HomePage({ code = appStack }: HomePageProps): ReactElement {
     <View style={styles.page}>
       <TitleBar title={SHELL_TITLE} />
       <View style={styles.body}>{page}</View>
+      <OfflineLine afterMs={OFFLINE_LINE_AFTER_MS} holdMs={OFFLINE_LINE_HOLD_MS} />
       <NavBt onTabChange={NavigaitBotBar} />
     </View>
   );

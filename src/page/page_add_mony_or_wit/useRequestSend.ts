@@ -1,5 +1,6 @@
 // The send flow both funds pages share: refuse a blank form, write the request once at a time,
-// and only on an accepted write confirm and return to a fresh tab shell.
+// and only on an accepted write confirm and return to a fresh tab shell. A write that finishes
+// after the page is gone is still told (the notifications outlive pages), so nobody sends twice.
 import { useCallback, useRef, useState } from 'react';
 
 import { appStack } from '../../navigation/appStack';
@@ -39,11 +40,12 @@ export function useRequestSend(
     setSending(true);
     void write().then((outcome) => {
       sendingNow.current = false;
-      if (signal.aborted) return;
-      setSending(false);
+      const here = !signal.aborted;
+      if (here) setSending(false);
       if (outcome === 'sent') {
         showNotification(submitted);
-        appStack.replaceWith('/HomePage2');
+        // After Back the customer has moved on; they are told, not moved.
+        if (here) appStack.replaceWith('/HomePage2');
       } else {
         showNotification(requestNotSentNotifications[outcome]);
       }
