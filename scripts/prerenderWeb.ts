@@ -52,11 +52,11 @@ export function renderFirstPagesOf(sourceRoot: string, env: NodeJS.ProcessEnv = 
 }
 
 /** index.html with both first pages, their styles and the inline choice between them. */
-export function withFirstPages(html: string, pages: FirstPages): string {
+export function withFirstPages(html: string, pages: FirstPages, hostedApiKey: string = ''): string {
   if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty #root to draw into');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   const head =
-    `<script>${firstPageChoiceScript()}</script>` +
+    `<script>${firstPageChoiceScript(hostedApiKey)}</script>` +
     `<style id="${pages.styleId}">${pages.css}</style>` +
     `<style id="first-page-choice">${firstPageChoiceCss}</style>`;
   const body =
@@ -68,7 +68,7 @@ export function withFirstPages(html: string, pages: FirstPages): string {
 export function prerenderWeb(folder: string, sourceRoot: string = process.cwd(), env: NodeJS.ProcessEnv = process.env): void {
   const pages = renderFirstPagesOf(sourceRoot, env);
   const file = join(folder, 'index.html');
-  writeFileSync(file, withFirstPages(readFileSync(file, 'utf8'), pages));
+  writeFileSync(file, withFirstPages(readFileSync(file, 'utf8'), pages, env.EXPO_PUBLIC_FIREBASE_API_KEY ?? ''));
 }
 
 if (require.main === module) {
