@@ -59,6 +59,13 @@ export interface ServerOptions extends AuthOptions {
   readonly market?: MarketSettings;
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** False for a route that never touches the database: it is not retried while the database is locked. */
+    readonly database?: boolean;
+  }
+}
+
 export interface LocalServer {
   readonly app: FastifyInstance;
   readonly adminKey: string;
@@ -83,7 +90,11 @@ function addCors(url: string, reply: FastifyReply): void {
 }
 
 function corsHeaders(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => addCors(request.url, reply));
+  // Not async: it runs for every request, and a promise each would be most of its cost.
+  app.addHook('onRequest', (request, reply, done) => {
+    addCors(request.url, reply);
+    done();
+  });
   app.options('/v1/*', async (_request, reply) => reply.status(204).send());
 }
 
@@ -206,9 +217,11 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   });
 
   // Every route tries again while another process holds the database's lock; a route that
-  // touches no database never meets the lock, so it never waits.
+  // touches no database never meets the lock, so it never waits, and one that says so (the
+  // market cache's) is left as it is: the wrapper would cost its warm hits two promises each.
   const busyMs = options.databaseBusyMs ?? DEFAULT_DATABASE_BUSY_MS;
   app.addHook('onRoute', (route) => {
+    if (route.config?.database === false) return;
     const handler = route.handler;
     route.handler = function (this: FastifyInstance, request, reply) {
       return whileBusy(async () => handler.call(this, request, reply), busyMs);

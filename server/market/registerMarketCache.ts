@@ -70,8 +70,8 @@ export function registerMarketCache(app: FastifyInstance, settings: MarketCacheR
   }
 
   // Every screen with prices asks here; a log line per request would be most of the work (the
-  // cache logs its own upstream calls and failures).
-  const quiet = { logLevel: 'warn' } as const;
+  // cache logs its own upstream calls and failures). Nothing here touches the database.
+  const quiet = { logLevel: 'warn', config: { database: false } } as const;
 
   app.options(MARKETS_PATH, quiet, async (_request, reply) => reply.headers(CORS).status(204).send());
 
