@@ -265,8 +265,12 @@ Target: the market route as shipped, warm, 16 in flight, at least 0.8x the bare 
 **${shipped16 >= 0.8 ? 'met' : 'missed'}** (built in the bench's child with the log off: ${warm16.toFixed(2)}x).
 Each answer is encoded once when it comes in (JSON text, gzip level 9 and brotli quality 11, an ETag); a warm hit picks the
 coding the client accepts and writes them straight to the socket (304 on a matching If-None-Match). The route logs no line
-per request (the cache logs its own upstream calls and failures), so the log level changes little. The rest of the gap is
-Fastify's routing, its request and reply objects and the server's hooks that run for every request before the route.
+per request (the cache logs its own upstream calls and failures), so the log level changes little. It touches no database,
+so it is not wrapped in the retry that waits out another process's lock (an async call and two promises a hit), and the
+hook adding CORS headers to every request is a plain callback, not a promise. The rest of the gap is Fastify's routing,
+its request and reply objects and a child logger per request (made from one logger at warn, so it does not rebuild its
+methods as a level given per route would have it do). Measured on the shared machine while other work loaded it:
+the figures move a lot from run to run (see min to max), the paired ratio less.
 `;
     console.log(report);
     replaceSection('Market route', report);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { MARKET_LIST_SIZES, MARKETS_PATH, marketsQuery } from '../../src/api/marketsUrl';
 import { errorBody } from '../errors';
@@ -70,8 +70,15 @@ export function registerMarketCache(app: FastifyInstance, settings: MarketCacheR
   }
 
   // Every screen with prices asks here; a log line per request would be most of the work (the
-  // cache logs its own upstream calls and failures). Nothing here touches the database.
-  const quiet = { logLevel: 'warn', config: { database: false } } as const;
+  // cache logs its own upstream calls and failures), so the routes log warnings and worse, never
+  // more than the app's own level lets through. That logger is made once: a level given per
+  // route would have every request's child logger rebuild its methods. Nothing here touches the
+  // database.
+  const routeLog = ['info', 'debug', 'trace'].includes(app.log.level) ? app.log.child({}, { level: 'warn' }) : app.log;
+  const quiet = {
+    childLoggerFactory: (_logger: FastifyBaseLogger, bindings: Parameters<FastifyBaseLogger['child']>[0]) => routeLog.child(bindings),
+    config: { database: false },
+  } as const;
 
   app.options(MARKETS_PATH, quiet, async (_request, reply) => reply.headers(CORS).status(204).send());
 
