@@ -1,15 +1,21 @@
 // A bare hello-world Expo app of the same SDK, built in the same run as the baseline, by the
-// same export, Metro settings and post-processing as the app's web build.
+// same export, Metro settings and post-processing as the app's web build. It fetches the list
+// the Home strip fetches, from the same server, as its script starts, and shows its first price
+// under "Hello" with `JSON.parse` (the least any app showing a price must do).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { marketsUrl, TOP_COINS_SIZE } from '../src/api/marketsUrl';
 import { finishWebExport } from '../scripts/finishWebExport';
 
 export const BARE_DIR = join(__dirname, 'out', 'bare');
 
-/** Builds into `bench/out/bare/<outputDir>`; `extraArgs` go to `expo export` (`--source-maps`). */
-export function buildBareApp(outputDir = 'dist', extraArgs: readonly string[] = []): string {
+/**
+ * Builds into `bench/out/bare/<outputDir>`; `extraArgs` go to `expo export` (`--source-maps`);
+ * prices come from the market server at `marketBaseUrl`.
+ */
+export function buildBareApp(outputDir = 'dist', extraArgs: readonly string[] = [], marketBaseUrl = 'http://127.0.0.1:18797'): string {
   mkdirSync(BARE_DIR, { recursive: true });
   writeFileSync(
     join(BARE_DIR, 'package.json'),
@@ -24,9 +30,13 @@ export function buildBareApp(outputDir = 'dist', extraArgs: readonly string[] = 
     join(BARE_DIR, 'index.js'),
     [
       "import { registerRootComponent } from 'expo';",
+      "import { useEffect, useState } from 'react';",
       "import { Text, View } from 'react-native';",
+      `const answer = fetch(${JSON.stringify(marketsUrl(marketBaseUrl, TOP_COINS_SIZE))}).then((r) => r.text());`,
       'function App() {',
-      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Hello</Text></View>;",
+      '  const [price, setPrice] = useState(null);',
+      '  useEffect(() => { answer.then((text) => setPrice(JSON.parse(text)[0].current_price)).catch(() => undefined); }, []);',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Hello</Text>{price === null ? null : <Text>{'$' + price}</Text>}</View>;",
       '}',
       'registerRootComponent(App);',
       '',

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { finishWebExport } from '../scripts/finishWebExport';
+import { PRERENDER_ENTRY, prerenderWeb } from '../scripts/prerenderWeb';
 
 export const ROOT = join(__dirname, '..');
 export const BENCH_BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT || 18797);
@@ -72,6 +73,8 @@ function exportWeb(source: BuildSource, outputDir: string, extraEnv: Record<stri
   if (result.status !== 0) throw new Error(`The web build into ${outputDir} failed`);
   // As the app's own web builds do (and the bare app's, in bench/bareApp.ts).
   finishWebExport(outputDir);
+  // The first pages drawn into index.html, as `npm run build:web` does (commits from before it had none).
+  if (existsSync(join(source.dir, PRERENDER_ENTRY))) prerenderWeb(outputDir, source.dir, env);
 }
 
 /** The default build (local backend, no hosted settings); returns what was built. */

@@ -3,6 +3,7 @@
 // contentful paint, and which JS files the page asked for before each paint.
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import type { StorageState } from './customer';
+import { mainThreadScript, type MainThreadRecord } from './mainThread';
 import { allTimed, paintTimingScript, type PaintTarget, type PaintTimes } from './paintTiming';
 
 export interface ColdLoad {
@@ -12,6 +13,9 @@ export interface ColdLoad {
   readonly jsBefore: Readonly<Record<string, readonly string[]>>;
   /** JS files requested until `settleMs` after the last paint (code loaded after it). */
   readonly jsAfterSettle: readonly string[];
+  /** Every JS file the page asked for, with when its last byte came (ms from navigation start). */
+  readonly jsArrived: readonly { readonly path: string; readonly endMs: number }[];
+  readonly main: MainThreadRecord;
 }
 
 export interface ColdLoadOptions {
@@ -21,6 +25,8 @@ export interface ColdLoadOptions {
   readonly storageState?: StorageState;
   /** Waits this long after the paints before listing the files again (0: not at all). */
   readonly settleMs?: number;
+  /** Targets after whose frame the main thread is followed until it is free. */
+  readonly watchAfter?: readonly string[];
 }
 
 const READ_LOAD = `(() => {
@@ -29,26 +35,31 @@ const READ_LOAD = `(() => {
   return {
     paints: window.__benchPaint,
     firstPaint: paint ? paint.startTime : NaN,
-    js: js.map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+    js: js.map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd })),
+    main: window.__benchMain,
   };
 })()`;
 
 interface LoadRecord {
   paints: Record<string, PaintTimes>;
   firstPaint: number;
-  js: { path: string; start: number }[];
+  js: { path: string; start: number; end: number }[];
+  main: MainThreadRecord;
 }
 
 export async function coldLoad(options: ColdLoadOptions): Promise<ColdLoad> {
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser, options.storageState ? { storageState: options.storageState } : {});
+    await context.addInitScript({ content: mainThreadScript(options.watchAfter ?? []) });
     await context.addInitScript({ content: paintTimingScript(options.targets) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle });
     await page.goto(options.url);
     await page.waitForFunction(allTimed(options.targets.map((t) => t.name)), undefined, { timeout: 60_000, polling: 50 });
+    const watched = JSON.stringify(options.watchAfter ?? []);
+    await page.waitForFunction(`${watched}.every((name) => name in window.__benchMain.afterFrame)`, undefined, { timeout: 60_000, polling: 50 });
     // Paint timing is reported a little after the frame.
     await page.waitForTimeout(options.settleMs || 100);
     const load = (await page.evaluate(READ_LOAD)) as LoadRecord;
@@ -57,7 +68,14 @@ export async function coldLoad(options: ColdLoadOptions): Promise<ColdLoad> {
       const paintedAt = load.paints[target.name].elementMs;
       jsBefore[target.name] = load.js.filter((entry) => entry.start < paintedAt).map((entry) => entry.path);
     }
-    return { paints: load.paints, firstPaintMs: load.firstPaint, jsBefore, jsAfterSettle: load.js.map((entry) => entry.path) };
+    return {
+      paints: load.paints,
+      firstPaintMs: load.firstPaint,
+      jsBefore,
+      jsAfterSettle: load.js.map((entry) => entry.path),
+      jsArrived: load.js.map((entry) => ({ path: entry.path, endMs: entry.end })),
+      main: load.main,
+    };
   } finally {
     await browser.close();
   }

@@ -13,6 +13,8 @@ import { readJsonByHand } from '../src/api/jsonHandReader';
 import { readJson } from '../src/api/jsonReader';
 import { writeJson } from '../src/api/jsonWriter';
 import type { JsonObject } from '../src/api/jsonValue';
+import { decodeInChromium, FIRST_USE_METHODS, type PageMethod } from './decodeBrowser';
+import { plainMapping } from './decodeMethods';
 import { median, replaceSection } from './report';
 
 const SAMPLE_FILE = join(__dirname, '..', 'server', 'market', 'sample-markets.json');
@@ -27,68 +29,6 @@ function bodyOfSize(bytes: number): { text: string; coins: number } {
     size += writeJson(coin).length + 1;
   }
   return { text: writeJson(coins), coins: coins.length };
-}
-
-interface PlainCoin {
-  id: unknown;
-  symbol: unknown;
-  name: unknown;
-  image: unknown;
-  currentPrice: unknown;
-  marketCap: unknown;
-  marketCapRank: unknown;
-  fullyDilutedValuation: unknown;
-  totalVolume: unknown;
-  high24h: unknown;
-  low24h: unknown;
-  priceChange24h: unknown;
-  priceChangePercentage24h: unknown;
-  marketCapChange24h: unknown;
-  marketCapChangePercentage24h: unknown;
-  circulatingSupply: unknown;
-  totalSupply: unknown;
-  maxSupply: unknown;
-  ath: unknown;
-  athChangePercentage: unknown;
-  athDate: Date;
-  atl: unknown;
-  atlChangePercentage: unknown;
-  atlDate: Date;
-  roi: unknown;
-  lastUpdated: Date;
-}
-
-// What a decoder without the two kinds of number would do: copy the keys, parse the dates, check nothing.
-function plainMapping(text: string): PlainCoin[] {
-  const list = JSON.parse(text) as Record<string, unknown>[];
-  return list.map((c) => ({
-    id: c.id,
-    symbol: c.symbol,
-    name: c.name,
-    image: c.image,
-    currentPrice: c.current_price,
-    marketCap: c.market_cap,
-    marketCapRank: c.market_cap_rank,
-    fullyDilutedValuation: c.fully_diluted_valuation,
-    totalVolume: c.total_volume,
-    high24h: c.high_24h,
-    low24h: c.low_24h,
-    priceChange24h: c.price_change_24h,
-    priceChangePercentage24h: c.price_change_percentage_24h,
-    marketCapChange24h: c.market_cap_change_24h,
-    marketCapChangePercentage24h: c.market_cap_change_percentage_24h,
-    circulatingSupply: c.circulating_supply,
-    totalSupply: c.total_supply,
-    maxSupply: c.max_supply ?? undefined,
-    ath: c.ath,
-    athChangePercentage: c.ath_change_percentage,
-    athDate: new Date(c.ath_date as string),
-    atl: c.atl,
-    atlChangePercentage: c.atl_change_percentage,
-    atlDate: new Date(c.atl_date as string),
-    roi: c.roi ?? undefined,
-    lastUpdated: new Date(c.last_updated as string),
-  }));
 }
 
 interface Method {
@@ -160,7 +100,7 @@ function timeFirstUse(body: string, rounds: number): number[][] {
 const spread = (values: readonly number[], digits: number): string =>
   `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)} to ${Math.max(...values).toFixed(digits)})`;
 
-function main(): void {
+async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 60);
   const freshRounds = Number(process.argv[3] ?? 21);
   // Compact, as the service sends it.
@@ -171,6 +111,18 @@ function main(): void {
   const pairedFirst = first[0].map((ms, round) => ms / first[1][round]);
   const small = measure(body100, 40, rounds);
   const large = measure(big.text, 2, rounds);
+
+  const chromium = await decodeInChromium(body100, freshRounds, rounds);
+  const pagePairedFirst = chromium.first.ours.map((ms, round) => ms / chromium.first.plain[round]);
+  const pageWarm = Object.fromEntries(Object.entries(chromium.warm).map(([name, us]) => [name, median(us)]));
+  const pageWarmPaired = chromium.warm.ours.map((us, round) => us / chromium.warm.plain[round]);
+  const pageNames: Record<PageMethod, string> = {
+    ours: 'readJson + apicrFromJson (ours)',
+    plain: 'JSON.parse + plain mapping',
+    readJson: 'readJson alone',
+    parse: 'JSON.parse alone',
+  };
+  const pageRows = FIRST_USE_METHODS.map((m) => `| ${pageNames[m]} | ${spread(chromium.first[m], 2)} | ${pageWarm[m].toFixed(0)} |`);
 
   const kb100 = body100.length / 1024;
   const kbBig = big.text.length / 1024;
@@ -207,6 +159,17 @@ Warm: median of ${rounds} rounds after 5 warm-up rounds, methods interleaved:
 ${rows.join('\n')}
 
 Ours against JSON.parse + mapping, warm: ${verdict(ratioSmall, 1.5)} on 100 coins; ${ratioLarge.toFixed(2)}x on 1 MB.
+
+In Chromium (${chromium.version}, headless, the engine the web app runs in), the same 100-coin body: first use in a fresh
+browser context per method per round (the bundle of our reader and codec and the body inline in a blank page, nothing run yet),
+${freshRounds} rounds in turning order; warm: ${rounds} rounds of 20 decodes in one page after 5 warm-up rounds, methods interleaved.
+
+| method, in Chromium | first decode ms, median (min to max) | warm µs |
+|---|---|---|
+${pageRows.join('\n')}
+
+In Chromium, ours over JSON.parse + mapping, paired by round: first use ${verdict(median(pagePairedFirst), 3)} (rounds: ${Math.min(...pagePairedFirst).toFixed(2)} to ${Math.max(...pagePairedFirst).toFixed(2)});
+warm ${verdict(median(pageWarmPaired), 1.5)} (rounds: ${Math.min(...pageWarmPaired).toFixed(2)} to ${Math.max(...pageWarmPaired).toFixed(2)}).
 Cost per KB at 1 MB against 100 coins: ${growth.toFixed(2)}x (1.00 is exactly linear; JSON.parse alone shows
 how much of any rise is the engine's allocation and collection of the larger tree).
 The hand reader is the road taken only for malformed or unusual text (errors with their position,
@@ -233,4 +196,8 @@ Run: \`npx tsx bench/decode.ts ${rounds} ${freshRounds}\`.
 }
 
 if (process.argv[2] === '--first') firstUse(Number(process.argv[3]), process.argv[4]);
-else main();
+else
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -7,7 +7,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer, request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readJson } from '../src/api/jsonReader';
@@ -27,21 +28,13 @@ interface Ready {
 
 async function serveMarket(logLevel: string): Promise<void> {
   const { buildServer } = await import('../server/buildServer');
-  const sample = readJson(readFileSync(join(__dirname, '..', 'server', 'market', 'sample-markets.json'), 'utf8'));
-  if (!Array.isArray(sample)) throw new Error('sample-markets.json must hold a list');
-  // A stand-in upstream in the same process; it is asked once, for the warm-up request.
-  const upstream = createServer((request, response) => {
-    const perPage = Number(new URL(request.url ?? '/', 'http://x').searchParams.get('per_page'));
-    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(writeJson(sample.slice(0, perPage)));
-  });
-  upstream.listen(0, '127.0.0.1');
-  await once(upstream, 'listening');
+  const upstreamPort = await standInUpstream();
   const server = await buildServer({
     databasePath: ':memory:',
     adminKey: 'bench-admin-key-bench-admin-key-0',
     logger: logLevel === 'off' ? false : { level: logLevel },
     market: {
-      upstreamBaseUrl: `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`,
+      upstreamBaseUrl: `http://127.0.0.1:${upstreamPort}`,
       ttlMs: 60 * 60 * 1000,
       timeoutMs: 10000,
       sample: false,
@@ -49,6 +42,54 @@ async function serveMarket(logLevel: string): Promise<void> {
   });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   process.send?.({ port: (server.app.server.address() as AddressInfo).port } satisfies Ready);
+}
+
+/** A stand-in upstream serving the sample list; it is asked once, for the warm-up request. */
+async function standInUpstream(): Promise<number> {
+  const sample = readJson(readFileSync(join(__dirname, '..', 'server', 'market', 'sample-markets.json'), 'utf8'));
+  if (!Array.isArray(sample)) throw new Error('sample-markets.json must hold a list');
+  const upstream = createServer((request, response) => {
+    const perPage = Number(new URL(request.url ?? '/', 'http://x').searchParams.get('per_page'));
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(writeJson(sample.slice(0, perPage)));
+  });
+  upstream.listen(0, '127.0.0.1');
+  await once(upstream, 'listening');
+  return (upstream.address() as AddressInfo).port;
+}
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  probe.listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((done) => probe.close(done));
+  return port;
+}
+
+/**
+ * The server as `npm run server` runs it: its own entry (server/main.ts) with its settings from
+ * the environment, the default log level, and its database in a data folder of its own (made
+ * here, removed when this process ends).
+ */
+async function serveShipped(): Promise<void> {
+  const upstreamPort = await standInUpstream();
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'market-bench-'));
+  process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+  process.env.SERVER_PORT = String(port);
+  process.env.SERVER_DATA_DIR = dataDir;
+  process.env.MARKET_UPSTREAM_URL = `http://127.0.0.1:${upstreamPort}`;
+  delete process.env.SERVER_LOG_LEVEL;
+  await import('../server/main');
+  for (;;) {
+    try {
+      await fetch(`http://127.0.0.1:${port}/`);
+      break;
+    } catch {
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+  process.send?.({ port } satisfies Ready);
 }
 
 /** Takes the market route's answer as it is on the wire, then sends exactly that on every request. */
@@ -168,20 +209,21 @@ async function main(): Promise<void> {
   const ms = Number(process.argv[3] ?? 2) * 1000;
   const market = await start(['market', 'off']);
   const logged = await start(['market', 'info']);
-  const children = [market.child, logged.child];
+  const shipped = await start(['shipped']);
+  const children = [market.child, logged.child, shipped.child];
   try {
     // Warm: the first request fills the cache from the stand-in upstream.
-    for (const port of [market.port, logged.port]) await drive(port, 1, 0);
+    for (const port of [market.port, logged.port, shipped.port]) await drive(port, 1, 0);
     const bare = await start(['bare', String(market.port)]);
     children.push(bare.child);
-    const targets = { market: market.port, logged: logged.port, bare: bare.port };
+    const targets = { market: market.port, logged: logged.port, shipped: shipped.port, bare: bare.port };
     const runs: Record<string, Figures> = {};
     let bodyBytes = 0;
     for (const inFlight of [16, 1]) {
       for (const port of Object.values(targets)) await drive(port, inFlight, 500);
-      const figures = { market: [] as number[], logged: [] as number[], bare: [] as number[] };
+      const figures = { market: [] as number[], logged: [] as number[], shipped: [] as number[], bare: [] as number[] };
       for (let round = 0; round < rounds; round++) {
-        const order = round % 2 === 0 ? (['market', 'logged', 'bare'] as const) : (['bare', 'logged', 'market'] as const);
+        const order = round % 2 === 0 ? (['market', 'logged', 'shipped', 'bare'] as const) : (['bare', 'shipped', 'logged', 'market'] as const);
         for (const name of order) {
           const load = await drive(targets[name], inFlight, ms);
           bodyBytes = load.bodyBytes;
@@ -191,6 +233,7 @@ async function main(): Promise<void> {
       const paired = (side: number[]): number[] => side.map((rate, i) => rate / figures.bare[i]);
       runs[`${inFlight}`] = { market: figures.market, bare: figures.bare, ratio: paired(figures.market) };
       runs[`${inFlight}-logged`] = { market: figures.logged, bare: figures.bare, ratio: paired(figures.logged) };
+      runs[`${inFlight}-shipped`] = { market: figures.shipped, bare: figures.bare, ratio: paired(figures.shipped) };
     }
 
     const plain = Buffer.byteLength(writeJson(readJson(readFileSync(join(__dirname, '..', 'server', 'market', 'sample-markets.json'), 'utf8'))));
@@ -199,6 +242,7 @@ async function main(): Promise<void> {
       return `| ${label} | ${spread(f.market, 0)} | ${spread(f.bare, 0)} | ${spread(f.ratio, 2)} |`;
     };
     const warm16 = median(runs['16'].ratio);
+    const shipped16 = median(runs['16-shipped'].ratio);
     const report = `
 Command: \`npx tsx bench/market-route.ts ${rounds} ${ms / 1000}\` (Node ${process.version}, ${new Date().toISOString().slice(0, 10)}).
 Warm hits on the 100-coin list (\`GET ${PATH}\`, \`Accept-Encoding: ${ACCEPT_ENCODING}\`): the local server built as \`npm run server\`
@@ -210,12 +254,15 @@ the market route's rate over the bare server's in the same round.
 
 | requests in flight, server | market route, req/s | bare node:http, req/s | paired ratio |
 |---|---|---|---|
-${row('16, request log off', '16')}
-${row('16, request log at info (\`npm run server\`)', '16-logged')}
-${row('1, request log off', '1')}
-${row('1, request log at info', '1-logged')}
+${row('16, as shipped: \`server/main.ts\` as \`npm run server\` runs it (log at its default, info; database in a file)', '16-shipped')}
+${row('16, built in the bench\'s child, request log off, database in memory', '16')}
+${row('16, built in the bench\'s child, request log at info, database in memory', '16-logged')}
+${row('1, as shipped', '1-shipped')}
+${row('1, built in the bench\'s child, request log off', '1')}
+${row('1, built in the bench\'s child, request log at info', '1-logged')}
 
-Target: warm, 16 in flight, at least half the bare server's throughput: ${warm16.toFixed(2)}x, **${warm16 >= 0.5 ? 'met' : 'missed'}**.
+Target: the market route as shipped, warm, 16 in flight, at least 0.8x the bare server's throughput: ${shipped16.toFixed(2)}x,
+**${shipped16 >= 0.8 ? 'met' : 'missed'}** (built in the bench's child with the log off: ${warm16.toFixed(2)}x).
 Each answer is encoded once when it comes in (JSON text, gzip level 9 and brotli quality 11, an ETag); a warm hit picks the
 coding the client accepts and writes them straight to the socket (304 on a matching If-None-Match). The route logs no line
 per request (the cache logs its own upstream calls and failures), so the log level changes little. The rest of the gap is
@@ -230,7 +277,7 @@ Fastify's routing, its request and reply objects and the server's hooks that run
 
 if (process.argv[2] === '--serve') {
   const [kind, argument] = process.argv.slice(3);
-  (kind === 'market' ? serveMarket(argument) : serveBare(Number(argument))).catch((error: unknown) => {
+  (kind === 'market' ? serveMarket(argument) : kind === 'shipped' ? serveShipped() : serveBare(Number(argument))).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

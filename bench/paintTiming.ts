@@ -14,6 +14,8 @@ export interface PaintTarget {
   readonly name: string;
   readonly text?: string;
   readonly pattern?: string;
+  /** Elements inside a match of this selector are passed over (a frame drawn before the page). */
+  readonly outside?: string;
 }
 
 export interface PaintTimes {
@@ -33,7 +35,7 @@ export function paintTimingScript(targets: readonly PaintTarget[]): string {
   window.__benchPaint = results;
   for (const t of targets) results[t.name] = { elementMs: NaN, afterFrameMs: NaN, insertedMs: NaN };
   let open = targets.length;
-  const matches = (t, value) => (t.re ? t.re.test(value) : value === t.text);
+  const matches = (t, value, element) => (t.re ? t.re.test(value) : value === t.text) && !(t.outside && element.closest(t.outside));
   const mark = (t, element) => {
     const result = results[t.name];
     if (!Number.isNaN(result.insertedMs)) return;
@@ -41,7 +43,10 @@ export function paintTimingScript(targets: readonly PaintTarget[]): string {
     result.insertedMs = performance.now();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { result.afterFrameMs = performance.now(); };
+      channel.port1.onmessage = () => {
+        result.afterFrameMs = performance.now();
+        if (window.__benchAfterFrame) window.__benchAfterFrame(t.name, result.afterFrameMs);
+      };
       channel.port2.postMessage(0);
     });
     open -= 1;
@@ -56,7 +61,7 @@ export function paintTimingScript(targets: readonly PaintTarget[]): string {
       if (element.childElementCount !== 0) continue;
       const value = element.textContent;
       if (!value) continue;
-      for (const t of targets) if (matches(t, value)) mark(t, element);
+      for (const t of targets) if (matches(t, value, element)) mark(t, element);
     }
   };
   const observer = new MutationObserver((records) => {

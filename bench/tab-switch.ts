@@ -34,6 +34,9 @@ const SETTLE_MS = 1500;
 /** Counts are read twice this far apart and the smaller kept: a callback merely in flight is not left running. */
 const RECOUNT_MS = 500;
 const HEAP_TOLERANCE = 0.1;
+/** The targets: the page's own heap objects (snapshot at switch 20 against 200), and the whole heap over the last 100 switches. */
+const OWN_OBJECTS_TOLERANCE = 0.02;
+const FLAT_TOLERANCE = 0.01;
 
 interface Sample {
   readonly switchNumber: number;
@@ -177,6 +180,7 @@ async function run(): Promise<void> {
   const worst = heapChanges.reduce((x, y) => (Math.abs(y.change) > Math.abs(x.change) ? y : x));
   const [snapFirst, snapLast] = snapshots;
   const half = heapSeries.find((s) => s.switchNumber === SWITCHES / 2) ?? heapSeries[0];
+  const secondHalf = homeLast.heapBytes / half.heapBytes - 1;
   const change = (a: number, b: number): string => `${mb(a)} → ${mb(b)} (${b >= a ? '+' : ''}${((b - a) / 1024).toFixed(0)} KB)`;
   const snapshotText =
     snapFirst && snapLast
@@ -202,7 +206,8 @@ async function run(): Promise<void> {
     ...rows,
     '',
     `Heap after collection on Home every 20 switches: ${heapSeries.map((s) => `${s.switchNumber}: ${mb(s.heapBytes)}`).join(', ')}; ` +
-      `over the second half (switch ${half.switchNumber} to ${SWITCHES}) ${((homeLast.heapBytes / half.heapBytes - 1) * 100).toFixed(1)} %.`,
+      `over the second half (switch ${half.switchNumber} to ${SWITCHES}) ${(secondHalf * 100).toFixed(1)} %: ` +
+      `${Math.abs(secondHalf) <= FLAT_TOLERANCE ? 'flat' : '**not flat**'} (target at most ${FLAT_TOLERANCE * 100} %).`,
     '',
     snapshotText,
     '',
@@ -211,7 +216,7 @@ async function run(): Promise<void> {
       `${heapChanges.map(({ label, change }) => `${label} ${(change * 100).toFixed(1)} %`).join(', ')} — ${heapOk ? 'pass on every tab' : `**miss** (worst: ${worst.label})`} (target within ${HEAP_TOLERANCE * 100} % on every tab).` +
       (snapFirst && snapLast
         ? ` The page's own objects in the heap snapshots (everything but compiled code and native objects): ${((snapLast.jsObjectBytes / snapFirst.jsObjectBytes - 1) * 100).toFixed(1)} %` +
-          ` — ${Math.abs(snapLast.jsObjectBytes / snapFirst.jsObjectBytes - 1) <= HEAP_TOLERANCE ? 'within' : '**not** within'} ${HEAP_TOLERANCE * 100} %.`
+          ` — ${Math.abs(snapLast.jsObjectBytes / snapFirst.jsObjectBytes - 1) <= OWN_OBJECTS_TOLERANCE ? 'within' : '**not** within'} ${OWN_OBJECTS_TOLERANCE * 100} % (the target).`
         : '') +
       (errors.length > 0 ? ` Page errors: ${errors.length} (first: ${errors[0]}).` : ' No page errors.') +
       (retaps > 0 ? ` Taps given again after one fell in the bar's lock-out: ${retaps}.` : ''),

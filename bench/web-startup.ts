@@ -32,6 +32,7 @@ import { coldLoad, type ColdLoad } from './coldLoad';
 import { copyWithCompileHint } from './compileHintCopy';
 import { HOME_TAB_TEXT, signedUpCustomer, type StorageState } from './customer';
 import { countMarkers, HOSTED_SDK_MARKERS, measureFetched, measureJs, type SizeFigures } from './jsSize';
+import { tasksBetween, WATCH_MS } from './mainThread';
 import type { PaintTarget } from './paintTiming';
 import { median, replaceSection } from './report';
 
@@ -48,12 +49,17 @@ const throttles = option('--throttles', '1,4')
   .map(Number)
   .filter((n) => n >= 1);
 
-export const TARGETS = { signIn: 1.25, homeHeading: 1.5, firstPrice: 2.0, homeJs: 2.0 } as const;
+export const TARGETS = { signIn: 0.8, homeHeading: 1.5, firstPrice: 1.5, homeJs: 2.0 } as const;
+/** Longest task from the shell's arrival to the first price, per CPU throttle; main thread free after that frame (1x). */
+export const TASK_TARGET_MS: Readonly<Record<number, number>> = { 1: 50, 4: 100 };
+export const FREE_TARGET_MS = 16;
 
 const SIGN_IN: PaintTarget = { name: 'signIn', text: 'Sign In' };
 const HEADING: PaintTarget = { name: 'heading', text: HOME_TAB_TEXT };
 // The strip's cards are drawn in one go; the first price in document order is the first card's.
 const PRICE: PaintTarget = { name: 'price', pattern: '^\\$[0-9]' };
+// Home's own heading, not its frame's (drawn into index.html, shown before any script ran).
+const REAL_HEADING: PaintTarget = { name: 'realHeading', text: HOME_TAB_TEXT, outside: '[data-testid="HomeFrame"]' };
 const HELLO: PaintTarget = { name: 'hello', text: 'Hello' };
 
 type LoadKind = 'signIn' | 'home' | 'bare';
@@ -83,8 +89,9 @@ const fileName = (path: string): string => '`' + path.split('/').pop()!.replace(
 
 function loadsFor(kind: LoadKind): PaintTarget[] {
   if (kind === 'signIn') return [SIGN_IN];
-  if (kind === 'home') return [HEADING, PRICE];
-  return [HELLO];
+  if (kind === 'home') return [HEADING, REAL_HEADING, PRICE];
+  // The bare app shows the first price of the same list under "Hello".
+  return [HELLO, PRICE];
 }
 
 // The app's sites are on origins of their own; the stored session is moved to each.
@@ -110,6 +117,7 @@ async function runRounds(sites: readonly Site[], customer: StorageState, settleF
           storageState: kind === 'home' ? sessionFor(customer, site.url) : undefined,
           // The first round also lists what comes after the paint.
           settleMs: settleFirstRound && round === 0 ? 3000 : 0,
+          watchAfter: kind === 'signIn' ? [] : ['price'],
         });
         samples.push({ round, throttle, site: site.label, kind, load });
         line.push(`${site.label}/${kind} ${Object.entries(load.paints).map(([n, p]) => `${n} ${fixed(p.elementMs)}`).join(' ')}`);
@@ -165,6 +173,40 @@ async function withSites<T>(folders: readonly Omit<Site, 'url'>[], body: (sites:
   }
 }
 
+const arrivalOf = (sample: Sample, prefix: string): number | null => {
+  const file = sample.load.jsArrived.find((entry) => entry.path.split('/').pop()!.startsWith(prefix));
+  return file === undefined ? null : file.endMs;
+};
+
+/** The longest task starting in [from, price paint) (0 when none was over 50 ms), and how many. */
+function tasksTo(sample: Sample, from: number | null): { longest: number; count: number } {
+  if (from === null) return { longest: NaN, count: NaN };
+  const tasks = tasksBetween(sample.load.main.longTasks, from, paintOf(sample, 'price'));
+  return { longest: tasks[0]?.durationMs ?? 0, count: tasks.length };
+}
+
+const freeAfter = (sample: Sample): number => sample.load.main.afterFrame.price.freeAtMs - paintOf(sample, 'price');
+const longestAfter = (sample: Sample): number => sample.load.main.afterFrame.price.longestGapMs;
+
+function mainThreadRows(home: readonly Sample[], bare: readonly Sample[], throttle: number): string[] {
+  const fromShell = home.map((s) => tasksTo(s, arrivalOf(s, 'homeShell-')));
+  const fromIndex = home.map((s) => tasksTo(s, arrivalOf(s, 'index-')));
+  const bareFromIndex = bare.map((s) => tasksTo(s, arrivalOf(s, 'index-')));
+  const taskGoal = TASK_TARGET_MS[throttle];
+  const longestShell = fromShell.map((t) => t.longest);
+  const free = home.map(freeAfter);
+  const taskVerdict = taskGoal === undefined ? '' : median(longestShell) <= taskGoal ? `met (≤ ${taskGoal} ms)` : `**missed** (≤ ${taskGoal} ms)`;
+  const freeVerdict = throttle === 1 ? (median(free) <= FREE_TARGET_MS ? `met (≤ ${FREE_TARGET_MS} ms)` : `**missed** (≤ ${FREE_TARGET_MS} ms)`) : '';
+  return [
+    `| longest task, the shell's file in to the first price, ms | ${throttle}x | ${spread(longestShell)} | | ${taskVerdict} |`,
+    `| tasks over 50 ms, the shell's file in to the first price | ${throttle}x | ${spread(fromShell.map((t) => t.count))} | | |`,
+    `| longest task, \`index\` in to the first price, ms | ${throttle}x | ${spread(fromIndex.map((t) => t.longest))} | ${spread(bareFromIndex.map((t) => t.longest))} | |`,
+    `| tasks over 50 ms, \`index\` in to the first price | ${throttle}x | ${spread(fromIndex.map((t) => t.count))} | ${spread(bareFromIndex.map((t) => t.count))} | |`,
+    `| main thread free after the first price's frame, ms | ${throttle}x | ${spread(free)} | ${spread(bare.map(freeAfter))} | ${freeVerdict} |`,
+    `| longest task in the ${WATCH_MS} ms after that frame, ms | ${throttle}x | ${spread(home.map(longestAfter))} | ${spread(bare.map(longestAfter))} | |`,
+  ];
+}
+
 async function startup(built: string, appDist: string, bareDist: string): Promise<void> {
   const appSize: SizeFigures = measureJs(appDist);
   const bareSize: SizeFigures = measureJs(bareDist);
@@ -181,28 +223,34 @@ async function startup(built: string, appDist: string, bareDist: string): Promis
 
   const timeRows: string[] = [];
   const crossRows: string[] = [];
+  const mainRows: string[] = [];
   const summary: Record<string, { ratio: number; throttle: number }[]> = {};
   for (const throttle of throttles) {
     const signIn = pick(samples, 'app', 'signIn', throttle);
     const home = pick(samples, 'app', 'home', throttle);
     const bare = pick(samples, 'bare', 'bare', throttle);
-    const bareMs = bare.map((s) => paintOf(s, 'hello'));
-    const rows: [string, string, readonly Sample[], string, number][] = [
-      ['sign-in page painted ("Sign In")', 'signIn', signIn, 'signIn', TARGETS.signIn],
-      [`Home heading painted ("${HOME_TAB_TEXT}")`, 'homeHeading', home, 'heading', TARGETS.homeHeading],
-      ['first coin card\'s price painted', 'firstPrice', home, 'price', TARGETS.firstPrice],
+    const rows: [string, string, readonly Sample[], string, string, number | null][] = [
+      ['sign-in page painted ("Sign In")', 'signIn', signIn, 'signIn', 'hello', TARGETS.signIn],
+      [`Home heading painted ("${HOME_TAB_TEXT}"), the frame's from index.html`, 'homeHeading', home, 'heading', 'hello', TARGETS.homeHeading],
+      ['Home\'s own heading painted (the shell\'s drawing)', 'realHeading', home, 'realHeading', 'hello', null],
+      ['first coin card\'s price painted, against the bare app\'s price', 'firstPrice', home, 'price', 'price', TARGETS.firstPrice],
     ];
-    for (const [label, key, loads, target, goal] of rows) {
+    const bareOf = (target: string): number[] => bare.map((s) => paintOf(s, target));
+    for (const [label, key, loads, target, bareTarget, goal] of rows) {
       const appMs = loads.map((s) => paintOf(s, target));
-      const ratios = paired(loads, target, bare, 'hello');
+      const ratios = paired(loads, target, bare, bareTarget);
       (summary[key] ??= []).push({ ratio: median(ratios), throttle });
+      const bareMs = bareOf(bareTarget);
       timeRows.push(
-        `| ${label} | ${throttle}x | ${spread(appMs)} | ${spread(bareMs)} | ${fixed(median(appMs) / median(bareMs), 2)}x | ${spread(ratios, 2, 'x')} | ${verdict(median(ratios), goal)} |`,
+        `| ${label} | ${throttle}x | ${spread(appMs)} | ${spread(bareMs)} (${bareTarget === 'hello' ? '"Hello"' : 'its price'}) | ${fixed(median(appMs) / median(bareMs), 2)}x | ${spread(ratios, 2, 'x')} | ${goal === null ? '' : verdict(median(ratios), goal)} |`,
       );
       crossRows.push(
-        `| ${label} | ${throttle}x | ${fixed(median(loads.map((s) => afterFrameOf(s, target) - paintOf(s, target))))} | ${fixed(median(bare.map((s) => afterFrameOf(s, 'hello') - paintOf(s, 'hello'))))} | ${fixed(median(loads.map((s) => paintOf(s, target) - s.load.paints[target].insertedMs)))} | ${fixed(median(bare.map((s) => paintOf(s, 'hello') - s.load.paints.hello.insertedMs)))} |`,
+        `| ${label} | ${throttle}x | ${fixed(median(loads.map((s) => afterFrameOf(s, target) - paintOf(s, target))))} | ${fixed(median(bare.map((s) => afterFrameOf(s, bareTarget) - paintOf(s, bareTarget))))} | ${fixed(median(loads.map((s) => paintOf(s, target) - s.load.paints[target].insertedMs)))} | ${fixed(median(bare.map((s) => paintOf(s, bareTarget) - s.load.paints[bareTarget].insertedMs)))} |`,
       );
     }
+    const sameFrame = home.map((s) => paintOf(s, 'price') - paintOf(s, 'realHeading'));
+    timeRows.push(`| first price's paint less Home's own heading's (0: the same frame) | ${throttle}x | ${spread(sameFrame)} | | | | ${sameFrame.every((d) => d === 0) ? 'in its frame, every round' : `in its frame in ${sameFrame.filter((d) => d === 0).length} of ${sameFrame.length} rounds`} |`);
+    mainRows.push(...mainThreadRows(home, bare, throttle));
     const fcp = signIn.map((s) => s.load.firstPaintMs);
     const bareFcp = bare.map((s) => s.load.firstPaintMs);
     timeRows.push(`| first contentful paint, sign-in load | ${throttle}x | ${spread(fcp)} | ${spread(bareFcp)} | ${fixed(median(fcp) / median(bareFcp), 2)}x | | |`);
@@ -249,9 +297,18 @@ async function startup(built: string, appDist: string, bareDist: string): Promis
     `Measured ${new Date().toISOString().slice(0, 10)}, ${built}. Paint times are Element Timing's render time of the element holding the text (bench/paintTiming.ts), ` +
       'from navigation start: median (min–max) over the rounds. "Paired" is the ratio taken in each round against that round\'s bare app, median (min–max); the verdict reads it.',
     '',
-    '| paint | CPU | app, ms | bare app ("Hello"), ms | ratio of medians | paired ratio | target |',
+    '| paint | CPU | app, ms | bare app, ms | ratio of medians | paired ratio | target |',
     '|---|---|---|---|---|---|---|',
     ...timeRows,
+    '',
+    'The main thread (bench/mainThread.ts): Long Tasks (over 50 ms) read in the page, those that start between the arrival of a file ' +
+      '(resource timing\'s last byte) to the first price\'s paint; "free after the frame" is the paint of the first price to the ' +
+      'arrival of a message posted right after that frame (a tap made then would have waited as long), and the longest task after ' +
+      `it the longest gap in a chain of such messages over ${WATCH_MS} ms. Median (min–max) over the rounds; the verdict reads the median.`,
+    '',
+    '| figure | CPU | app | bare app | target |',
+    '|---|---|---|---|---|',
+    ...mainRows,
     '',
     'Cross-check, medians in ms: the time after the frame (requestAnimationFrame, then a MessageChannel task) minus the Element Timing paint, ' +
       'and the paint minus the moment the text entered the document (the old bench stopped the clock near the latter).',
@@ -324,7 +381,7 @@ async function run(): Promise<void> {
     built = buildBenchWeb(source);
     if (!compareHint) buildHostedControl(source);
   }
-  const bareDist = skipBuild && existsSync(join(BARE_DIR, 'dist', 'index.html')) ? join(BARE_DIR, 'dist') : buildBareApp();
+  const bareDist = skipBuild && existsSync(join(BARE_DIR, 'dist', 'index.html')) ? join(BARE_DIR, 'dist') : buildBareApp('dist', [], `http://127.0.0.1:${BENCH_BACKEND_PORT}`);
   if (compareHint) await hintComparison(built, appDist, bareDist);
   else await startup(built, appDist, bareDist);
 }

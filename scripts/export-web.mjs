@@ -6,17 +6,18 @@ import { spawnSync } from 'node:child_process';
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 18787);
 const backend = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    EXPO_PUBLIC_LOCAL_BACKEND_URL: backend,
-    EXPO_PUBLIC_MARKET_BASE_URL: backend,
-    EXPO_PUBLIC_TEST_ROUTE_HOOK: '1',
-  },
-});
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_LOCAL_BACKEND_URL: backend,
+  EXPO_PUBLIC_MARKET_BASE_URL: backend,
+  EXPO_PUBLIC_TEST_ROUTE_HOOK: '1',
+};
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 const hints = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/finishWebExport.ts', 'dist/web'], { stdio: 'inherit' });
 if (hints.status !== 0) process.exit(hints.status ?? 1);
 const inlined = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/checkInlinedAddress.ts', 'dist/web', backend], { stdio: 'inherit' });
-process.exit(inlined.status ?? 1);
+if (inlined.status !== 0) process.exit(inlined.status ?? 1);
+// The first pages drawn into index.html, with the settings the build was made with.
+const pages = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/prerenderWeb.ts', 'dist/web'], { stdio: 'inherit', env });
+process.exit(pages.status ?? 1);

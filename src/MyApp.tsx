@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FirstGateContext } from './autf/AuthGate';
 import { config } from './config';
+import type { GateView } from './autf/gateDecision';
 import { createGateStore, type GateStore } from './autf/gateStore';
 import { followSignOuts } from './autf/signOutMend';
 import { getBackend } from './backend/defaultBackend';
@@ -23,6 +24,9 @@ import { setPopTopPage } from './ui/notifications';
 export const TOKEN_KEY = 'token';
 
 export class MyApp {
+  /** The page the last build shows first ('sign-in' or 'shell'): the web host hydrates its pre-rendered copy. */
+  firstPage: GateView['page'] | null = null;
+
   constructor(readonly store: KeyValueStore) {}
 
   /** Writes the integer 2 under "token" (the save runs in the background) and prints it. */
@@ -40,6 +44,7 @@ export class MyApp {
     appStack.reset();
     const firstGate = createGateStore();
     firstGate.follow();
+    this.firstPage = firstGate.view().page;
     // A customer still signed in from an earlier run will need the shell: fetch it now rather
     // than after the first page has drawn (the rest of the app follows once Home is drawn).
     // Prices too: the lists take these answers when they come on screen.
@@ -64,7 +69,7 @@ function popTopPage(): void {
   if (appStack.canGoBack()) appStack.goBack();
 }
 
-function MyAppView({ firstGate }: { readonly firstGate: GateStore }): ReactElement {
+export function MyAppView({ firstGate }: { readonly firstGate: GateStore }): ReactElement {
   const [metrics] = useState(firstWindowMetrics);
   // A shell with no gate beneath it gives way to the first page when the customer is signed out.
   useEffect(() => followSignOuts(getBackend().auth, appStack), []);

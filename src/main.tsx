@@ -15,7 +15,10 @@ const defaultSteps: StartupSteps = {
   prepareToolkit: registerAppHost,
   initializeBackend,
   initializeStore: () => initializeDefaultStore(),
-  runApp: (app) => showInHost(app.build()),
+  runApp: (app) => {
+    const element = app.build();
+    showInHost(element, app.firstPage ?? undefined);
+  },
 };
 
 /**

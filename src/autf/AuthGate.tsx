@@ -3,9 +3,11 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 
 import { appStack } from '../navigation/appStack';
 import { afterNextFrame } from '../ui/useAfterFirstFrame';
+import { HomeFrame } from '../page/home/HomeFrame';
 import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { createGateStore, type GateStore } from './gateStore';
 import { ShellPending } from './ShellPending';
+import { useShellCode } from './useShellCode';
 
 /** The state of the app's first gate, which the root draws beneath the navigator. */
 export const FirstGateContext = createContext<GateStore | null>(null);
@@ -23,7 +25,7 @@ const loadShell = async (): Promise<void> => {
 export function AuthGate({ gate }: AuthGateProps): ReactElement {
   const [store] = useState(() => gate ?? createGateStore());
   const view = useSyncExternalStore(store.subscribe, store.view, store.view);
-  const code = useSyncExternalStore(appStack.subscribe, appStack.shellLoaded, appStack.shellLoaded);
+  const code = useShellCode(appStack);
 
   // Once the sign-in page is out on screen, fetch what its links and a sign-in will need; the
   // shell asks for the rest of the app itself once Home has drawn.
@@ -33,7 +35,14 @@ export function AuthGate({ gate }: AuthGateProps): ReactElement {
   }, [signedIn]);
 
   if (view.page === 'shell') {
-    if (code === null) return <ShellPending start={loadShell} />;
+    // Home's frame is what index.html showed before any script ran (drawn there at export), so
+    // the page stays as it was until the shell's code is in.
+    if (code === null)
+      return (
+        <ShellPending start={loadShell}>
+          <HomeFrame />
+        </ShellPending>
+      );
     return <code.HomePage />;
   }
   return <SignInScreen key={view.generation} draft={store.draft()} />;

@@ -1,6 +1,7 @@
 // What the gate shows for a signed-in customer before the shell's code is there: a blank page
-// while it loads, and a notice while it cannot be fetched, trying again every few seconds.
-import { useEffect, useState, type ReactElement } from 'react';
+// (or the frame given) while it loads, and a notice while it cannot be fetched, trying again
+// every few seconds.
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/colors';
@@ -12,9 +13,11 @@ export const SHELL_NOT_LOADED = 'The app could not be loaded. Check the connecti
 export interface ShellPendingProps {
   /** Loads the shell; a rejection means its code could not be fetched. */
   readonly start: () => Promise<void>;
+  /** Drawn while waiting, under the notice (the gate gives Home's frame). */
+  readonly children?: ReactNode;
 }
 
-export function ShellPending({ start }: ShellPendingProps): ReactElement {
+export function ShellPending({ start, children }: ShellPendingProps): ReactElement {
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
@@ -35,18 +38,23 @@ export function ShellPending({ start }: ShellPendingProps): ReactElement {
     };
   }, [start]);
 
+  const notice = failed ? (
+    <Text style={styles.notice} accessibilityRole="alert">
+      {SHELL_NOT_LOADED}
+    </Text>
+  ) : null;
+  if (children === undefined) return <View style={styles.page}>{notice}</View>;
   return (
-    <View style={styles.page}>
-      {failed ? (
-        <Text style={styles.notice} accessibilityRole="alert">
-          {SHELL_NOT_LOADED}
-        </Text>
-      ) : null}
+    <View style={styles.framed}>
+      {children}
+      {notice === null ? null : <View style={[StyleSheet.absoluteFill, styles.page, styles.over]}>{notice}</View>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', padding: spacing.wide },
+  framed: { flex: 1 },
+  over: { backgroundColor: colors.whiteVeil },
   notice: { fontSize: 15, color: colors.black, textAlign: 'center' },
 });

@@ -86,3 +86,9 @@ export function createGateStore(): GateStore {
     draft: () => draft,
   };
 }
+
+/** A gate that shows `view` and follows nothing: the first pages drawn into index.html at export. */
+export function fixedGateStore(view: GateView): GateStore {
+  const draft = createDraft();
+  return { subscribe: () => () => undefined, follow: () => undefined, view: () => view, draft: () => draft };
+}

@@ -17,8 +17,11 @@ export function AppHost(): ReactElement | null {
   return useSyncExternalStore(subscribe, current, current);
 }
 
-/** Shows the application in the host (kept until the host mounts, if it has not yet). */
-export function showInHost(element: ReactElement): void {
+/**
+ * Shows the application in the host (kept until the host mounts, if it has not yet). The first
+ * page's name matters on the web only (src/toolkit/appHost.web.tsx).
+ */
+export function showInHost(element: ReactElement, _firstPage?: string): void {
   shown = element;
   for (const listener of listeners) listener();
 }

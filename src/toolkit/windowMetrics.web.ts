@@ -5,8 +5,13 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 const px = (value: string): number => (value ? parseInt(value, 10) || 0 : 0);
 
+// Drawn at export (no document), the page is given no insets: index.html does not ask for the
+// whole screen (no viewport-fit=cover), so browsers report none and the first drawing agrees.
+const EXPORT_METRICS: Metrics = { insets: { top: 0, bottom: 0, left: 0, right: 0 }, frame: { x: 0, y: 0, width: 0, height: 0 } };
+
 export function firstWindowMetrics(): Metrics | null {
-  if (typeof document === 'undefined' || document.body === null) return null;
+  if (typeof document === 'undefined') return EXPORT_METRICS;
+  if (document.body === null) return null;
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;' +

@@ -65,4 +65,8 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
   /** The shadow under a raised button. */
   raisedButtonShadow: 'rgba(0, 0, 0, 0.3)',
+  /** Where the banner's first picture will be, in Home's frame before the shell's code is in. */
+  bannerPlaceholder: '#FFFFFF26',
+  /** Over a page frame, behind a notice. */
+  whiteVeil: '#FFFFFFE6',
 } as const;

@@ -1,7 +1,9 @@
-// In the browser the hosted auth keeps its session in the browser's own storage.
+// In the browser the hosted auth keeps its session in local storage first, so index.html's
+// inline script can see a stored session before paint (hostedSessionKey.ts); a session an
+// earlier build kept in IndexedDB is found there and moved over by the SDK.
 import type { FirebaseApp } from 'firebase/app';
-import { getAuth, type Auth } from 'firebase/auth';
+import { browserLocalPersistence, browserSessionPersistence, indexedDBLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
 
 export function firebaseAuthInstance(app: FirebaseApp): Auth {
-  return getAuth(app);
+  return initializeAuth(app, { persistence: [browserLocalPersistence, indexedDBLocalPersistence, browserSessionPersistence] });
 }

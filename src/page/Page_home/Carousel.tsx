@@ -53,7 +53,8 @@ export function Carousel({
   const [position] = useState(() => new Animated.Value(0));
   const [centre, setCentre] = useState(0);
   const [controller] = useState(() => createCarouselController(position));
-  const radius = useAfterFirstFrame() ? WINDOW_RADIUS : FIRST_FRAME_RADIUS;
+  // The slides beyond the neighbours after the coin strip's other cards (a frame apart each).
+  const radius = useAfterFirstFrame(true, 2) ? WINDOW_RADIUS : FIRST_FRAME_RADIUS;
 
   useEffect(() => {
     controller.configure({ slideWidth, autoPlayIntervalMs, turnMs, turnEasing, onCentre: setCentre });

@@ -9,6 +9,8 @@ import { colors } from '../../ui/colors';
 import { radius } from '../../ui/spacing';
 import { Carousel } from './Carousel';
 import { fastOutSlowIn } from './carouselMath';
+// Sizes shared with the frame drawn before the shell's code.
+import { BANNER_INNER_SPACE, BANNER_OUTER_SPACE, BANNER_SHARE, BANNER_VIEWPORT_FRACTION } from './homeLayout';
 
 export const imgList = [
   'assets/img/s001.jpg',
@@ -29,10 +31,7 @@ const pictureSources: Record<BannerPicture, ImageProps['source']> = {
 
 export const AUTO_PLAY_INTERVAL_MS = 3000;
 export const TURN_MS = 800;
-const VIEWPORT_FRACTION = 0.8;
 const ASPECT_RATIO = 2;
-const INNER_SPACE = 14;
-const OUTER_SPACE = 4;
 const SHADE_HEIGHT = 20;
 // Our banner pictures are drawn 2:1.
 const PICTURE_ASPECT_RATIO = 2;
@@ -51,8 +50,8 @@ export function UiPageHomeBanner(): ReactElement {
   const { width, height: screenHeight } = useWindowDimensions();
   // A page pushed over the tab shell stops the turns until it is closed.
   const focused = usePageFocused();
-  const boxHeight = screenHeight / 3.2;
-  const carouselHeight = Math.max(0, Math.min(width / ASPECT_RATIO, boxHeight - 2 * INNER_SPACE));
+  const boxHeight = screenHeight * BANNER_SHARE;
+  const carouselHeight = Math.max(0, Math.min(width / ASPECT_RATIO, boxHeight - 2 * BANNER_INNER_SPACE));
 
   return (
     <View style={[styles.box, { width, height: boxHeight }]}>
@@ -60,7 +59,7 @@ export function UiPageHomeBanner(): ReactElement {
         slides={imageSliders()}
         width={width}
         height={carouselHeight}
-        viewportFraction={VIEWPORT_FRACTION}
+        viewportFraction={BANNER_VIEWPORT_FRACTION}
         autoPlayIntervalMs={AUTO_PLAY_INTERVAL_MS}
         turnMs={TURN_MS}
         turnEasing={fastOutSlowIn}
@@ -98,8 +97,8 @@ function BannerSlide({ source, shadeId }: BannerSlideProps): ReactElement {
 
 const styles = StyleSheet.create({
   box: {
-    marginVertical: OUTER_SPACE,
-    paddingVertical: INNER_SPACE,
+    marginVertical: BANNER_OUTER_SPACE,
+    paddingVertical: BANNER_INNER_SPACE,
     justifyContent: 'center',
   },
   slide: { flex: 1, margin: 5, justifyContent: 'center' },

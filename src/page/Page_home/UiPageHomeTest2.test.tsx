@@ -130,10 +130,10 @@ describe('UiPageHomeTest2', () => {
     [10, ' VIP 6 ', '  Gérol***** ', '  141,025$   '],
   ] as const;
 
-  it.each(rows)('top-users row %p reads %j %j %j, drawn right after the first frame', (row, level, name, amount) => {
+  it.each(rows)('top-users row %p reads %j %j %j, drawn three frames after the first', (row, level, name, amount) => {
     renderHomeTab();
     expect(screen.queryByText(name, exact)).toBeNull();
-    after(20);
+    after(60);
     const texts = textsInOrder();
     const firstRow = texts.indexOf('  \u{1F680} Top 10 users ') + 1;
     expect(texts.slice(firstRow + (row - 1) * 3, firstRow + row * 3)).toEqual([level, name, amount]);

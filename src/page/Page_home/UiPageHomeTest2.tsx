@@ -13,17 +13,18 @@ import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { showLevelsNotification } from '../notifications/levelsNotification';
 import { announcementItems, levelsHint, topCoinsHeading, topUserTexts, topUsers, topUsersHeading } from './homeContent';
 import { homeBar } from './homeBar';
+// Header sizes and styles shared with the frame drawn before the shell's code.
+import { HEADER_SHARE, HEADING_STRIP_SHARE, TOP_COINS_HEIGHT, homeHeaderStyles } from './homeLayout';
 import { UiPageHomeBanner } from './UiPageHomeBanner';
 import { UiPageHomeOrgTest } from './UiPageHomeOrgTest';
 import { UserTop } from './UserTop';
 
 export const MARQUEE_STEP_MS = 2000;
-const TOP_COINS_HEIGHT = 210;
 
 export function UiPageHomeTest2(): ReactElement {
   const { width, height } = useWindowDimensions();
-  // The user rows start below the fold.
-  const showUsers = useAfterFirstFrame();
+  // The user rows start below the fold, last of the parts drawn late.
+  const showUsers = useAfterFirstFrame(true, 3);
 
   return (
     <ScrollView
@@ -34,10 +35,10 @@ export function UiPageHomeTest2(): ReactElement {
       overScrollMode="always"
     >
       {/* Minimum heights: the heading in a large system font grows its strip instead of being cut. */}
-      <View style={[styles.header, { minHeight: height / 2.7 }]}>
+      <View style={[homeHeaderStyles.header, { minHeight: height * HEADER_SHARE }]}>
         <UiPageHomeBanner />
-        <View style={[styles.headingStrip, { minHeight: height / 18 }]}>
-          <Text style={styles.heading} accessibilityRole="header">
+        <View style={[homeHeaderStyles.headingStrip, { minHeight: height * HEADING_STRIP_SHARE }]}>
+          <Text style={homeHeaderStyles.heading} accessibilityRole="header">
             {topCoinsHeading}
           </Text>
         </View>
@@ -96,19 +97,6 @@ export function UiPageHomeTest2(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingBottom: spacing.pageInset, backgroundColor: colors.white },
-  header: { backgroundColor: colors.violet, overflow: 'hidden' },
-  headingStrip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.black, textAlign: 'center', paddingHorizontal: spacing.large, paddingVertical: spacing.tight },
   topCoins: { minHeight: TOP_COINS_HEIGHT, width: '100%' },
   marqueeBox: { marginLeft: spacing.small, overflow: 'hidden' },
   barEnd: { marginLeft: 'auto', paddingLeft: spacing.snug, alignItems: 'center', justifyContent: 'center' },

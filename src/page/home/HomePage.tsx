@@ -11,9 +11,13 @@ import { OFFLINE_LINE_AFTER_MS, OFFLINE_LINE_HOLD_MS } from '../../backend/limit
 import { colors } from '../../ui/colors';
 import { OfflineLine } from '../../ui/offline/OfflineLine';
 import { TitleBar } from '../../ui/TitleBar';
-import { afterNextFrame } from '../../ui/useAfterFirstFrame';
+import { whenIdle } from '../../ui/whenIdle';
 import { UiPageHomeTest2 } from '../Page_home/UiPageHomeTest2';
 import { NavBt } from '../nav_bottom/NavBt';
+import { SHELL_TITLE } from './shellTexts';
+
+/** The longest the rest of the app's code waits for an idle moment after Home is drawn. */
+export const REST_WAITS_FOR_IDLE_MS = 2000;
 
 export interface HomePageProps {
   /** Where the other tabs' code comes from (the app's stack by default). */
@@ -35,7 +39,8 @@ export function HomePage({ code = appStack, checkSession = askBackend }: HomePag
     [checkSession],
   );
   const rest = useSyncExternalStore(code.subscribe, code.loaded, code.loaded);
-  useEffect(() => afterNextFrame(() => code.preload()), [code]);
+  // Once Home's first frame is out and the thread is idle: the rest of the app is a large file to run.
+  useEffect(() => whenIdle(() => code.preload(), REST_WAITS_FOR_IDLE_MS), [code]);
   const loadRest = useCallback(async (): Promise<void> => {
     await code.load();
   }, [code]);
@@ -50,7 +55,7 @@ export function HomePage({ code = appStack, checkSession = askBackend }: HomePag
 
   return (
     <View style={styles.page}>
-      <TitleBar title="Solvane 💎" />
+      <TitleBar title={SHELL_TITLE} />
       <View style={styles.body}>{page}</View>
       <OfflineLine afterMs={OFFLINE_LINE_AFTER_MS} holdMs={OFFLINE_LINE_HOLD_MS} />
       <NavBt onTabChange={NavigaitBotBar} />

@@ -1,17 +1,17 @@
 // The bottom navigation bar: the selected tab is a violet pill with its label; the bar keeps
 // its own highlight and ignores taps for 500 ms after an accepted one.
 import { createContext, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { selectionClick } from '../../toolkit/haptics';
 import { bottomBar } from '../../ui/bottomBar';
 import { colors } from '../../ui/colors';
-import { radius, spacing } from '../../ui/spacing';
+import { spacing } from '../../ui/spacing';
 import { Icon } from '../../ui/icons/Icon';
 import { spaceActivates } from '../../ui/spaceActivates';
-import { typography } from '../../ui/typography';
 import { TAB_CHANGE_MS, TapLockout, type Clock } from './tapLockout';
+import { navBarStyles } from './navBarStyles';
 import { tabs, type TabSpec } from './tabs';
 
 export interface NavBtProps {
@@ -94,19 +94,4 @@ function isHovered(state: object): boolean {
   return (state as { hovered?: boolean }).hovered === true;
 }
 
-const styles = StyleSheet.create({
-  strip: { backgroundColor: colors.white, paddingTop: spacing.tight },
-  bar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white, gap: spacing.tight },
-  pressable: { borderRadius: radius.full, flexShrink: 1 },
-  hovered: { backgroundColor: colors.violetHover },
-  tab: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.regular,
-    paddingVertical: 15,
-    borderRadius: radius.full,
-    borderWidth: 1.5,
-    gap: 5,
-  },
-  label: { color: colors.lightGrey, ...typography.label, flexShrink: 1 },
-});
+const styles = navBarStyles;

@@ -28,7 +28,7 @@ export interface SignInScreenProps {
 }
 
 export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
-  const { height, onLayout } = useAvailableHeight();
+  const { space, onLayout } = useAvailableHeight();
   const { busy, track } = usePendingCount();
   const [email, setEmailText] = useState(() => draft?.texts().email ?? '');
   const [password, setPasswordText] = useState(() => draft?.texts().password ?? '');
@@ -50,18 +50,18 @@ export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
   return (
     <SafeAreaView style={accountStyles.page} onLayout={onLayout} testID="SignInScreen">
       <KeyboardAvoidingScroll contentContainerStyle={accountStyles.scroll}>
-        <View style={{ height: height * 0.1 }} />
+        <View style={space(0.1)} />
         <View style={accountStyles.emblem}>
           {/* Drawn on its own, not through the loader table, so the first page carries one shape. */}
           <LoaderFrame kind="half-triangle-dot" size={100}>
             <HalfTriangleDot size={100} color={colors.actionBlue} />
           </LoaderFrame>
         </View>
-        <View style={{ height: height * 0.1 }} />
+        <View style={space(0.1)} />
         <Text style={accountStyles.heading} accessibilityRole="header">
           Sign In
         </Text>
-        <View style={{ height: height * 0.05 }} />
+        <View style={space(0.05)} />
         <KeyboardFormArea>
           <AuthTextField hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" holds="email" />
           <AuthTextField

@@ -1,0 +1,44 @@
+import { runInNewContext } from 'node:vm';
+
+import { SESSION_KEY } from '../backend/local/sessionPersistence';
+import { parseStoredState, serializeStoredState } from '../backend/local/storedSession';
+import { firstPageChoiceScript } from './firstPageChoice';
+
+/** Runs the inline script against a stored entry; returns the page it marks <html> with. */
+function choose(stored: string | null, storage: 'works' | 'refused' = 'works'): string | null {
+  const attributes = new Map<string, string>();
+  runInNewContext(firstPageChoiceScript(), {
+    localStorage: {
+      getItem: (key: string) => {
+        if (storage === 'refused') throw new Error('SecurityError');
+        return key === SESSION_KEY ? stored : null;
+      },
+    },
+    document: { documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) } },
+  });
+  return attributes.get('data-first-page') ?? null;
+}
+
+const session = { token: 't0k', uid: 'u1', email: 'a@b.co' };
+
+describe('the first page index.html shows before any script of the app has run', () => {
+  // Each case: what the local adapter would do with the entry must be what the script chose.
+  it.each([
+    ['no entry', null],
+    ['a session as the adapter writes it', serializeStoredState({ session, revoke: [] })],
+    ['a session with sign-outs to send again', serializeStoredState({ session, revoke: ['old'] })],
+    ['sign-outs to send again, no session', serializeStoredState({ session: null, revoke: ['old'] })],
+    ['a part that is not a text', JSON.stringify({ ...session, uid: 7 })],
+    ['a part missing', JSON.stringify({ token: 't', uid: 'u' })],
+    ['not JSON', '{token'],
+    ['JSON that is no object', '"t0k"'],
+    ['null written out', 'null'],
+  ])('%s', (_name, stored) => {
+    const signedIn = parseStoredState(stored).session !== null;
+    expect(choose(stored)).toBe(signedIn ? 'shell' : null);
+  });
+
+  it('shows the sign-in page when the browser refuses storage', () => {
+    expect(choose(null, 'refused')).toBeNull();
+  });
+});

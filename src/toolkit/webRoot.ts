@@ -1,0 +1,6 @@
+// The names index.html and the web root agree on (src/toolkit/appHost.web.tsx, src/prerender/).
+
+/** Marks a container of index.html holding a pre-rendered first page; the value names the page. */
+export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
+/** Set on <html> by index.html's inline script, before the first paint: the page to show. */
+export const FIRST_PAGE_ATTRIBUTE = 'data-first-page';
