@@ -19,6 +19,7 @@ import type { Fields } from '../fieldValue';
 import { BACKEND_TIMEOUT_MS } from '../limits';
 import { BackendError, type DocumentDatabase, type DocumentSnapshot, type Unsubscribe } from '../port';
 import { backendErrorOf } from './FirebaseAuthPort';
+import type { FirestoreHolder } from './firestoreHolder';
 import { fieldsOfSnapshot, toSdkData, type SdkSnapshot } from './sdkValues';
 
 const snapshotOf = (snapshot: SdkSnapshot): DocumentSnapshot => ({
@@ -36,7 +37,7 @@ export class FirebaseDatabase implements DocumentDatabase {
   private readonly liveAt = new Map<string, number>();
 
   constructor(
-    private readonly db: Firestore,
+    private readonly instances: FirestoreHolder,
     private readonly timeoutMs: number = BACKEND_TIMEOUT_MS,
     private readonly now: () => number = Date.now,
   ) {}
@@ -60,11 +61,13 @@ export class FirebaseDatabase implements DocumentDatabase {
   }
 
   async setDocument(collectionName: string, id: string, fields: Fields): Promise<void> {
-    await this.answer(() => setDoc(doc(this.db, collectionName, id), toSdkData(fields)));
+    const data = toSdkData(fields);
+    await this.answer(async () => setDoc(doc(await this.instances.ready(), collectionName, id), data));
   }
 
   async addDocument(collectionName: string, fields: Fields): Promise<DocumentSnapshot> {
-    const ref = await this.answer(() => addDoc(collection(this.db, collectionName), toSdkData(fields)));
+    const data = toSdkData(fields);
+    const ref = await this.answer(async () => addDoc(collection(await this.instances.ready(), collectionName), data));
     return { id: ref.id, exists: true, fields };
   }
 
@@ -74,11 +77,35 @@ export class FirebaseDatabase implements DocumentDatabase {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError: (error: BackendError) => void,
   ): Unsubscribe {
+    const now = this.instances.current();
+    if (now !== null) return this.listen(now, collectionName, id, onNext, onError);
+    // The instance is being replaced: the watch starts on the new one, unless cancelled first.
+    let cancelled = false;
+    let stop: Unsubscribe | null = null;
+    void this.instances
+      .ready()
+      .then((db) => {
+        if (!cancelled) stop = this.listen(db, collectionName, id, onNext, onError);
+      })
+      .catch((error: unknown) => onError(backendErrorOf(error)));
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }
+
+  private listen(
+    db: Firestore,
+    collectionName: string,
+    id: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: BackendError) => void,
+  ): Unsubscribe {
     const path = `${collectionName}/${id}`;
     // With metadata changes, the step from the SDK's cached copy to the live answer is delivered
     // even when the fields are the same.
     return onSnapshot(
-      doc(this.db, collectionName, id),
+      doc(db, collectionName, id),
       { includeMetadataChanges: true },
       (sdkSnapshot) => {
         const snapshot = sdkSnapshot as unknown as WatchedSnapshot;
@@ -95,7 +122,9 @@ export class FirebaseDatabase implements DocumentDatabase {
   }
 
   async getCollection(collectionName: string): Promise<readonly DocumentSnapshot[]> {
-    const result = await this.answer(() => getDocs(query(collection(this.db, collectionName), orderBy(documentId()))));
+    const result = await this.answer(async () =>
+      getDocs(query(collection(await this.instances.ready(), collectionName), orderBy(documentId()))),
+    );
     return result.docs.map(snapshotOf);
   }
 }

@@ -6,7 +6,7 @@ import type { Backend } from '../port';
 import { FirebaseAuthPort } from './FirebaseAuthPort';
 import { firebaseAuthInstance } from './firebaseAuthInstance';
 import { FirebaseDatabase } from './FirebaseDatabase';
-import { firestoreInstance } from './firestoreInstance';
+import { firestoreHolder } from './firestoreInstance';
 
 export function createFirebaseBackend(settings: FirebaseSettings): Backend {
   const app = initializeApp({
@@ -16,5 +16,10 @@ export function createFirebaseBackend(settings: FirebaseSettings): Backend {
     projectId: settings.projectId,
     storageBucket: settings.storageBucket,
   });
-  return { auth: new FirebaseAuthPort(firebaseAuthInstance(app)), db: new FirebaseDatabase(firestoreInstance(app)) };
+  const auth = new FirebaseAuthPort(firebaseAuthInstance(app));
+  const instances = firestoreHolder(app);
+  // The database's copy on the device follows who is signed in, in the background: signing out
+  // stays instant and works offline.
+  auth.onAuthStateChanged((user) => instances.follow(user?.uid ?? null));
+  return { auth, db: new FirebaseDatabase(instances) };
 }

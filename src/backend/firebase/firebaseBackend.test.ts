@@ -8,6 +8,8 @@ import { double, integer, text, type FieldValue } from '../fieldValue';
 import { BACKEND_TIMEOUT_MS } from '../limits';
 import { BackendError } from '../port';
 import { createFirebaseBackend } from './createFirebaseBackend';
+import { fixedFirestore } from './firestoreHolder';
+import * as instances from './firestoreInstance';
 import { fromSdkValue, toSdkValue } from './sdkValues';
 
 jest.mock('firebase/app', () => ({ initializeApp: jest.fn(() => ({ name: 'app' })) }));
@@ -65,6 +67,21 @@ describe('createFirebaseBackend', () => {
       storageBucket: 's',
     });
     expect(auth.initializeAuth).toHaveBeenCalledWith({ name: 'app' }, { persistence: 'rn-persistence' });
+    // The SDK's default on phones: a memory cache, nothing kept past the run.
+    expect(firestore.getFirestore).toHaveBeenCalledWith({ name: 'app' });
+  });
+
+  it('lets the database\u2019s copy on the device follow who is signed in', () => {
+    const follow = jest.fn();
+    const holder = jest
+      .spyOn(instances, 'firestoreHolder')
+      .mockReturnValue({ ...fixedFirestore({} as firestore.Firestore), follow });
+    createFirebaseBackend({ apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 's' });
+    const listener = mocked(auth.onAuthStateChanged).mock.calls[0][1];
+    listener({ uid: 'u1', email: 'a@b.co' });
+    listener(null);
+    expect(follow.mock.calls).toEqual([['u1'], [null]]);
+    holder.mockRestore();
   });
 });
 
@@ -233,7 +250,8 @@ describe('authentication over the SDK', () => {
     mocked(auth.onAuthStateChanged).mockReturnValue(stop);
     const states: unknown[] = [];
     const unsubscribe = backend().auth.onAuthStateChanged((user) => states.push(user));
-    const listener = mocked(auth.onAuthStateChanged).mock.calls[0][1];
+    // The last subscriber is the caller's; the backend follows the state itself too.
+    const listener = mocked(auth.onAuthStateChanged).mock.calls.at(-1)[1];
     listener({ uid: 'u1', email: 'a@b.co', providerData: [] });
     listener(null);
     expect(states).toEqual([{ uid: 'u1', email: 'a@b.co' }, null]);

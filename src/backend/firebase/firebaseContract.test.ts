@@ -13,6 +13,8 @@ import { bigintsAsText } from '../../testing/bigintsAsText';
 import { double, integer, text, type FieldValue, type Fields } from '../fieldValue';
 import { BackendError, type DocumentSnapshot } from '../port';
 import { FirebaseDatabase } from './FirebaseDatabase';
+import { fixedFirestore } from './firestoreHolder';
+import { serverBundle } from './testing/serverBundle';
 
 const PROJECT = 'demo-offline';
 // Short, so an offline write's wait is seen to end; the app uses the shared limit.
@@ -37,7 +39,7 @@ beforeEach(async () => {
   app = initializeApp({ apiKey: 'dummy-key', appId: '1:1:web:1', projectId: PROJECT }, `contract-${appCount}`);
   sdk = initializeFirestore(app, { localCache: memoryLocalCache(), host: '127.0.0.1:9', ssl: false });
   await disableNetwork(sdk);
-  db = new FirebaseDatabase(sdk, TIMEOUT_MS);
+  db = new FirebaseDatabase(fixedFirestore(sdk), TIMEOUT_MS);
 });
 
 afterEach(async () => {
@@ -47,24 +49,9 @@ afterEach(async () => {
   expect(fetchCalls).not.toHaveBeenCalled();
 });
 
-/** Documents as the server would hand them out, in its typed form, loaded through a bundle. */
+/** Documents "from the server", loaded through a bundle. */
 async function fromServer(collection: string, docs: Record<string, Record<string, unknown>>): Promise<void> {
-  const element = (value: unknown): string => {
-    const json = JSON.stringify(value);
-    return String(new TextEncoder().encode(json).length) + json;
-  };
-  const at = { seconds: 1_766_000_000, nanos: 0 };
-  let body = '';
-  for (const [id, fields] of Object.entries(docs)) {
-    const name = `projects/${PROJECT}/databases/(default)/documents/${collection}/${id}`;
-    body += element({ documentMetadata: { name, readTime: at, exists: true } });
-    body += element({ document: { name, fields, createTime: at, updateTime: at } });
-  }
-  const totalBytes = new TextEncoder().encode(body).length;
-  const metadata = element({
-    metadata: { id: `b${appCount}`, createTime: at, version: 1, totalDocuments: Object.keys(docs).length, totalBytes },
-  });
-  const progress = await loadBundle(sdk, metadata + body);
+  const progress = await loadBundle(sdk, serverBundle(PROJECT, `b${appCount}`, collection, docs));
   expect(progress.taskState).toBe('Success');
 }
 
