@@ -159,9 +159,10 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const proxyTrusted = trusted(options.trustProxy ?? false);
   // Node checks the header and request limits only this often, so it follows the shorter one.
+  const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   const nodeLimits = {
-    headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
-    connectionsCheckingInterval: Math.max(50, Math.min(5000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4))),
+    headersTimeout,
+    connectionsCheckingInterval: Math.max(50, Math.min(5000, Math.floor(headersTimeout / 4))),
   };
   const settings = {
     logger: options.logger ?? false,
