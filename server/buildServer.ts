@@ -194,7 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const sessions = new SessionStore(database, options.sessionMaxIdleMs ?? DEFAULT_SESSION_MAX_IDLE_MS, now, options.sessionsPerAccount);
   const auth = new AuthStore(database, authGuards(options, now), now, sessions);
   // One reading of who is calling, for every per-address limit.
-  const addressOf = clientAddressOf(options.trustProxy ?? false);
+  const addressOf = clientAddressOf(proxyTrusted);
   const documents = new DocumentStore(database, now);
   const hub = new WatchHub({
     check: (token) => auth.check(token),

@@ -33,8 +33,8 @@ export function trusted(trustProxy: string | false): (address: string) => boolea
   return (address) => isIP(address) !== 0 && list.check(address, family(address));
 }
 
-export function clientAddressOf(trustProxy: string | false): AddressOf {
-  const isTrusted = trusted(trustProxy);
+/** `isTrusted`: what `trusted` makes of the server's proxy list. */
+export function clientAddressOf(isTrusted: (address: string) => boolean): AddressOf {
   return (request) => {
     let address = unmapped(request.socket.remoteAddress ?? 'unknown');
     const header = request.headers['x-forwarded-for'];
