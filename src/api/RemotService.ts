@@ -32,7 +32,7 @@ export class RemotService {
 
   /** The 100 largest coins; fails (a MarketError) on transport errors, any status but 200 and any decoding failure. */
   getPosts(): Promise<Apicr[] | undefined> {
-    return this.decoded(apicrFromJson);
+    return this.decoded(({ text }) => apicrFromJson(text));
   }
 
   /**
@@ -40,29 +40,20 @@ export class RemotService {
    * named, the others kept. Fails as `getPosts` does on everything else.
    */
   getPostsEach(): Promise<CoinsEach> {
-    return this.decoded(apicrEachFromJson);
-  }
-
-  private async decoded<T>(decode: (text: string) => T): Promise<T> {
-    try {
-      return decode(await this.body());
-    } catch (error) {
-      throw marketFailure(error, this.signal);
-    }
+    return this.decoded(({ text }) => apicrEachFromJson(text));
   }
 
   /** As `getPostsEach`, with the body's text (to keep on the device) and whether its prices are samples. */
-  async getPostsEachAnswer(): Promise<CoinsEach & MarketAnswerText> {
+  getPostsEachAnswer(): Promise<CoinsEach & MarketAnswerText> {
+    return this.decoded((answer) => ({ ...apicrEachFromJson(answer.text), ...answer }));
+  }
+
+  private async decoded<T>(decode: (answer: MarketAnswerText) => T): Promise<T> {
     try {
-      const answer = await this.answer();
-      return { ...apicrEachFromJson(answer.text), ...answer };
+      return decode(await this.answer());
     } catch (error) {
       throw marketFailure(error, this.signal);
     }
-  }
-
-  private async body(): Promise<string> {
-    return (await this.answer()).text;
   }
 
   private answer(): Promise<MarketAnswerText> {

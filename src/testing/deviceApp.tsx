@@ -22,6 +22,7 @@ import { SHELL_TITLE } from './appUnderTest';
 import { eachTest, type HeldLog } from './eachTest';
 import { nodeFetch } from './nodeFetch';
 import { restOfAppArrived } from './restOfAppArrived';
+import { setActEnvironment } from './signedUpApp';
 
 export interface DeviceApp {
   readonly server: RestartableServer;
@@ -39,10 +40,6 @@ export interface DeviceApp {
   /** Signs a new customer up and waits for the tab shell; gives the customer's id. */
   signUp(email: string): Promise<string>;
   stop(): Promise<void>;
-}
-
-function setActEnvironment(enabled: boolean): void {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = enabled;
 }
 
 export async function startDeviceApp(): Promise<DeviceApp> {

@@ -16,7 +16,8 @@ export interface AccountApp {
   stop(): Promise<void>;
 }
 
-function setActEnvironment(enabled: boolean): void {
+/** Whether React expects its updates inside act(); off while a real socket delivers snapshots. */
+export function setActEnvironment(enabled: boolean): void {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = enabled;
 }
 

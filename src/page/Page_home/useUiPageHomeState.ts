@@ -5,9 +5,8 @@ import { apicrEachFromJson, type LeftOutCoin } from '../../api/apicrEachFromJson
 import { keepPrices, recallPrices } from '../../api/lastKnownPrices';
 import { COIN_LIST_SIZE } from '../../api/marketsUrl';
 import { RemotService } from '../../api/RemotService';
-import { useOnForeground } from '../../toolkit/useOnForeground';
 import { useShownFromDevice } from '../../ui/offline/useShownFromDevice';
-import { HAND_OVER_FRESH_MS } from '../coins/shortListHandOver';
+import { useForegroundRefetch } from '../coins/useForegroundRefetch';
 
 export interface UiPageHomeState {
   /** The coins, absent until the fetch has delivered (or the device had them). */
@@ -74,11 +73,7 @@ export function useUiPageHomeState(baseUrl: string): UiPageHomeState {
     return () => own.abort();
   }, [getData]);
 
-  useOnForeground(() => {
-    const signal = controller.current?.signal;
-    if (signal === undefined || signal.aborted) return;
-    if (liveAt.current === null || Date.now() - liveAt.current > HAND_OVER_FRESH_MS) void getData(signal);
-  });
+  useForegroundRefetch(controller, liveAt, getData);
 
   useShownFromDevice(shown.savedAt);
   return { list: shown.list, loaded: shown.list !== undefined, sample: shown.sample, getData };

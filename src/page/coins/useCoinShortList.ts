@@ -5,9 +5,9 @@ import { keepPrices, recallPrices } from '../../api/lastKnownPrices';
 import { readJson } from '../../api/jsonReader';
 import type { JsonValue } from '../../api/jsonValue';
 import { fetchMarketAnswer } from '../../api/marketRequest';
-import { useOnForeground } from '../../toolkit/useOnForeground';
 import { useShownFromDevice } from '../../ui/offline/useShownFromDevice';
-import { HAND_OVER_FRESH_MS, shortListHandOver, type AnswerBody, type HandedOver, type ShortListHandOver } from './shortListHandOver';
+import { useForegroundRefetch } from './useForegroundRefetch';
+import { shortListHandOver, type AnswerBody, type HandedOver, type ShortListHandOver } from './shortListHandOver';
 
 export interface CoinShortListState {
   /** The coins as decoded JSON values, in the service's order; empty until they arrive. */
@@ -113,11 +113,7 @@ export function useCoinShortList(perPage: number, baseUrl: string, handOver: Sho
     return () => own.abort();
   }, [arzFun, handed, applyLive, perPage]);
 
-  useOnForeground(() => {
-    const signal = controller.current?.signal;
-    if (signal === undefined || signal.aborted) return;
-    if (liveAt.current === null || Date.now() - liveAt.current > HAND_OVER_FRESH_MS) void arzFun(signal);
-  });
+  useForegroundRefetch(controller, liveAt, arzFun);
 
   useShownFromDevice(shown.savedAt);
   return { coins: shown.coins, sample: shown.sample, arzFun };
