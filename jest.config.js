@@ -5,7 +5,8 @@ const reactNativeSetup = require.resolve('@react-native/jest-preset/jest/setup.j
 
 /** The preset with React Native's setup run through ours (`jest.nativeSetup.js` says why). */
 function nativePreset(name) {
-  const preset = require(`${name}/jest-preset`);
+  // Run-wide options of the preset have no place in a project.
+  const { passWithNoTests: _passWithNoTests, watchPlugins: _watchPlugins, ...preset } = require(`${name}/jest-preset`);
   return {
     ...preset,
     setupFiles: preset.setupFiles.map((file) => (file === reactNativeSetup ? require.resolve('./jest.nativeSetup.js') : file)),
