@@ -1,8 +1,7 @@
 // Lets a road answer some requests as soon as Node has read them, before the framework builds
-// its request, reply and logger for each: the framework's handler is the server's first
-// 'request' listener (it is given to the server when the server is made), and it now runs only
-// for what the road leaves. Listeners added by others (the connection guard's, the watch
-// hub's) are kept, in their order, and still see every request.
+// its request, reply and logger for each: the framework's handler (Fastify's `routing`, the
+// server's listener for requests) now runs only for what the road leaves. The server's other
+// listeners (the connection guard's) keep their place and still see every request.
 import type { EventEmitter } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -11,12 +10,12 @@ export type FirstRoad = (request: IncomingMessage, response: ServerResponse) => 
 
 type RequestListener = (request: IncomingMessage, response: ServerResponse) => void;
 
-export function answerFirst(server: EventEmitter, road: FirstRoad): void {
-  const [framework, ...others] = server.listeners('request') as RequestListener[];
-  if (framework === undefined) throw new Error('The server has no request handler to go before');
-  server.removeAllListeners('request');
-  server.on('request', function (this: unknown, request: IncomingMessage, response: ServerResponse) {
+export function answerFirst(server: EventEmitter, framework: RequestListener, road: FirstRoad): void {
+  const listeners = server.listeners('request') as RequestListener[];
+  if (!listeners.includes(framework)) throw new Error('The framework does not handle this server’s requests');
+  const first = function (this: unknown, request: IncomingMessage, response: ServerResponse): void {
     if (!road(request, response)) framework.call(this, request, response);
-  });
-  for (const other of others) server.on('request', other);
+  };
+  server.removeAllListeners('request');
+  for (const listener of listeners) server.on('request', listener === framework ? first : listener);
 }

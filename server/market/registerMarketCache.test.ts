@@ -37,7 +37,7 @@ let fastifyHandler: RequestListener;
 /** `hooks` are added before the app listens (Fastify takes none after). */
 async function startCache(overrides: Partial<MarketCacheRegistration> = {}, hooks: (app: FastifyInstance) => void = () => undefined): Promise<void> {
   app = Fastify();
-  fastifyHandler = app.server.listeners('request')[0] as RequestListener;
+  fastifyHandler = app.routing;
   cache = registerMarketCache(app, {
     upstreamBaseUrl: upstream.url,
     ttlMs: TTL,

@@ -106,7 +106,7 @@ export function registerMarketCache(app: FastifyInstance, settings: MarketCacheR
   app.addHook('preClose', async () => {
     closing = true;
   });
-  answerFirst(app.server, warmHitRoad(cache, () => closing));
+  answerFirst(app.server, app.routing, warmHitRoad(cache, () => closing));
   if (settings.sample) {
     log.warn('market cache: MARKET_SAMPLE=1: made-up SAMPLE prices are served while the upstream has given no good answer (offline demos only)');
   }
