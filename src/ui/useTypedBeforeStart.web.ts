@@ -3,7 +3,7 @@
 // its next drawing would empty the field. When the field is first attached it takes the node's
 // text instead; the node's text does not change, so the caret stays where it was.
 import { useCallback, useRef, type Ref } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 function pass<T>(ref: Ref<T> | undefined, node: T | null): void {
   if (typeof ref === 'function') ref(node);
@@ -13,13 +13,13 @@ function pass<T>(ref: Ref<T> | undefined, node: T | null): void {
 export function useTypedBeforeStart(
   value: string,
   onChangeText: (text: string) => void,
-  platformRef?: Ref<TextInput>,
-): Ref<TextInput> {
+  platformRef?: Ref<TextInputInstance>,
+): Ref<TextInputInstance> {
   // The first drawing's text and setter: what the field was drawn with when it was attached.
   const drawn = useRef({ value, onChangeText });
   const attached = useRef(false);
   return useCallback(
-    (node: TextInput | null) => {
+    (node: TextInputInstance | null) => {
       pass(platformRef, node);
       if (node === null || attached.current) return;
       attached.current = true;
