@@ -1,8 +1,9 @@
 // The web app started with no network at all: the static host and the backend gone, the
 // browser offline. What the service worker kept starts the app, and the app shows what it last
 // knew of the customer; a signed-out start shows the sign-in page.
-import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
 import { button, field, openTab, shellShown, signUp } from './accountSteps';
 import { screenshot } from './browser';
@@ -20,13 +21,18 @@ describe('an offline start', () => {
   const email = `offline.${Date.now()}@test.co`;
   const errors: string[] = [];
 
-  /** Closes the open page and starts the app afresh in a new one, as a tap on its icon does. */
+  /**
+   * Closes the open page and starts the app afresh in a new one, as a tap on its icon does. The
+   * worker answers with the export's own index.html, pre-rendered pages and all, which the
+   * browser paints before any script has run.
+   */
   async function coldStart(): Promise<void> {
     await page.close();
     page = await app.context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
     const response = await page.goto(app.siteUrl);
     expect(response?.fromServiceWorker()).toBe(true);
+    expect(await response?.text()).toBe(readFileSync(join(SITE, 'index.html'), 'utf8'));
   }
 
   beforeAll(async () => {
