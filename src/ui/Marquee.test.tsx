@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { moveAppTo } from '../toolkit/testing/moveAppTo';
 import { Marquee } from './Marquee';
 
 const announcements = Array.from({ length: 16 }, (_, i) => `note ${(i % 4) + 1}   `);
@@ -99,4 +100,55 @@ it('leaves no timer running once discarded', () => {
   expect(jest.getTimerCount()).toBe(0);
   advance(10000);
   expect(moves()).toHaveLength(before);
+});
+
+describe('with the app in the background', () => {
+  afterEach(() => moveAppTo('active'));
+
+  it('takes no step and runs no timer, and goes on from where it was on return', () => {
+    render(<Marquee items={announcements} stepMs={2000} />);
+    drawn(250, 6000);
+    advance(4000);
+    moveAppTo('background');
+    // The movement under way is stopped; a one-shot clean-up may be pending, nothing repeats.
+    act(() => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(jest.getTimerCount()).toBe(0);
+    advance(60000);
+    expect(moves()).toEqual([
+      [100, 2000],
+      [200, 2000],
+    ]);
+    moveAppTo('active');
+    advance(2000);
+    expect(moves()).toEqual([
+      [100, 2000],
+      [200, 2000],
+      [300, 2000],
+    ]);
+  });
+
+  it('stays still on return once it had stopped for good', () => {
+    render(<Marquee items={announcements} stepMs={2000} />);
+    drawn(250, 6000);
+    advance(100000);
+    expect(moves()).toHaveLength(40);
+    moveAppTo('background');
+    moveAppTo('active');
+    advance(10000);
+    expect(moves()).toHaveLength(40);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('does not start before the app comes to the foreground', () => {
+    moveAppTo('background');
+    render(<Marquee items={announcements} stepMs={2000} />);
+    drawn(250, 6000);
+    advance(10000);
+    expect(moves()).toEqual([]);
+    moveAppTo('active');
+    advance(2000);
+    expect(moves()).toEqual([[100, 2000]]);
+  });
 });

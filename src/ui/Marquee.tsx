@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useForeground } from '../toolkit/useForeground';
 import { layoutWidth } from './layoutWidth';
 import { farthestOffset, marqueeStep } from './marqueeStep';
 import { nativeDriver } from './nativeDriver';
@@ -33,21 +34,30 @@ export function Marquee({ items, stepMs, textStyle, style }: MarqueeProps): Reac
     lineWidth: 0,
   });
   const itemCount = items.length;
+  // Where the line has got to, kept while the app is in the background.
+  const progress = useRef({ target: 0, stopped: false });
+  const foreground = useForeground();
 
   useEffect(() => {
-    let target = 0;
-    let moving: Animated.CompositeAnimation | null = null;
+    progress.current = { target: 0, stopped: false };
     offset.setValue(0);
+  }, [offset, itemCount, stepMs]);
+
+  // No step is taken in the background; back in the foreground the line goes on from where it was.
+  useEffect(() => {
+    if (!foreground || progress.current.stopped) return;
+    let moving: Animated.CompositeAnimation | null = null;
     const timer = setInterval(() => {
       const { boxWidth, lineWidth } = measured.current;
       if (boxWidth === null) return;
       const farthest = farthestOffset(lineWidth, boxWidth);
-      const step = marqueeStep(target, { boxWidth, itemCount, farthest }, stepMs);
+      const step = marqueeStep(progress.current.target, { boxWidth, itemCount, farthest }, stepMs);
       if (step.kind === 'stop') {
+        progress.current.stopped = true;
         clearInterval(timer);
         return;
       }
-      target = step.target;
+      progress.current.target = step.target;
       moving?.stop();
       moving = Animated.timing(offset, {
         toValue: -step.toOffset,
@@ -61,7 +71,7 @@ export function Marquee({ items, stepMs, textStyle, style }: MarqueeProps): Reac
       clearInterval(timer);
       moving?.stop();
     };
-  }, [offset, itemCount, stepMs]);
+  }, [offset, itemCount, stepMs, foreground]);
 
   return (
     <ScrollView

@@ -10,6 +10,8 @@ describe('keepInViewOffset', () => {
     ['too tall for the viewport: the focused field first', { offset: 0, viewport: 200, field: { y: 100, height: 50 } }, 500],
     ['no field focused: the area from its top', { offset: 0, viewport: 250, field: null }, 400],
     ['nothing measured yet', { offset: 0, viewport: 0, field: null }, null],
+    // iOS reports offsets above the top while the scroll bounces there.
+    ['mid-bounce above the content: no further up than its top', { offset: -100, viewport: 300, area: { y: 0, height: 250 }, field: null }, 0],
   ])('%s', (_name, inputs, expected) => {
     expect(keepInViewOffset({ offset: 0, viewport: 800, area, field: null, ...inputs })).toBe(expected);
   });

@@ -10,6 +10,7 @@ import {
   type EasingFunction,
 } from 'react-native';
 
+import { useForeground } from '../../toolkit/useForeground';
 import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { createCarouselController } from './carouselController';
 import { carouselKeys } from './carouselKeys';
@@ -60,9 +61,11 @@ export function Carousel({
     controller.configure({ slideWidth, autoPlayIntervalMs, turnMs, turnEasing, onCentre: setCentre });
   }, [controller, slideWidth, autoPlayIntervalMs, turnMs, turnEasing]);
 
+  // Auto-play rests while the app is in the background, and starts afresh on its return.
+  const foreground = useForeground();
   useEffect(() => {
-    controller.setPaused(paused || count < 2);
-  }, [controller, paused, count]);
+    controller.setPaused(paused || count < 2 || !foreground);
+  }, [controller, paused, count, foreground]);
 
   useEffect(() => {
     controller.start();

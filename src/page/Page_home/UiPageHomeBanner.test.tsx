@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appStack } from '../../navigation/appStack';
 import { StackUnderTest } from '../../navigation/testing/StackUnderTest';
+import { moveAppTo } from '../../toolkit/testing/moveAppTo';
 import { UiPageHomeBanner, imageSliders } from './UiPageHomeBanner';
 
 // Run the turns on the JS driver (as on the web), so slide positions can be read mid-turn.
@@ -166,6 +167,26 @@ describe('UiPageHomeBanner', () => {
     act(() => appStack.goBack());
     expect(shownPicture()).toBe(2);
     after(3000);
+    expect(shownPicture()).toBe(3);
+  });
+
+  it('does not turn while the app is in the background, and turns 3 s after its return', () => {
+    renderBanner();
+    after(3000);
+    expect(shownPicture()).toBe(2);
+    after(1000);
+    moveAppTo('background');
+    after(9000);
+    expect(shownPicture()).toBe(2);
+    // Only the turn that was under way may still finish; nothing repeats.
+    act(() => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(jest.getTimerCount()).toBe(0);
+    moveAppTo('active');
+    after(2999);
+    expect(shownPicture()).toBe(2);
+    after(1);
     expect(shownPicture()).toBe(3);
   });
 
