@@ -1,7 +1,6 @@
 // Steps shared by the browser journeys that need a signed-up customer.
-import type { Locator, Page } from 'playwright-core';
-
 import { WAIT_LIMIT_MS } from '../src/testing/waitLimit';
+import type { JourneyLocator as Locator, JourneyPage as Page } from './journeyPage';
 
 // Pages below the top one stay in the document, so every lookup takes the visible one.
 export function field(page: Page, hint: string): Locator {

@@ -1,8 +1,9 @@
 // Exports the web build the browser tests drive. The backend and market addresses are build
-// settings, so the build points at the port the tests start the local server on.
+// settings: the build is made with one address, written down beside it (dist/web.json), and each
+// journey serves it with its own backend's address in that one's place (e2e/backendStack.ts).
 import { spawnSync } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
 
-// E2E_BACKEND_PORT lets two checkouts on one machine run their browser tests side by side.
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 18787);
 const backend = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 
@@ -12,6 +13,7 @@ const env = {
   EXPO_PUBLIC_MARKET_BASE_URL: backend,
   EXPO_PUBLIC_TEST_ROUTE_HOOK: '1',
 };
+rmSync('dist/web.json', { force: true });
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 const hints = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/finishWebExport.ts', 'dist/web'], { stdio: 'inherit' });
@@ -20,4 +22,5 @@ const inlined = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/checkIn
 if (inlined.status !== 0) process.exit(inlined.status ?? 1);
 // The first pages drawn into index.html, with the settings the build was made with.
 const pages = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/prerenderWeb.ts', 'dist/web'], { stdio: 'inherit', env });
-process.exit(pages.status ?? 1);
+if (pages.status !== 0) process.exit(pages.status ?? 1);
+writeFileSync('dist/web.json', `${JSON.stringify({ backend })}\n`);
