@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 
 import { launch, type Browser, type KeyInput, type Page } from 'puppeteer-core';
 
+import { WAIT_LIMIT_MS } from '../src/testing/waitLimit';
 import { DriverPage, type EngineSession, type Navigation, type PointerAction, type Wire } from './driverPage';
 import { PHONE } from './phone';
 
@@ -37,9 +38,26 @@ class FirefoxWire implements Wire {
 
   async navigate(how: Navigation): Promise<void> {
     if (how === 'reload') await this.page.reload();
-    else if (how === 'back') await this.page.goBack();
-    else if (how === 'forward') await this.page.goForward();
+    else if (how === 'back') await this.traverse(-1);
+    else if (how === 'forward') await this.traverse(1);
     else await this.page.goto(how.to);
+  }
+
+  /**
+   * A step through the history, as its Back and Forward make it. puppeteer's own waits for a
+   * load that a page brought back from the back-forward cache never fires, so this waits for the
+   * other document to be there, loaded.
+   */
+  private async traverse(delta: number): Promise<void> {
+    const from = await this.page.evaluate(() => location.href);
+    await this.page.evaluate((steps) => history.go(steps), delta);
+    const deadline = Date.now() + WAIT_LIMIT_MS;
+    while (Date.now() < deadline) {
+      const now = await this.page.evaluate(() => [location.href, document.readyState]).catch(() => null);
+      if (now !== null && now[0] !== from && now[1] === 'complete') return;
+      await new Promise((wake) => setTimeout(wake, 50));
+    }
+    throw new Error(`history.go(${delta}) from ${from} led nowhere within ${WAIT_LIMIT_MS} ms`);
   }
 
   async screenshot(): Promise<Buffer> {
@@ -58,8 +76,9 @@ export async function launchFirefox(): Promise<EngineSession> {
     extraPrefsFirefox: { 'dom.events.asyncClipboard.readText': true, 'dom.events.testing.asyncClipboard': true },
   });
   try {
-    const [first] = await browser.pages();
-    const page = first ?? (await browser.newPage());
+    // The window's first tab keeps the window's size: a new tab takes the phone's.
+    const page = await browser.newPage();
+    await Promise.all((await browser.pages()).filter((other) => other !== page).map((other) => other.close()));
     return { page: new DriverPage(new FirefoxWire(page)), close: () => browser.close() };
   } catch (error) {
     await browser.close();

@@ -109,6 +109,8 @@ async function driverJourney(stack: BackendStack, launch: () => Promise<EngineSe
   };
 }
 
+const BEFORE_THE_APP = 'data:text/html,<title>Before the app</title>';
+
 /** The app in the engine this jest project drives, on a page of the phone's size. */
 export async function startJourney(options: StartOptions = {}): Promise<JourneyApp> {
   const engine = currentEngine();
@@ -117,6 +119,8 @@ export async function startJourney(options: StartOptions = {}): Promise<JourneyA
     const browser =
       engine === 'chromium' ? await chromiumJourney(stack) : await driverJourney(stack, engine === 'webkit' ? launchWebKit : launchFirefox);
     try {
+      // A page of its own before the app's, in every engine alike, for a Back that leaves the app.
+      await browser.page.goto(BEFORE_THE_APP);
       await browser.page.goto(stack.siteUrl);
     } catch (error) {
       await browser.close();
