@@ -324,6 +324,11 @@ return document.activeElement === element ? { value: true } : { again: 'did not 
     else await this.wire.type(value);
   }
 
+  async pressSequentially(text: string): Promise<void> {
+    await this.focusElement(false);
+    await this.wire.type(text);
+  }
+
   async press(key: string): Promise<void> {
     await this.focusElement(false);
     await this.page.keyboard.press(key);

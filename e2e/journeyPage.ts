@@ -42,6 +42,8 @@ export interface JourneyLocator extends JourneyQueries {
   isVisible(): Promise<boolean>;
   click(): Promise<void>;
   fill(value: string): Promise<void>;
+  /** Types `text` key by key where the caret is, as a person would. */
+  pressSequentially(text: string): Promise<void>;
   press(key: string): Promise<void>;
   focus(): Promise<void>;
   blur(): Promise<void>;
