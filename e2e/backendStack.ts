@@ -16,8 +16,8 @@ import { serveStatic, type StaticServer } from './staticServer';
 
 const ROOT = join(__dirname, '..');
 export const WEB_BUILD = join(ROOT, 'dist', 'web');
-/** Written by `npm run build:web` beside the build: the backend address the build was made with. */
-export const WEB_BUILD_SETTINGS = join(ROOT, 'dist', 'web.json');
+/** Written by `npm run build:web` beside a build (`dist/web.json`): the backend address it was made with. */
+const settingsOf = (folder: string): string => `${folder.replace(/\/+$/, '')}.json`;
 
 export interface StartOptions {
   /** The exported web build to serve (default `dist/web`). */
@@ -29,6 +29,8 @@ export interface StartOptions {
   readonly backendPort?: number;
   /** The market upstream cannot be reached and the backend serves its sample prices (MARKET_SAMPLE=1). */
   readonly marketSample?: boolean;
+  /** false: the app registers no service worker (staticServer.ts), so every load reaches the host. */
+  readonly serviceWorker?: boolean;
 }
 
 export interface BackendStack {
@@ -46,6 +48,8 @@ export interface BackendStack {
   stopBackend(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
   /** Starts the stopped backend again, on the same port with the same data folder. */
   startBackend(): Promise<void>;
+  /** Stops the static server of the web build, as a host that cannot be reached. */
+  stopSite(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -108,17 +112,20 @@ function startBackend(dataDir: string, marketUrl: string, port: number, sample: 
   });
 }
 
-/** The address `npm run build:web` put into the default build, which the journey's replaces. */
-function builtBackendAddress(): string {
-  if (!existsSync(WEB_BUILD_SETTINGS)) throw new Error(`No ${WEB_BUILD_SETTINGS}; run "npm run build:web" first`);
-  const settings: unknown = JSON.parse(readFileSync(WEB_BUILD_SETTINGS, 'utf8'));
-  const backend = (settings as { backend?: unknown }).backend;
-  if (typeof backend !== 'string') throw new Error(`${WEB_BUILD_SETTINGS} names no backend address`);
+/**
+ * The address `npm run build:web` put into a build, which the journey's replaces: from the
+ * settings beside the folder, or, for a copy of the default build, beside that one.
+ */
+function builtBackendAddress(folder: string): string {
+  const file = [settingsOf(folder), settingsOf(WEB_BUILD)].find((candidate) => existsSync(candidate));
+  if (file === undefined) throw new Error(`No ${settingsOf(WEB_BUILD)}; run "npm run build:web" first`);
+  const backend = (JSON.parse(readFileSync(file, 'utf8')) as { backend?: unknown }).backend;
+  if (typeof backend !== 'string') throw new Error(`${file} names no backend address`);
   return backend;
 }
 
 export async function startBackendStack(options: StartOptions = {}): Promise<BackendStack> {
-  const ownBuild = options.siteFolder === undefined && options.backendPort === undefined;
+  const folder = options.siteFolder ?? WEB_BUILD;
   const claim: PortClaim | null = options.backendPort === undefined ? await claimPort() : null;
   const port = options.backendPort ?? claim!.port;
   const dataDir = mkdtempSync(join(tmpdir(), 'solvane-e2e-'));
@@ -140,8 +147,14 @@ export async function startBackendStack(options: StartOptions = {}): Promise<Bac
     });
   };
 
+  const stopSite = async (): Promise<void> => {
+    const server = site;
+    site = null;
+    await server?.close();
+  };
+
   const stop = async (): Promise<void> => {
-    await site?.close();
+    await stopSite();
     await stopBackend();
     await new Promise<void>((done) => market.server.close(() => done()));
     rmSync(dataDir, { recursive: true, force: true });
@@ -150,7 +163,10 @@ export async function startBackendStack(options: StartOptions = {}): Promise<Bac
 
   try {
     await waitForHttp(backendUrl, backend);
-    site = await serveStatic(options.siteFolder ?? WEB_BUILD, ownBuild ? { rewrite: { from: builtBackendAddress(), to: backendUrl } } : {});
+    site = await serveStatic(folder, {
+      ...(claim === null ? {} : { rewrite: { from: builtBackendAddress(folder), to: backendUrl } }),
+      serviceWorker: options.serviceWorker,
+    });
     const served = site;
     return {
       site: served,
@@ -173,6 +189,7 @@ export async function startBackendStack(options: StartOptions = {}): Promise<Bac
         backend = child;
         await waitForHttp(backendUrl, child);
       },
+      stopSite,
       stop,
     };
   } catch (error) {

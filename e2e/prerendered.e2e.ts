@@ -83,7 +83,8 @@ function differingShare(page: Page, a: Buffer, b: Buffer, skip: { y0: number; y1
 describe('the pre-rendered first page', () => {
   let app: JourneyApp;
   beforeAll(async () => {
-    app = await startJourney();
+    // Every load here is a first visit's: no service worker answers in the host's place.
+    app = await startJourney({ serviceWorker: false });
     app.site.addInitScript(watchFirstPage.toString());
   });
   afterAll(async () => {

@@ -7,25 +7,33 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { SERVICE_WORKER_META } from '../src/toolkit/serviceWorkerFile';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.gif': 'image/gif',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
-  '.webmanifest': 'application/manifest+json',
 };
 const TEXT = new Set(['.html', '.js', '.json', '.css', '.webmanifest']);
 const APP_SCRIPTS = '/_expo/static/js/';
+const WORKER_TAG = new RegExp(`<meta name="${SERVICE_WORKER_META}"[^>]*>`, 'g');
 
 export interface StaticServerOptions {
   /** Every occurrence of `from` in the build's text files is served as `to`. */
   readonly rewrite?: { readonly from: string; readonly to: string };
+  /**
+   * false: index.html goes out without the tag that has the app register its service worker,
+   * so every load is answered by this server, as a first visit's is.
+   */
+  readonly serviceWorker?: boolean;
 }
 
 export interface StaticServer {
@@ -44,14 +52,20 @@ export async function serveStatic(folder: string, options: StaticServerOptions =
   }
   let scriptsBlocked = false;
   const initScripts: string[] = [];
-  const served = new Map<string, Buffer>();
+  // Rewritten files are kept until they change on disk (a journey may put another build in place).
+  const served = new Map<string, { version: string; content: Buffer }>();
   const body = (file: string): Buffer => {
+    const { mtimeMs, size } = statSync(file);
+    const version = `${mtimeMs}:${size}`;
     const known = served.get(file);
-    if (known !== undefined) return known;
-    let content = readFileSync(file);
+    if (known?.version === version) return known.content;
+    let text = TEXT.has(extname(file)) ? readFileSync(file, 'utf8') : null;
+    if (text === null) return readFileSync(file);
     const { rewrite } = options;
-    if (rewrite !== undefined && TEXT.has(extname(file))) content = Buffer.from(content.toString('utf8').split(rewrite.from).join(rewrite.to));
-    served.set(file, content);
+    if (rewrite !== undefined) text = text.split(rewrite.from).join(rewrite.to);
+    if (options.serviceWorker === false && extname(file) === '.html') text = text.replace(WORKER_TAG, '');
+    const content = Buffer.from(text);
+    served.set(file, { version, content });
     return content;
   };
   const server: Server = createServer((request, response) => {
