@@ -163,7 +163,8 @@ describe('at the total', () => {
     stopFill = () => {
       filling = false;
     };
-    // Each place the attacker loses is taken again at once.
+    // Each place the attacker loses is asked for again soon after; at once, its connections
+    // would only take each other's places in a loop as fast as the machine runs.
     const hold = async (address: string): Promise<void> => {
       while (filling) {
         try {
@@ -171,8 +172,9 @@ describe('at the total', () => {
           if (!filling) held.socket.destroy();
           await held.closed;
         } catch {
-          await pause(5);
+          // Refused: asked again below.
         }
+        await pause(50);
       }
     };
     const fill = attackers.flatMap((address) => [hold(address), hold(address)]);

@@ -208,6 +208,8 @@ describe('sockets not signed in', () => {
     env = await startTestServer({ sockets: { perAddress: 25, total: 100 } });
     const session = await customer('watcher@b.co');
     let filling = true;
+    // Each place lost is asked for again soon after; at once, the sockets would only take each
+    // other's places in a loop as fast as the machine runs.
     const hold = async (address: string): Promise<void> => {
       while (filling) {
         try {
@@ -215,8 +217,9 @@ describe('sockets not signed in', () => {
           if (!filling) socket.socket.terminate();
           await socket.closed;
         } catch {
-          await new Promise((done) => setTimeout(done, 5));
+          // Refused: asked again below.
         }
+        await new Promise((done) => setTimeout(done, 50));
       }
     };
     const fill = Array.from({ length: 100 }, (_, i) => hold(`127.0.3.${1 + (i % 4)}`));
