@@ -1,6 +1,6 @@
 // A phone release that would talk to a backend it cannot reach (or in the clear) must not build.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -129,7 +129,8 @@ describe('a real phone release build', () => {
       { NODE_ENV: 'development', [LOCAL]: 'https://backend.internal:8787' },
     );
     expect(output).not.toContain('A release bundle');
-    expect(status).toBe(0);
+    // What the CLI said, should it end without its bundle.
+    expect(status === 0 && existsSync(bundle) ? 'built' : `status ${status}: ${output}`).toBe('built');
     expect(readFileSync(bundle, 'utf8')).toContain('https://backend.internal:8787');
   }, 180_000);
 });

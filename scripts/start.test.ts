@@ -93,7 +93,8 @@ onLinux.each<[string, Record<string, string>, string]>([
 ])(
   '--tunnel %s says where the app finds its backend',
   async (_name, settings, line) => {
-    const { output } = await startOnBusyPort(['--tunnel'], { SERVER_HOST: '0.0.0.0', ...settings });
+    // Offline, the dev server opens no tunnel: what is tested is the line, before any tunnel.
+    const { output } = await startOnBusyPort(['--tunnel'], { SERVER_HOST: '0.0.0.0', EXPO_OFFLINE: '1', ...settings });
     expect(output).toContain(line);
     expect(output).not.toContain('the app finds the backend at');
   },
