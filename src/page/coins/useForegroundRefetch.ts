@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-import { MARKET_CACHE_MS } from '../../backend/limits';
+import { PRICES_CACHED_MS } from '../../backend/limits';
 import { useOnForeground } from '../../toolkit/useOnForeground';
 
 /**
@@ -15,6 +15,6 @@ export function useForegroundRefetch(
   useOnForeground(() => {
     const signal = controller.current?.signal;
     if (signal === undefined || signal.aborted) return;
-    if (liveAt.current === null || Date.now() - liveAt.current > MARKET_CACHE_MS) void fetch(signal);
+    if (liveAt.current === null || Date.now() - liveAt.current > PRICES_CACHED_MS) void fetch(signal);
   });
 }
