@@ -2,7 +2,7 @@ const appTransformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-svg)';
 
 // The journeys that run in WebKit and Firefox as well as Chromium.
-const EVERY_ENGINE = ['newCustomer', 'returningCustomer', 'browserBack', 'keyboardAndPointer', 'outage'].map(
+const EVERY_ENGINE = ['newCustomer', 'returningCustomer', 'browserBack', 'prerendered', 'keyboardAndPointer', 'outage'].map(
   (journey) => `<rootDir>/e2e/${journey}.e2e.ts`,
 );
 
