@@ -13,7 +13,7 @@ import { SessionStore } from './auth/SessionStore';
 import { MAX_ENCODED_ID_LENGTH } from './documents/documentPath';
 import { documentRoutes } from './documents/documentRoutes';
 import { DocumentStore } from './documents/DocumentStore';
-import { ApiError, errorBody, rawErrorAnswer, unavailable } from './errors';
+import { ApiError, BusyRefusal, errorBody, rawErrorAnswer, unavailable } from './errors';
 import { clientAddressOf, trusted } from './http/clientAddress';
 import { guardConnections } from './http/connectionGuard';
 import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
@@ -29,7 +29,8 @@ import {
 import { ownerOnlyFolder } from './storage/dataFolder';
 import { openDatabaseFiles, type SqliteDatabase } from './storage/openDatabase';
 import { isStorageFailure } from './storage/storageFailure';
-import { whileBusy } from './storage/whileBusy';
+import { isDatabaseBusy, whileBusy } from './storage/whileBusy';
+import { RefusalLog } from './refusalLog';
 import { WatchHub } from './watch/WatchHub';
 
 export interface ServerOptions extends AuthOptions {
@@ -131,11 +132,14 @@ function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void 
   socket.destroy(error);
 }
 
-function errorHandling(app: FastifyInstance): void {
+function errorHandling(app: FastifyInstance, refusals: RefusalLog): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const answer = failureAnswer(error);
     if (answer !== null) {
-      if (answer.status === 503) request.log.error({ err: error }, 'storage failed');
+      // Turned away for load (the hash queue, a database another process holds): counted, no stack.
+      if (error instanceof BusyRefusal) refusals.count(error.kind);
+      else if (isDatabaseBusy(error)) refusals.count('database locked by another process');
+      else if (answer.status === 503) request.log.error({ err: error }, 'storage failed');
       return reply.status(answer.status).send(errorBody(answer.code, answer.message));
     }
     request.log.error({ err: error }, 'request failed');
@@ -213,7 +217,9 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   app.addHook('preClose', async () => {
     hub.close();
   });
+  const refusals = new RefusalLog(app.log);
   app.addHook('onClose', async () => {
+    refusals.flush(true);
     database.close();
   });
 
@@ -229,7 +235,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     };
   });
   corsHeaders(app);
-  errorHandling(app);
+  errorHandling(app, refusals);
   authRoutes(app, auth, addressOf);
   documentRoutes(app, auth, documents);
   adminRoutes(app, { adminKey, auth, store: documents, hub });
