@@ -5,6 +5,7 @@ import { newUid } from '../ids';
 import type { SqliteDatabase } from '../storage/openDatabase';
 import type { AttemptBudget } from './AttemptBudget';
 import { checkEmail, emailKey, isOlderInvisibleEmail } from './emailAddress';
+import { lookalikeKey } from './emailLookalike';
 import type { PasswordHasher, Verdict } from './passwords';
 import type { Principal, SessionCheck, SessionStore, SessionSummary } from './SessionStore';
 import type { SignInThrottle } from './SignInThrottle';
@@ -39,6 +40,7 @@ export class AuthStore {
     readonly sessions: SessionStore,
   ) {
     this.refoldEmailKeys();
+    this.refreshSkeletons();
   }
 
   async signUp(email: string, password: string, address: string): Promise<Session> {
@@ -52,23 +54,30 @@ export class AuthStore {
     if (!signUps.take(address)) throw tooMany();
     const uid = newUid();
     try {
-      if (this.accountByEmail(email) !== undefined) throw new ApiError(400, 'auth/email-already-in-use');
+      if (this.emailTaken(email)) throw new ApiError(400, 'auth/email-already-in-use');
       const hash = await passwords.hash(password, address);
-      this.db
-        .prepare('INSERT INTO accounts (uid, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(uid, email, emailKey(email), hash, this.now());
+      // The account and its first session are one write, so a retry after a busy database
+      // never finds half of it; and the check is made again inside, where no other sign-up can come between.
+      const session = this.db
+        .transaction(() => {
+          if (this.emailTaken(email)) throw new ApiError(400, 'auth/email-already-in-use');
+          this.db
+            .prepare('INSERT INTO accounts (uid, email, email_key, email_skeleton, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+            .run(uid, email, emailKey(email), lookalikeKey(email), hash, this.now());
+          return this.startSession(uid, email);
+        })
+        .immediate();
+      signUps.count(address);
+      return session;
     } catch (error) {
-      // Two sign-ups for one e-mail may race past the check above; the unique key decides.
-      if ((error instanceof ApiError && error.code === 'auth/email-already-in-use') || String(error).includes('UNIQUE')) {
+      if (error instanceof ApiError && error.code === 'auth/email-already-in-use') {
         // Asking after a taken e-mail spends the budget as a sign-up does, so it cannot probe on.
         signUps.count(address);
-        throw new ApiError(400, 'auth/email-already-in-use');
+        throw error;
       }
       signUps.release(address);
       throw error;
     }
-    signUps.count(address);
-    return this.startSession(uid, email);
   }
 
   async signIn(email: string, password: string, address: string): Promise<Session> {
@@ -159,6 +168,21 @@ export class AuthStore {
       .all() as { uid: string; key: string }[];
     const update = this.db.prepare('UPDATE OR IGNORE accounts SET email_key = ? WHERE uid = ?');
     for (const row of rows) if (emailKey(row.key) !== row.key) update.run(emailKey(row.key), row.uid);
+  }
+
+  /** The address, or one a person could take for it, already names an account. */
+  private emailTaken(email: string): boolean {
+    return this.db.prepare('SELECT 1 FROM accounts WHERE email_key = ? OR email_skeleton = ? LIMIT 1').get(emailKey(email), lookalikeKey(email)) !== undefined;
+  }
+
+  /** Look-alike keys follow the confusables table in use (accounts made before it have none yet). */
+  private refreshSkeletons(): void {
+    const rows = this.db.prepare('SELECT uid, email, email_skeleton AS stored FROM accounts').all() as { uid: string; email: string; stored: string | null }[];
+    const update = this.db.prepare('UPDATE accounts SET email_skeleton = ? WHERE uid = ?');
+    for (const row of rows) {
+      const key = lookalikeKey(row.email);
+      if (key !== row.stored) update.run(key, row.uid);
+    }
   }
 
   private accountByEmail(email: string): { uid: string; email: string; password_hash: string } | undefined {
