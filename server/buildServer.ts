@@ -8,6 +8,7 @@ import { adminRoutes } from './admin/adminRoutes';
 import { loadOrCreateAdminKey } from './admin/adminKey';
 import { authGuards, type AuthOptions } from './auth/authGuards';
 import { authRoutes } from './auth/authRoutes';
+import { DEVICE_KEY_FILE } from './auth/DeviceTokens';
 import { AuthStore } from './auth/AuthStore';
 import { SessionStore } from './auth/SessionStore';
 import { MAX_ENCODED_ID_LENGTH } from './documents/documentPath';
@@ -26,7 +27,9 @@ import {
   type ConnectionLimits,
   type SocketLimits,
 } from './serverConfig';
+import { newSecret } from './ids';
 import { ownerOnlyFolder } from './storage/dataFolder';
+import { loadOrCreateSecret } from './storage/secretFile';
 import { openDatabaseFiles, type SqliteDatabase } from './storage/openDatabase';
 import { isStorageFailure } from './storage/storageFailure';
 import { isDatabaseBusy, whileBusy } from './storage/whileBusy';
@@ -196,7 +199,9 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const database = db;
 
   const sessions = new SessionStore(database, options.sessionMaxIdleMs ?? DEFAULT_SESSION_MAX_IDLE_MS, now, options.sessionsPerAccount);
-  const auth = new AuthStore(database, authGuards(options, now), now, sessions);
+  // Device tokens are signed with a key of the data folder's; without one (tests), of this run's.
+  const deviceKey = options.dataDir === undefined ? newSecret() : loadOrCreateSecret(options.dataDir, DEVICE_KEY_FILE, 'device-token key');
+  const auth = new AuthStore(database, authGuards(options, now, deviceKey), now, sessions);
   // One reading of who is calling, for every per-address limit.
   const addressOf = clientAddressOf(proxyTrusted);
   const documents = new DocumentStore(database, now);

@@ -4,6 +4,7 @@ import { ApiError } from '../errors';
 import { newUid } from '../ids';
 import type { SqliteDatabase } from '../storage/openDatabase';
 import type { AttemptBudget } from './AttemptBudget';
+import type { DeviceTokens } from './DeviceTokens';
 import { checkEmail, emailKey, isOlderInvisibleEmail } from './emailAddress';
 import { lookalikeKey } from './emailLookalike';
 import type { PasswordHasher, Verdict } from './passwords';
@@ -14,6 +15,8 @@ export type { Principal } from './SessionStore';
 
 export interface Session extends Principal {
   readonly token: string;
+  /** Proof that this device has signed in to the account, for its later sign-ins. */
+  readonly deviceToken: string;
 }
 
 export interface AccountRow {
@@ -28,6 +31,7 @@ export interface AuthGuards {
   readonly signIns: SignInThrottle;
   /** Accounts created per client address. */
   readonly signUps: AttemptBudget;
+  readonly devices: DeviceTokens;
 }
 
 const tooMany = (): ApiError => new ApiError(429, 'auth/too-many-requests', 'Too many attempts; try again later');
@@ -80,17 +84,23 @@ export class AuthStore {
     }
   }
 
-  async signIn(email: string, password: string, address: string): Promise<Session> {
+  /** `deviceToken` is what this device was given at an earlier sign-in, if anything. */
+  async signIn(email: string, password: string, address: string, deviceToken?: unknown): Promise<Session> {
     this.checkSignInEmail(email);
-    // The place is taken before the hash, so guesses sent at once are counted before any ends.
-    const attempt = this.guards.signIns.begin(emailKey(email), address);
-    if (attempt === null) throw tooMany();
     const account = this.accountByEmail(email);
+    const device = account === undefined ? null : this.guards.devices.deviceOf(deviceToken, account.uid);
+    // The place is taken before the hash, so guesses sent at once are counted before any ends.
+    const attempt = this.guards.signIns.begin(emailKey(email), address, account?.uid ?? null, device);
+    if (attempt === null) throw tooMany();
     let verdict: Verdict;
     try {
       // An unknown e-mail costs a check too, so the answer's timing tells nothing.
       verdict =
-        password.length > PASSWORD_LIMITS.max ? 'wrong' : await this.guards.passwords.check(password, account?.password_hash, address);
+        password.length > PASSWORD_LIMITS.max
+          ? 'wrong'
+          : attempt.knownDevice && account !== undefined
+            ? await this.guards.passwords.check(password, account.password_hash, account.uid, 'known-device')
+            : await this.guards.passwords.check(password, account?.password_hash, address);
     } catch (error) {
       attempt.abandoned();
       throw error;
@@ -192,6 +202,6 @@ export class AuthStore {
   }
 
   private startSession(uid: string, email: string): Session {
-    return { uid, email, token: this.sessions.start(uid) };
+    return { uid, email, token: this.sessions.start(uid), deviceToken: this.guards.devices.issue(uid) };
   }
 }

@@ -2,7 +2,7 @@
 // `scrypt$N$r$p$salt$key`, so a hash made at an older cost still verifies and can be redone.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-import type { HashQueue } from './HashQueue';
+import type { HashLane, HashQueue } from './HashQueue';
 
 export interface ScryptCost {
   readonly N: number;
@@ -81,10 +81,10 @@ export class PasswordHasher {
   }
 
   /** `stored` undefined (no such account) runs the same work and is always wrong. */
-  async check(password: string, stored: string | undefined, who: string): Promise<Verdict> {
+  async check(password: string, stored: string | undefined, who: string, lane: HashLane = 'other'): Promise<Verdict> {
     const hash = stored === undefined ? this.dummy : parse(stored);
     if (hash === null) return 'wrong';
-    const actual = await this.queue.run(who, () => this.derive(password, hash.salt, hash.cost));
+    const actual = await this.queue.run(who, () => this.derive(password, hash.salt, hash.cost), lane);
     const right = stored !== undefined && actual.length === hash.key.length && timingSafeEqual(actual, hash.key);
     if (!right) return 'wrong';
     return sameCost(hash.cost, this.cost) ? 'right' : 'right-outdated';
