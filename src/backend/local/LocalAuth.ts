@@ -6,7 +6,15 @@ import { BackendError, isSessionEnded, type AuthPort, type AuthUser, type Unsubs
 import { AUTH_PATHS } from '../wireProtocol';
 import type { LocalHttp } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
-import { MAX_PENDING_REVOCATIONS, parseStoredState, serializeStoredState, type StoredSession, type StoredState } from './storedSession';
+import {
+  deviceTokenFor,
+  MAX_PENDING_REVOCATIONS,
+  parseStoredState,
+  serializeStoredState,
+  withDeviceToken,
+  type StoredSession,
+  type StoredState,
+} from './storedSession';
 import { reconnectDelay, type Backoff } from './WatchChannel';
 
 const NETWORK = 'auth/network-request-failed';
@@ -31,6 +39,8 @@ export class LocalAuth implements AuthPort {
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   /** Tokens of sign-outs the server has not confirmed, oldest first. */
   private revoke: string[] = [];
+  /** What the server gave this device at sign-in, by account: sent with later sign-ins to it. */
+  private devices: Readonly<Record<string, string>> = {};
   private revoking: Promise<void> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryAttempt = 0;
@@ -62,6 +72,8 @@ export class LocalAuth implements AuthPort {
       console.log('Could not read the stored session: ' + String(error));
     }
     this.keepForRevoking(stored.revoke);
+    // A sign-in made meanwhile has the newer token.
+    this.devices = { ...stored.devices, ...this.devices };
     if (this.generation === started) this.apply(stored.session);
     this.ready = true;
     this.emit();
@@ -111,8 +123,13 @@ export class LocalAuth implements AuthPort {
   async deleteCurrentUser(): Promise<void> {
     const token = this.token();
     if (token === null) throw new BackendError('auth/no-current-user', 'No user is signed in');
+    const email = this.session?.email;
     await this.http.call('DELETE', AUTH_PATHS.account, { token, networkCode: NETWORK });
-    if (this.token() !== token) return;
+    if (email !== undefined) this.devices = withDeviceToken(this.devices, email, null);
+    if (this.token() !== token) {
+      await this.persist();
+      return;
+    }
     this.generation++;
     this.apply(null);
     this.emit();
@@ -168,8 +185,14 @@ export class LocalAuth implements AuthPort {
   }
 
   private async start(path: string, email: string, password: string): Promise<UserCredential> {
-    const body = await this.http.call('POST', path, { body: { email, password }, networkCode: NETWORK });
+    const deviceToken = path === AUTH_PATHS.signIn ? deviceTokenFor(this.devices, email) : undefined;
+    const body = await this.http.call('POST', path, {
+      body: deviceToken === undefined ? { email, password } : { email, password, deviceToken },
+      networkCode: NETWORK,
+    });
     const session = sessionFrom(body);
+    const given = (body as { deviceToken?: unknown } | null)?.deviceToken;
+    if (typeof given === 'string') this.devices = withDeviceToken(this.devices, session.email, given);
     this.generation++;
     this.apply(session);
     this.ready = true;
@@ -239,7 +262,7 @@ export class LocalAuth implements AuthPort {
   }
 
   private persist(): Promise<void> {
-    const value = serializeStoredState({ session: this.session, revoke: this.revoke });
+    const value = serializeStoredState({ session: this.session, revoke: this.revoke, devices: this.devices });
     this.writes = this.writes
       .then(() => (value === null ? this.persistence.clear() : this.persistence.save(value)))
       .catch((error: unknown) => {
