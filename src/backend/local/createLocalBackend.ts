@@ -1,12 +1,13 @@
 // The default backend: our own server under server/, over HTTP and one WebSocket.
 import type { LastKnownStore } from '../../store/LastKnownStore';
 import type { AppActivity } from '../../toolkit/appActivity';
+import type { FetchFunction } from '../fetchFunction';
 import type { Backend } from '../port';
 import { watchUrl } from '../wireProtocol';
 import { LocalAuth } from './LocalAuth';
 import { LocalDatabase } from './LocalDatabase';
 import { keepAlive, steadyForeground } from './keepAlive';
-import { LocalHttp, type FetchFunction, type HttpEvents } from './LocalHttp';
+import { LocalHttp, type HttpEvents } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
 import { DEFAULT_BACKOFF, WatchChannel, type Backoff, type ChannelEvents, type SocketFactory, type SocketLike } from './WatchChannel';
 

@@ -7,8 +7,6 @@ export interface SessionPersistence {
   clear(): Promise<void>;
 }
 
-export const SESSION_KEY = 'solvane.session';
-
 /** A session store that forgets on exit (tests). */
 export function memorySessionPersistence(initial: string | null = null): SessionPersistence {
   let value = initial;

@@ -1,6 +1,7 @@
 // In the browser the session lives in the page origin's local storage, as hosted web clients
 // keep theirs; a browser that refuses storage just starts signed out.
-import { SESSION_KEY, type SessionPersistence } from './sessionPersistence';
+import { LOCAL_SESSION_KEY } from '../sessionKeys';
+import type { SessionPersistence } from './sessionPersistence';
 
 function storage(): Storage | null {
   try {
@@ -11,7 +12,7 @@ function storage(): Storage | null {
 }
 
 export const defaultSessionStore: SessionPersistence = {
-  load: async () => storage()?.getItem(SESSION_KEY) ?? null,
-  save: async (value) => storage()?.setItem(SESSION_KEY, value),
-  clear: async () => storage()?.removeItem(SESSION_KEY),
+  load: async () => storage()?.getItem(LOCAL_SESSION_KEY) ?? null,
+  save: async (value) => storage()?.setItem(LOCAL_SESSION_KEY, value),
+  clear: async () => storage()?.removeItem(LOCAL_SESSION_KEY),
 };

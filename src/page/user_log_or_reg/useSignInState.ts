@@ -1,0 +1,37 @@
+import { useState } from 'react';
+
+import { AuthService } from '../../autf/AuthService';
+import type { SignInDraft } from '../../autf/gateStore';
+import { showDialog } from '../../ui/dialog';
+import { SIGN_IN_FAILED } from './accountTexts';
+import { usePendingCount } from './usePendingCount';
+
+/** The sign-in page's texts and its one action. Success needs nothing here: the gate follows. */
+export function useSignInState(draft: SignInDraft | undefined): {
+  email: string;
+  setEmail: (text: string) => void;
+  password: string;
+  setPassword: (text: string) => void;
+  busy: boolean;
+  login: () => Promise<void>;
+} {
+  const { busy, track } = usePendingCount();
+  const [email, setEmailText] = useState(() => draft?.texts().email ?? '');
+  const [password, setPasswordText] = useState(() => draft?.texts().password ?? '');
+  const setEmail = (text: string): void => {
+    draft?.keep({ email: text });
+    setEmailText(text);
+  };
+  const setPassword = (text: string): void => {
+    draft?.keep({ password: text });
+    setPasswordText(text);
+  };
+
+  // Every failure, whatever its code, gets the same dialog; the fields keep their texts.
+  const login = async (): Promise<void> => {
+    const { mounted, outcome } = await track(() => new AuthService().singinWithEmailPassword(email, password));
+    if (mounted && outcome.status === 'rejected') showDialog(SIGN_IN_FAILED);
+  };
+
+  return { email, setEmail, password, setPassword, busy, login };
+}
