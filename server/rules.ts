@@ -5,7 +5,7 @@
 import { ACCOUNT_KEYS, DEPOSIT, REQUEST_KEYS, USERS } from '../src/backend/documents';
 import type { FieldValue, Fields } from '../src/backend/fieldValue';
 import { NEW_DOCUMENTS, type DocumentRule, type FieldRule } from '../src/backend/limits';
-import { emailKey } from '../src/backend/emailKey';
+import { emailKey } from './auth/emailAddress';
 
 export interface RuleSubject {
   readonly uid: string;

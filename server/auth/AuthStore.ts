@@ -5,8 +5,7 @@ import { newUid } from '../ids';
 import type { SqliteDatabase } from '../storage/openDatabase';
 import type { AttemptBudget } from './AttemptBudget';
 import type { DeviceTokens } from './DeviceTokens';
-import { emailKey } from '../../src/backend/emailKey';
-import { checkEmail, isOlderInvisibleEmail } from './emailAddress';
+import { checkEmail, emailKey, isOlderInvisibleEmail } from './emailAddress';
 import { lookalikeKey } from './emailLookalike';
 import type { PasswordHasher, Verdict } from './passwords';
 import type { Principal, SessionCheck, SessionStore, SessionSummary } from './SessionStore';
@@ -18,6 +17,8 @@ export interface Session extends Principal {
   readonly token: string;
   /** Proof that this device has signed in to the account, for its later sign-ins. */
   readonly deviceToken: string;
+  /** Of the device tokens the sign-in sent, the place of the one this new one stands for. */
+  readonly replacesDeviceToken?: number;
 }
 
 export interface AccountRow {
@@ -85,13 +86,13 @@ export class AuthStore {
     }
   }
 
-  /** `deviceToken` is what this device was given at an earlier sign-in, if anything. */
-  async signIn(email: string, password: string, address: string, deviceToken?: unknown): Promise<Session> {
+  /** `deviceTokens` are what this device was given at earlier sign-ins, if anything. */
+  async signIn(email: string, password: string, address: string, deviceTokens?: unknown): Promise<Session> {
     this.checkSignInEmail(email);
     const account = this.accountByEmail(email);
-    const device = account === undefined ? null : this.guards.devices.deviceOf(deviceToken, account.uid);
+    const known = account === undefined ? null : this.guards.devices.knownDevice(deviceTokens, account.uid);
     // The place is taken before the hash, so guesses sent at once are counted before any ends.
-    const attempt = this.guards.signIns.begin(emailKey(email), address, account?.uid ?? null, device);
+    const attempt = this.guards.signIns.begin(emailKey(email), address, account?.uid ?? null, known?.device ?? null);
     if (attempt === null) throw tooMany();
     let verdict: Verdict;
     try {
@@ -112,7 +113,8 @@ export class AuthStore {
     }
     attempt.succeeded();
     if (verdict === 'right-outdated') await this.rehash(account.uid, account.password_hash, password, address);
-    return this.startSession(account.uid, account.email);
+    const session = this.startSession(account.uid, account.email);
+    return known === null ? session : { ...session, replacesDeviceToken: known.index };
   }
 
   /** What a token stands for: a live session, an expired one, or nothing known. */

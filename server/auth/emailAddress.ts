@@ -23,3 +23,8 @@ export function isOlderInvisibleEmail(email: string): boolean {
   const form = email.normalize('NFC');
   return wellFormed(form) && INVISIBLE.test(form);
 }
+
+/** The key accounts are found by; lower case can undo NFC (İ), so it is applied again. */
+export function emailKey(email: string): string {
+  return email.normalize('NFC').toLowerCase().normalize('NFC');
+}

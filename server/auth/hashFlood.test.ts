@@ -39,7 +39,7 @@ const signInFrom = (address: string, email: string): Promise<JsonAnswer> =>
 
 /** A sign-in the way the app makes it: given up after the app's time limit (status 0). */
 const signInWithin = (address: string, email: string, deviceToken?: string): Promise<JsonAnswer> =>
-  sendJsonFrom(address, env.url, '/v1/auth/signIn', { email, password: PASSWORD, deviceToken }, {}, BACKEND_TIMEOUT_MS).catch(
+  sendJsonFrom(address, env.url, '/v1/auth/signIn', { email, password: PASSWORD, deviceTokens: deviceToken === undefined ? [] : [deviceToken] }, {}, BACKEND_TIMEOUT_MS).catch(
     (): JsonAnswer => ({ status: 0, body: {} }),
   );
 

@@ -30,8 +30,12 @@ afterEach(async () => {
   await env.stop();
 });
 
-const signIn = (address: string, password: string, deviceToken?: string, email = EMAIL): Promise<JsonAnswer> =>
-  sendJsonFrom(address, env.url, '/v1/auth/signIn', { email, password, ...(deviceToken === undefined ? {} : { deviceToken }) });
+const signIn = (address: string, password: string, deviceToken?: string | string[], email = EMAIL): Promise<JsonAnswer> =>
+  sendJsonFrom(address, env.url, '/v1/auth/signIn', {
+    email,
+    password,
+    ...(deviceToken === undefined ? {} : { deviceTokens: typeof deviceToken === 'string' ? [deviceToken] : deviceToken }),
+  });
 
 async function signUp(email = EMAIL): Promise<{ uid: string; deviceToken: string }> {
   const answer = await sendJsonFrom(CUSTOMER, env.url, '/v1/auth/signUp', { email, password: PASSWORD });
@@ -89,14 +93,19 @@ describe('with the e-mail locked out by a stranger', () => {
 
   const flip = (token: string): string => token.slice(0, -2) + (token.endsWith('A') ? 'B' : 'A') + token.slice(-1);
 
-  it.each<[string, () => string, number, string]>([
-    ["the device's own token", () => device.deviceToken, 200, ''],
-    ["another account's token", () => other.deviceToken, 429, 'auth/too-many-requests'],
-    ['a token with its signature changed', () => flip(device.deviceToken), 429, 'auth/too-many-requests'],
-    ['a token made up', () => 'd1.x.y.z.w', 429, 'auth/too-many-requests'],
-  ])('%s', async (_name, token, status, code) => {
-    const answer = await signIn(CUSTOMER, PASSWORD, token());
-    expect([answer.status, answer.body.error?.code ?? '']).toEqual([status, code]);
+  it.each<[string, () => string[], number, string, number | undefined]>([
+    ["the device's own token", () => [device.deviceToken], 200, '', 0],
+    ['its own among those of other accounts it keeps', () => [other.deviceToken, 'd1.x.y.z', device.deviceToken], 200, '', 2],
+    ["another account's token", () => [other.deviceToken], 429, 'auth/too-many-requests', undefined],
+    ['a token with its signature changed', () => [flip(device.deviceToken)], 429, 'auth/too-many-requests', undefined],
+    ['a token made up', () => ['d1.x.y.z'], 429, 'auth/too-many-requests', undefined],
+  ])('%s', async (_name, tokens, status, code, replaces) => {
+    const answer = await signIn(CUSTOMER, PASSWORD, tokens());
+    expect([answer.status, answer.body.error?.code ?? '', answer.body.replacesDeviceToken]).toEqual([status, code, replaces]);
+  });
+
+  it('a token names no account: the uid is nowhere in it', () => {
+    expect([device.deviceToken.includes(device.uid), device.deviceToken.includes(Buffer.from(device.uid).toString('base64url'))]).toEqual([false, false]);
   });
 
   it('a token older than its time lets nothing past', async () => {

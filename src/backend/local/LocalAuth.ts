@@ -7,7 +7,7 @@ import { AUTH_PATHS } from '../wireProtocol';
 import type { LocalHttp } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
 import {
-  deviceTokenFor,
+  MAX_DEVICE_TOKENS,
   MAX_PENDING_REVOCATIONS,
   parseStoredState,
   serializeStoredState,
@@ -39,8 +39,8 @@ export class LocalAuth implements AuthPort {
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   /** Tokens of sign-outs the server has not confirmed, oldest first. */
   private revoke: string[] = [];
-  /** What the server gave this device at sign-in, by account: sent with later sign-ins to it. */
-  private devices: Readonly<Record<string, string>> = {};
+  /** What the server gave this device at sign-ins, sent with later ones: it knows whose each is. */
+  private deviceTokens: readonly string[] = [];
   private revoking: Promise<void> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryAttempt = 0;
@@ -72,8 +72,9 @@ export class LocalAuth implements AuthPort {
       console.log('Could not read the stored session: ' + String(error));
     }
     this.keepForRevoking(stored.revoke);
-    // A sign-in made meanwhile has the newer token.
-    this.devices = { ...stored.devices, ...this.devices };
+    // A sign-in made meanwhile has the newest token.
+    const older = (stored.deviceTokens ?? []).filter((token) => !this.deviceTokens.includes(token));
+    this.deviceTokens = [...older, ...this.deviceTokens].slice(-MAX_DEVICE_TOKENS);
     if (this.generation === started) this.apply(stored.session);
     this.ready = true;
     this.emit();
@@ -123,13 +124,8 @@ export class LocalAuth implements AuthPort {
   async deleteCurrentUser(): Promise<void> {
     const token = this.token();
     if (token === null) throw new BackendError('auth/no-current-user', 'No user is signed in');
-    const email = this.session?.email;
     await this.http.call('DELETE', AUTH_PATHS.account, { token, networkCode: NETWORK });
-    if (email !== undefined) this.devices = withDeviceToken(this.devices, email, null);
-    if (this.token() !== token) {
-      await this.persist();
-      return;
-    }
+    if (this.token() !== token) return;
     this.generation++;
     this.apply(null);
     this.emit();
@@ -185,14 +181,19 @@ export class LocalAuth implements AuthPort {
   }
 
   private async start(path: string, email: string, password: string): Promise<UserCredential> {
-    const deviceToken = path === AUTH_PATHS.signIn ? deviceTokenFor(this.devices, email) : undefined;
+    const sent = this.deviceTokens;
+    const withTokens = path === AUTH_PATHS.signIn && sent.length > 0;
     const body = await this.http.call('POST', path, {
-      body: deviceToken === undefined ? { email, password } : { email, password, deviceToken },
+      body: withTokens ? { email, password, deviceTokens: sent } : { email, password },
       networkCode: NETWORK,
     });
     const session = sessionFrom(body);
-    const given = (body as { deviceToken?: unknown } | null)?.deviceToken;
-    if (typeof given === 'string') this.devices = withDeviceToken(this.devices, session.email, given);
+    const { deviceToken, replacesDeviceToken } = (body ?? {}) as { deviceToken?: unknown; replacesDeviceToken?: unknown };
+    if (typeof deviceToken === 'string') {
+      // The place named is one in the list sent; a list changed meanwhile just gains the new token.
+      const replaces = withTokens && this.deviceTokens === sent && typeof replacesDeviceToken === 'number' ? replacesDeviceToken : undefined;
+      this.deviceTokens = withDeviceToken(this.deviceTokens, deviceToken, replaces);
+    }
     this.generation++;
     this.apply(session);
     this.ready = true;
@@ -262,7 +263,7 @@ export class LocalAuth implements AuthPort {
   }
 
   private persist(): Promise<void> {
-    const value = serializeStoredState({ session: this.session, revoke: this.revoke, devices: this.devices });
+    const value = serializeStoredState({ session: this.session, revoke: this.revoke, deviceTokens: this.deviceTokens });
     this.writes = this.writes
       .then(() => (value === null ? this.persistence.clear() : this.persistence.save(value)))
       .catch((error: unknown) => {

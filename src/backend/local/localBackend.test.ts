@@ -240,9 +240,10 @@ describe('sessions across restarts', () => {
     const stranger = env.connectClient(memorySessionPersistence());
     await stranger.restored;
     await expect(stranger.auth.signInWithEmailAndPassword('known@test.co', 'secret1')).rejects.toMatchObject({ code: 'auth/too-many-requests' });
-    // Typed in another case, the address still names the account the token was kept for.
     const { user } = await client.auth.signInWithEmailAndPassword('known@TEST.co', 'secret1');
     expect(user.email).toBe('Known@test.co');
+    // The new token stands for the one sent: the device keeps one for the account.
+    expect(parseStoredState(await sessions.load()).deviceTokens).toHaveLength(1);
     stranger.close();
   });
 
@@ -255,7 +256,7 @@ describe('sessions across restarts', () => {
     expect(saved).not.toBeNull();
     await client.auth.signOut();
     // The device token stays: the device has signed in to the account.
-    expect(parseStoredState(await sessions.load())).toEqual({ session: null, revoke: [], devices: { 'out@test.co': expect.any(String) } });
+    expect(parseStoredState(await sessions.load())).toEqual({ session: null, revoke: [], deviceTokens: [expect.any(String)] });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const again = env.connectClient(memorySessionPersistence(saved));
     await again.restored;
