@@ -32,9 +32,15 @@ export function renderFirstPagesOf(sourceRoot: string, env: NodeJS.ProcessEnv = 
     write: false,
     jsx: 'automatic',
     logLevel: 'error',
-    alias: { 'react-native': 'react-native-web' },
+    // As Expo's own web resolver does: React Native 0.88 ships no asset registry of its own.
+    alias: { 'react-native': 'react-native-web', '@react-native/assets-registry/registry': 'react-native-web/asset-registry' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
     mainFields: ['module', 'main'],
+    // Expo's modules from their TypeScript sources, whose type-only imports esbuild drops (the
+    // built files import names that do not exist at run time, which Metro lets pass).
+    conditions: ['expo-source'],
+    // Required by the svg library's touch code only on phones.
+    external: ['../fabric/NativeSvgSoundModule'],
     // Pictures and fonts are not drawn by the first pages; a module that names one gets nothing.
     loader: { '.png': 'empty', '.jpg': 'empty', '.jpeg': 'empty', '.gif': 'empty', '.webp': 'empty', '.ttf': 'empty', '.svg': 'empty' },
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"', ...settings },
