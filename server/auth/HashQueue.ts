@@ -26,8 +26,9 @@ export type HashLane = 'known-device' | 'other';
 /** Why a place was refused; the log counts refusals by it. */
 export type Refusal = 'holder full' | 'wait too long' | 'gave way' | 'waited too long' | 'queue full';
 
-// Turns had long ago count for less: half as much after this long.
-const SERVICE_HALF_LIFE_MS = 60_000;
+// Turns had long ago count for less: half as much after this long. Long against a round of a
+// flood (seconds), so a flood's addresses stay behind a customer's few sign-ins.
+const SERVICE_HALF_LIFE_MS = 10 * 60_000;
 // How much one newly measured hash moves the running average of a hash's time.
 const AVERAGE_WEIGHT = 0.2;
 

@@ -23,6 +23,12 @@ const slowDerive: Derive = async (password, salt, cost) => {
   return scryptDerive(password, salt, cost);
 };
 
+// Shorter, for the flood of three hundred: its rounds are what the test waits through.
+const quickDerive: Derive = async (password, salt, cost) => {
+  await pause(5);
+  return scryptDerive(password, salt, cost);
+};
+
 let env: TestServer;
 afterEach(() => env.stop());
 
@@ -108,7 +114,7 @@ it("unknown e-mails rotated over sixty addresses, five at a time each, leave ano
 
 it('three hundred addresses, each keeping one right-password sign-in in flight on 75 accounts: a customer from another address signs in 5 of 5 within the app\'s time limit, and so does a known device', async () => {
   // The per-account limit on successes would end this flood by itself; here the queue alone stands against it.
-  await start({ signInLimits: { perAddress: 1_000_000, successesPerAccount: 1_000_000 }, hashQueue: {} });
+  await start({ derive: quickDerive, signInLimits: { perAddress: 1_000_000, successesPerAccount: 1_000_000 }, hashQueue: {} });
   const accounts = Array.from({ length: 75 }, (_, i) => `own${i}@attacker.example`);
   for (const email of accounts) expect((await signUpFrom('127.0.0.2', email)).status).toBe(200);
   expect((await signUpFrom(CUSTOMER, 'customer@example.co')).status).toBe(200);
@@ -117,8 +123,9 @@ it('three hundred addresses, each keeping one right-password sign-in in flight o
   const senders = Array.from({ length: 300 }, (_, i) => ({ address: `127.0.${2 + Math.floor(i / 250)}.${(i % 250) + 1}`, email: () => accounts[i % 75] }));
   const attack = flood(senders);
   try {
-    // Two rounds of the flood: every address has had turns, the customer none.
-    await until('two rounds of the flood', () => (attack.answers[200] ?? 0) >= 600, 120_000);
+    // Six rounds of the flood: every address has had more turns than the customer will take, as a
+    // flood that has gone on a while has.
+    await until('six rounds of the flood', () => (attack.answers[200] ?? 0) >= 6 * 300, 200_000);
     const customer: number[] = [];
     const device: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -130,7 +137,7 @@ it('three hundred addresses, each keeping one right-password sign-in in flight o
   } finally {
     await attack.stop();
   }
-}, 180_000);
+}, 300_000);
 
 it('an account keeps its newest sessions; the oldest ends, and the watch opened under it', async () => {
   await start({ sessionsPerAccount: 3 });
