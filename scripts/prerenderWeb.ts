@@ -10,7 +10,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FirstPages } from '../src/prerender/firstPages';
+import { earlyPressesScript } from '../src/prerender/earlyPresses';
 import { firstPageChoiceCss, firstPageChoiceScript, SHELL_PAGE, SIGN_IN_PAGE } from '../src/prerender/firstPageChoice';
+import { mainScriptStartScript } from '../src/prerender/mainScriptStart';
 import { PRERENDERED_ATTRIBUTE } from '../src/toolkit/webRoot';
 
 const EMPTY_ROOT = '<div id="root"></div>';
@@ -63,12 +65,27 @@ export function withFirstPages(html: string, pages: FirstPages, hostedApiKey: st
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   const head =
     `<script>${firstPageChoiceScript(hostedApiKey)}</script>` +
+    `<script>${earlyPressesScript()}</script>` +
     `<style id="${pages.styleId}">${pages.css}</style>` +
     `<style id="first-page-choice">${firstPageChoiceCss}</style>`;
   const body =
     `<div id="root" ${PRERENDERED_ATTRIBUTE}="${SIGN_IN_PAGE}">${pages.signIn}</div>` +
     `<div id="root-shell" ${PRERENDERED_ATTRIBUTE}="${SHELL_PAGE}">${pages.shell}</div>`;
-  return html.replace('</head>', `${head}</head>`).replace(EMPTY_ROOT, body);
+  return startsAfterFirstFrame(html.replace('</head>', `${head}</head>`).replace(EMPTY_ROOT, body));
+}
+
+const SCRIPT_TAG = /<script src="([^"]+)"[^>]*><\/script>/g;
+
+/** The page's scripts are fetched at once (preloaded) and start after the first frame. */
+export function startsAfterFirstFrame(html: string): string {
+  const sources = Array.from(html.matchAll(SCRIPT_TAG), (found) => found[1]);
+  if (sources.length === 0) throw new Error('index.html loads no script');
+  if (!html.includes('</body>')) throw new Error('index.html has no </body>');
+  const preloads = sources.map((source) => `<link rel="preload" as="script" href="${source}">`).join('');
+  return html
+    .replace(SCRIPT_TAG, '')
+    .replace('</head>', `${preloads}</head>`)
+    .replace('</body>', `<script>${mainScriptStartScript(sources)}</script></body>`);
 }
 
 export function prerenderWeb(folder: string, sourceRoot: string = process.cwd(), env: NodeJS.ProcessEnv = process.env): void {
