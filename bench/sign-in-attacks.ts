@@ -95,13 +95,16 @@ async function flood(code: Code): Promise<void> {
     const started = performance.now();
     while (performance.now() - started < 30_000 && (attack.answers[200] ?? 0) < 2 * FLOOD_ADDRESSES) await pause(100);
     const times: number[] = [];
+    const statuses: string[] = [];
     let signedIn = 0;
     for (let i = 0; i < 5; i++) {
       const at = performance.now();
       const answer = await ask(server, CUSTOMER, '/v1/auth/signIn', { email: 'customer@bench.local', password: PASSWORD });
       times.push(performance.now() - at);
+      statuses.push(answer.body.error?.message ?? String(answer.status));
       if (answer.status === 200) signedIn++;
     }
+    console.log('customer', JSON.stringify(statuses));
     let signedUp = 0;
     for (let i = 0; i < 3; i++) if ((await signUp(server, '127.0.0.3', `newcomer${i}@bench.local`)).status === 200) signedUp++;
     await attack.stop();
@@ -195,7 +198,9 @@ async function logs(code: Code): Promise<void> {
 
 async function main(): Promise<void> {
   if (BASELINE === undefined) throw new Error('Usage: npx tsx bench/sign-in-attacks.ts <baseline checkout> [flood addresses]');
-  for (const attack of [flood, strangers, twins, logs]) {
+  // ATTACKS=flood,logs runs only those, and writes no README section.
+  const only = process.env.ATTACKS?.split(',');
+  for (const attack of [flood, strangers, twins, logs].filter((a) => only === undefined || only.includes(a.name))) {
     for (const code of codes) {
       await attack(code);
       console.log(attack.name, code.name, code.figures[attack.name]);
@@ -219,7 +224,7 @@ async function main(): Promise<void> {
     'Run: `npx tsx bench/sign-in-attacks.ts <baseline checkout> [flood addresses]`.',
   ].join('\n');
   console.log(body);
-  replaceSection('Sign-in attacks, before and after', body);
+  if (only === undefined) replaceSection('Sign-in attacks, before and after', body);
 }
 
 main().catch((error: unknown) => {

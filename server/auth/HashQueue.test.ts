@@ -57,7 +57,7 @@ const from = (who: string, ...names: string[]): Entry[] => names.map((name) => (
 
 it.each<[string, Partial<HashQueueLimits>, Entry[], string[], string[]]>([
   ['turns go round the addresses, not first come first served', {}, [...from('A', 'a1', 'a2', 'a3'), ...from('B', 'b1')], ['a1', 'b1', 'a2', 'a3'], []],
-  ['an address past its few places is refused, another is not', { waitingPerAddress: 2 }, [...from('A', 'a1', 'a2', 'a3'), ...from('B', 'b1')], ['a1', 'b1', 'a2'], ['a3']],
+  ['an address past its few places is refused, and the refusal counts against it', { waitingPerAddress: 2 }, [...from('A', 'a1', 'a2', 'a3'), ...from('B', 'b1')], ['b1', 'a1', 'a2'], ['a3']],
   ['a full queue: the largest holder gives up its newest place', { waiting: 3 }, [...from('A', 'a1', 'a2', 'a3'), ...from('B', 'b1')], ['a1', 'b1', 'a2'], ['a3']],
   ['a full queue of equal holders refuses the newcomer', { waiting: 2 }, [...from('A', 'a1'), ...from('B', 'b1'), ...from('C', 'c1')], ['a1', 'b1'], ['c1']],
   ['no waiting places: all but the running one refused', { waiting: 0 }, from('A', 'a1'), [], ['a1']],

@@ -1,7 +1,7 @@
 // Password hashes are memory-hard on purpose, so only a few run at once; the rest wait. A waiting
 // place costs no hash memory, so waiting is bounded by time, not by a count a flood could fill:
 // a newcomer who could not have a turn within `maxWaitMs` is told at once, and a place that has
-// waited that long is given up. Turns go to whoever has had the fewest lately (by client address,
+// waited that long is given up. Turns go to whoever has had (or been refused) the fewest lately (by client address,
 // or by account for known devices), so a flood that keeps one place per address only makes
 // itself wait, and known devices have a lane of their own that takes every other turn.
 import { BusyRefusal, type ApiError } from '../errors';
@@ -51,7 +51,7 @@ interface Service {
 
 class Lane {
   readonly holders = new Map<string, Holder>();
-  /** Turns each key has had, decaying; kept after its places are gone, so coming back is no fresh start. */
+  /** Turns (and refusals) each key has had, decaying; kept after its places are gone, so coming back is no fresh start. */
   private readonly service = new Map<string, Service>();
   count = 0;
 
@@ -161,15 +161,21 @@ export class HashQueue {
     return new BusyRefusal(`hash queue, ${kind}`);
   }
 
+  private refusedTo(lane: Lane, who: string, kind: Refusal): ApiError {
+    lane.addTurn(who);
+    return this.refused(kind);
+  }
+
   private place(who: string, laneName: HashLane): Promise<void> {
     const lane = this.lanes[laneName];
     const holder = lane.holders.get(who);
     const own = holder?.places.length ?? 0;
-    if (own >= this.limits.waitingPerAddress) throw this.refused('holder full');
+    // A refusal counts against the holder as a turn does: one that keeps coming back is heavy.
+    if (own >= this.limits.waitingPerAddress) throw this.refusedTo(lane, who, 'holder full');
     // While the other lane has waiters too, this one has every other turn.
     const share = this.lanes[laneName === 'other' ? 'known-device' : 'other'].count > 0 ? 2 : 1;
     const waitMs = ((lane.ahead(who, own) + 1) * share * this.hashMs) / this.limits.running;
-    if (waitMs > this.limits.maxWaitMs) throw this.refused('wait too long');
+    if (waitMs > this.limits.maxWaitMs) throw this.refusedTo(lane, who, 'wait too long');
     if (this.waitingCount() >= this.limits.waiting) this.giveWay(own);
     return new Promise<void>((turn, refuse) => {
       const mine = holder ?? { key: who, places: [] };

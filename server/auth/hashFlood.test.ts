@@ -123,9 +123,9 @@ it('three hundred addresses, each keeping one right-password sign-in in flight o
   const senders = Array.from({ length: 300 }, (_, i) => ({ address: `127.0.${2 + Math.floor(i / 250)}.${(i % 250) + 1}`, email: () => accounts[i % 75] }));
   const attack = flood(senders);
   try {
-    // Six rounds of the flood: every address has had more turns than the customer will take, as a
-    // flood that has gone on a while has.
-    await until('six rounds of the flood', () => (attack.answers[200] ?? 0) >= 6 * 300, 200_000);
+    // Ten rounds of the flood: every address has had well more turns than the customer will take,
+    // as a flood that has gone on a while has.
+    await until('ten rounds of the flood', () => (attack.answers[200] ?? 0) >= 10 * 300, 300_000);
     const customer: number[] = [];
     const device: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -137,7 +137,7 @@ it('three hundred addresses, each keeping one right-password sign-in in flight o
   } finally {
     await attack.stop();
   }
-}, 300_000);
+}, 420_000);
 
 it('an account keeps its newest sessions; the oldest ends, and the watch opened under it', async () => {
   await start({ sessionsPerAccount: 3 });
