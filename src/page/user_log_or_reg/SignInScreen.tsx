@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AuthService } from '../../autf/AuthService';
+import { signInFailure } from '../../autf/signInFailure';
 import type { SignInDraft } from '../../autf/gateStore';
 import { appStack } from '../../navigation/appStack';
 import { colors } from '../../ui/colors';
@@ -21,6 +22,8 @@ import { useAvailableHeight } from './useAvailableHeight';
 import { usePendingCount } from './usePendingCount';
 
 export const SIGN_IN_FAILED = 'Not found User!';
+/** A sign-in that got no answer about the account: the server could not be reached. */
+export const SERVER_UNREACHABLE = 'The server could not be reached. Check your connection.';
 
 export interface SignInScreenProps {
   /** Where the gate keeps this page's texts, so they outlive a redraw of the gate elsewhere. */
@@ -41,10 +44,12 @@ export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
     setPasswordText(text);
   };
 
-  // Every failure, whatever its code, gets the same dialog; the fields keep their texts.
+  // Every answer of the server about the account gets the same dialog; no answer gets its own.
+  // The fields keep their texts.
   const login = async (): Promise<void> => {
     const { mounted, outcome } = await track(() => new AuthService().singinWithEmailPassword(email, password));
-    if (mounted && outcome.status === 'rejected') showDialog(SIGN_IN_FAILED);
+    if (!mounted || outcome.status !== 'rejected') return;
+    showDialog(signInFailure(outcome.reason) === 'refused' ? SIGN_IN_FAILED : SERVER_UNREACHABLE);
   };
 
   return (
