@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
-import { WATCH_PATH, messageText, snapshotTexts, type ClientMessage } from '../../src/backend/wireProtocol';
+import { SOCKET_REPLACED, WATCH_PATH, messageText, snapshotTexts, type ClientMessage } from '../../src/backend/wireProtocol';
 import { endReasonOf, type EndReason, type Principal, type SessionCheck } from '../auth/SessionStore';
 import { idProblem } from '../documents/documentPath';
 import type { StoredDocument } from '../documents/DocumentStore';
@@ -24,7 +24,7 @@ const MAX_WATCHES_PER_CLIENT = 200;
 const MAX_MESSAGE_BYTES = 16 * 1024;
 /** Close code for a socket that broke the rules (rate, authentication). */
 export const POLICY_VIOLATION = 1008;
-/** Close code for a socket closed for a reason of the server's (idle, replaced by a newer one). */
+/** Close code for a socket closed for a reason of the server's (idle). */
 const NORMAL_CLOSURE = 1000;
 /** How long a socket told to close may take before it is cut. */
 const CLOSE_GRACE_MS = 1000;
@@ -340,7 +340,7 @@ export class WatchHub {
     set.add(client);
     for (const oldest of set) {
       if (set.size <= this.deps.limits.perAccount) break;
-      this.expel(oldest, 'too many sockets for this account', NORMAL_CLOSURE);
+      this.expel(oldest, 'replaced by a newer one', SOCKET_REPLACED);
     }
   }
 

@@ -34,6 +34,12 @@ export const BACKEND_TIMEOUT_MS = 15_000;
 /** The longest wait between reconnect tries of the watch socket while the app is in the foreground. */
 export const FOREGROUND_RECONNECT_CAP_MS = 2_000;
 
+/** A watch socket that has not opened and answered its identity within this is given up, and the next try starts. */
+export const SOCKET_CONNECT_MS = 4_000;
+
+/** A watch socket counts as healthy, and its reconnect waits start over, once it has carried answers this long. */
+export const SOCKET_HEALTHY_MS = 10_000;
+
 /** While in the foreground the watch socket is pinged and the session checked this often. */
 export const KEEP_ALIVE_MS = 30_000;
 
@@ -45,9 +51,12 @@ export const LAST_KNOWN_MAX_ENTRIES = 8;
 /** ...each at most this many characters; a larger answer is not kept. */
 export const LAST_KNOWN_MAX_CHARS = 400_000;
 
-/** Data from the device shown longer than this gets the offline line (a live answer usually beats it). */
+/**
+ * Data from the device whose source cannot tell whether the backend is reachable (the hosted
+ * SDK's cache) gets the offline line once shown this long; a live answer usually beats it.
+ */
 export const OFFLINE_LINE_AFTER_MS = 1_500;
-/** ...and stays this long after the last such data has gone, so a tab change does not blink it. */
+/** ...and the line stays this long after the part showing such data has gone, so a tab change does not blink it. */
 export const OFFLINE_LINE_HOLD_MS = 300;
 
 /** How long a price request, body included, may take before the list shows what a failed load shows. */

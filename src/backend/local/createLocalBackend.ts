@@ -1,6 +1,7 @@
 // The default backend: our own server under server/, over HTTP and one WebSocket.
 import type { LastKnownStore } from '../../store/LastKnownStore';
 import type { AppActivity } from '../../toolkit/appActivity';
+import { backendReturns } from '../backendReturns';
 import type { Backend } from '../port';
 import { watchUrl } from '../wireProtocol';
 import { LocalAuth } from './LocalAuth';
@@ -44,11 +45,13 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   const holder: { auth: LocalAuth | null } = { auth: null };
   const httpEvents: HttpEvents = {
     answered: () => holder.auth?.serverReached(),
+    reached: () => backendReturns.report(),
     sessionRefused: (token) => holder.auth?.sessionRefused(token),
   };
   const channelEvents: ChannelEvents = {
     sessionRefused: (token) => holder.auth?.sessionRefused(token),
     watchDenied: () => void holder.auth?.checkSession(),
+    reached: () => backendReturns.report(),
   };
   const http = new LocalHttp(options.baseUrl, fetchImpl, httpEvents);
   const channel = new WatchChannel(

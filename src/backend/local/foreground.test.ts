@@ -103,10 +103,13 @@ describe('back in the foreground', () => {
     // The server's change cannot come through the silent socket.
     await server.office.set(user.uid, 'accountBalance', double(11));
     app.become(true);
-    const seen = await snapshots.until(2);
-    expect(seen[1].fields.accountBalance).toEqual(double(11));
+    // The dead socket found, what the watch showed comes again marked as not live, then live.
+    const seen = await snapshots.until(3);
+    expect(seen[1]).toMatchObject({ fromCache: true, unreachable: true, fields: { accountBalance: seen[0].fields.accountBalance } });
+    expect(seen[2].fromCache).toBeUndefined();
+    expect(seen[2].fields.accountBalance).toEqual(double(11));
     await server.office.set(user.uid, 'accountBalance', double(12));
-    expect((await snapshots.until(3))[2].fields.accountBalance).toEqual(double(12));
+    expect((await snapshots.until(4))[3].fields.accountBalance).toEqual(double(12));
     expect(relay.watchSockets()).toBeGreaterThanOrEqual(1);
   });
 });
