@@ -1,16 +1,18 @@
 // One socket cannot stall the server: a flood is cut, a socket without a live session is closed,
 // and sockets are capped per address and in total.
 import { connect, type Socket } from 'node:net';
+import { performance } from 'node:perf_hooks';
 
 import { ACCOUNT_KEYS, accountDocumentAtSignUp, USERS } from '../../src/backend/documents';
 import { text } from '../../src/backend/fieldValue';
 import { SOCKET_REPLACED, watchUrl } from '../../src/backend/wireProtocol';
 import { encodeFields } from '../../src/backend/wireValue';
 import type { ServerOptions } from '../buildServer';
+import { DEFAULT_SOCKET_LIMITS } from '../serverConfig';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { until } from '../testing/sendJson';
 import { openTestSocket, type TestSocket } from '../testing/testSocket';
-import { POLICY_VIOLATION } from './WatchHub';
+import { POLICY_VIOLATION } from './SocketPool';
 
 let env: TestServer;
 afterEach(() => env.stop());
@@ -73,6 +75,7 @@ it("a socket sending 50,000 watch messages is closed while another customer's re
   const other = await customer('calm@b.co');
   const calm = await watching(other);
   const flood = await openTestSocket(env.url);
+  const floodStart = performance.now();
   flood.send({ type: 'auth', token: attacker.token });
 
   const message = JSON.stringify({ type: 'watch', id: 7, collection: USERS, doc: attacker.uid });
@@ -82,9 +85,14 @@ it("a socket sending 50,000 watch messages is closed while another customer's re
   );
 
   expect(await flood.closed).toBe(POLICY_VIOLATION);
+  const floodSeconds = (performance.now() - floodStart) / 1000;
   for (const read of await Promise.all(reads)) expect(read.status).toBe(200);
-  // Only the allowed burst was handled, not the flood.
-  expect(flood.received.length).toBeLessThanOrEqual(260);
+  // Each handled message is answered once. The server handled them within the time measured
+  // here, so the rule bounds them by the burst and what refilled meanwhile, however slow the
+  // machine (the rule itself is held in messageAllowance.test.ts).
+  const { messageBurst, messagesPerSecond } = DEFAULT_SOCKET_LIMITS;
+  expect(flood.received.length).toBeLessThanOrEqual(messageBurst + Math.ceil(messagesPerSecond * floodSeconds));
+  expect(flood.received.length).toBeLessThan(50000);
   // The other customer's watch still delivers.
   await env.office.set('calm@b.co', 'accountType', { kind: 'string', value: 'VIP 2' });
   await calm.next((m) => m.type === 'snapshot' && JSON.stringify(m).includes('VIP 2'));

@@ -1,14 +1,10 @@
-// The carousel's moving parts outside React: the auto-play timer, the running turn and the
-// drag. Plain closure state, because the gesture callbacks outlive any one render.
-import {
-  Animated,
-  PanResponder,
-  type EasingFunction,
-  type GestureResponderHandlers,
-  type PanResponderGestureState,
-} from 'react-native';
+// The carousel's moving parts outside React: the auto-play timer and the running turn, with the
+// drag beside them (`carouselDrag.ts`). Plain closure state, because the gesture callbacks
+// outlive any one render.
+import { Animated, type EasingFunction, type GestureResponderHandlers } from 'react-native';
 
 import { nativeDriver } from '../../ui/nativeDriver';
+import { createCarouselDrag } from './carouselDrag';
 import { snapIndex } from './carouselMath';
 
 export interface CarouselSettings {
@@ -34,8 +30,6 @@ export interface CarouselController {
 }
 
 const SNAP_MS = 300;
-// A horizontal move this long (px) takes the touch from the surrounding vertical scroll.
-const DRAG_SLOP = 6;
 
 export function createCarouselController(position: Animated.Value): CarouselController {
   let settings: CarouselSettings = {
@@ -49,7 +43,6 @@ export function createCarouselController(position: Animated.Value): CarouselCont
   let paused = false;
   let touching = false;
   let target = 0;
-  let dragStart: number | null = null;
   let running: Animated.CompositeAnimation | null = null;
   let timer: ReturnType<typeof setInterval> | null = null;
 
@@ -82,45 +75,26 @@ export function createCarouselController(position: Animated.Value): CarouselCont
     timer = setInterval(() => moveTo(target + 1, settings.turnMs), settings.autoPlayIntervalMs);
   }
 
-  function positionOf(gesture: PanResponderGestureState): number {
-    return dragStart === null ? target : dragStart - gesture.dx / settings.slideWidth;
-  }
-
-  function release(gesture: PanResponderGestureState): void {
-    const at = positionOf(gesture);
-    dragStart = null;
-    touching = false;
-    if (!active) return;
-    moveTo(snapIndex(at, -gesture.vx / settings.slideWidth), SNAP_MS);
-    schedule();
-  }
-
-  const responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-      Math.abs(gesture.dx) > DRAG_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy),
-    onPanResponderGrant: () => {
+  const panHandlers = createCarouselDrag(position, {
+    slideWidth: () => settings.slideWidth,
+    target: () => target,
+    grab() {
       touching = true;
       schedule();
       running?.stop();
       running = null;
-      // The held slide stays where the finger caught it.
-      position.stopAnimation((value) => {
-        if (touching) dragStart = value;
-      });
     },
-    onPanResponderMove: (_event, gesture) => {
-      if (dragStart === null) return;
-      const at = positionOf(gesture);
-      position.setValue(at);
-      setTarget(Math.round(at));
+    follow: (at) => setTarget(Math.round(at)),
+    release(at, velocity) {
+      touching = false;
+      if (!active) return;
+      moveTo(snapIndex(at, velocity), SNAP_MS);
+      schedule();
     },
-    onPanResponderRelease: (_event, gesture) => release(gesture),
-    onPanResponderTerminate: (_event, gesture) => release(gesture),
   });
 
   return {
-    panHandlers: responder.panHandlers,
+    panHandlers,
     configure(next) {
       const restart = next.autoPlayIntervalMs !== settings.autoPlayIntervalMs;
       settings = next;
