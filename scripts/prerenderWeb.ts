@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import type { FirstPages } from '../src/prerender/firstPages';
 import { firstPageChoiceCss, firstPageChoiceScript, SHELL_PAGE, SIGN_IN_PAGE } from '../src/prerender/firstPageChoice';
+import { startFailureScript } from '../src/prerender/startFailure';
 import { PRERENDERED_ATTRIBUTE } from '../src/toolkit/webRoot';
 
 const EMPTY_ROOT = '<div id="root"></div>';
@@ -56,6 +57,8 @@ export function withFirstPages(html: string, pages: FirstPages, hostedApiKey: st
   if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty #root to draw into');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   const head =
+    // First, so it hears a main script that fails to load, wherever that tag stands.
+    `<script>${startFailureScript()}</script>` +
     `<script>${firstPageChoiceScript(hostedApiKey)}</script>` +
     `<style id="${pages.styleId}">${pages.css}</style>` +
     `<style id="first-page-choice">${firstPageChoiceCss}</style>`;

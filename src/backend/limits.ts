@@ -59,6 +59,13 @@ export const OFFLINE_LINE_AFTER_MS = 1_500;
 /** ...and the line stays this long after the part showing such data has gone, so a tab change does not blink it. */
 export const OFFLINE_LINE_HOLD_MS = 300;
 
+/**
+ * A start-up that has not shown the app within this (a main script that never comes, say) is
+ * taken for failed: the page says so and offers to reload. The app, should it start later, still
+ * takes the page.
+ */
+export const START_UP_LIMIT_MS = 30_000;
+
 /** How long a price request, body included, may take before the list shows what a failed load shows. */
 export const MARKET_TIMEOUT_MS = 15_000;
 

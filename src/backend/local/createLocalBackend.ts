@@ -76,6 +76,8 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     reconnectNow: () => channel.reconnectNow(),
     checkSession: () => void auth.checkSession(),
   });
+  // Another tab's sign-in or sign-out is followed at once, offline too.
+  const stopFollowing = options.sessions.onChange?.(() => void auth.followStored()) ?? (() => undefined);
   const restored = auth.restore().catch((error: unknown) => {
     console.log('Restoring the session failed: ' + String(error));
   });
@@ -86,6 +88,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     openWatches: () => channel.size(),
     close: () => {
       stopKeepAlive();
+      stopFollowing();
       channel.close();
       auth.close();
     },
