@@ -63,17 +63,18 @@ export async function startTcpRelay(targetPort: number, port = 0): Promise<TcpRe
     upstream?.on('close', () => end(pair));
     let first = true;
     client.on('data', (chunk) => {
+      const head = chunk.toString('latin1');
       if (first) {
         first = false;
-        const head = chunk.toString('latin1');
         pair.watch = /upgrade: websocket/i.test(head);
         if (pair.watch) watchOpened++;
-        if (!pair.silent && own !== null && own.request.test(head.split('\r\n')[0])) {
-          const answer = own.answer;
-          later(() => client.end(answer));
-          upstream?.destroy();
-          return;
-        }
+      }
+      // Any request on the connection, a kept-alive one's later requests too.
+      if (!pair.silent && !pair.watch && own !== null && own.request.test(head.split('\r\n')[0])) {
+        const answer = own.answer;
+        later(() => client.end(answer));
+        upstream?.destroy();
+        return;
       }
       if (!pair.silent) later(() => upstream?.write(chunk));
     });

@@ -34,8 +34,12 @@ export const BACKEND_TIMEOUT_MS = 15_000;
 /** The longest wait between reconnect tries of the watch socket while the app is in the foreground. */
 export const FOREGROUND_RECONNECT_CAP_MS = 2_000;
 
-/** A watch socket that has not opened and answered its identity within this is given up, and the next try starts. */
-export const SOCKET_CONNECT_MS = 4_000;
+/**
+ * A watch socket that has not opened within this is given up, and the next try starts; the
+ * further tries in a row get twice as long, so a slow link still gets through, and a network
+ * that comes back is found within that.
+ */
+export const SOCKET_CONNECT_MS = 5_000;
 
 /** A watch socket counts as healthy, and its reconnect waits start over, once it has carried answers this long. */
 export const SOCKET_HEALTHY_MS = 10_000;

@@ -1,5 +1,5 @@
 import type { BackendError, DocumentSnapshot } from '../port';
-import { SOCKET_CONNECT_MS, SOCKET_HEALTHY_MS } from '../limits';
+import { PING_ANSWER_MS, SOCKET_CONNECT_MS, SOCKET_HEALTHY_MS } from '../limits';
 import { SOCKET_REPLACED } from '../wireProtocol';
 import { reconnectDelay, WatchChannel, type Backoff, type SocketLike } from './WatchChannel';
 
@@ -267,22 +267,25 @@ describe('WatchChannel coming back', () => {
     expect(sockets).toHaveLength(before + 2);
   });
 
-  it('gives up a try that neither opens nor answers in time, and tells the watches', () => {
+  it('gives up a try that does not open in time, gives the next ones longer, and tells the watches once', () => {
     let downs = 0;
     channel.watch('users', 'u1', () => undefined, () => undefined, () => downs++);
-    const hanging = latest();
-    jest.advanceTimersByTime(SOCKET_CONNECT_MS - 100);
-    expect(hanging.closedByClient).toBe(false);
-    jest.advanceTimersByTime(100);
-    expect(hanging.closedByClient).toBe(true);
-    expect(downs).toBe(1);
-    untilNextTry();
-    // Opened but silent is no better.
-    latest().open();
-    jest.advanceTimersByTime(SOCKET_CONNECT_MS);
-    expect(latest().closedByClient).toBe(true);
+    for (const limit of [SOCKET_CONNECT_MS, 2 * SOCKET_CONNECT_MS, 2 * SOCKET_CONNECT_MS]) {
+      const hanging = latest();
+      jest.advanceTimersByTime(limit - 1);
+      expect(hanging.closedByClient).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(hanging.closedByClient).toBe(true);
+      // The wait before the next try, to the millisecond.
+      jest.advanceTimersToNextTimer();
+      expect(latest()).not.toBe(hanging);
+    }
     // Told once per loss, not once per failed try.
     expect(downs).toBe(1);
+    // One that opens is past the limit: its answers may take their time.
+    latest().open();
+    jest.advanceTimersByTime(2 * SOCKET_CONNECT_MS);
+    expect(latest().closedByClient).toBe(false);
   });
 
   it('tells the watches again after a socket has answered and is then lost', () => {
@@ -371,8 +374,9 @@ describe('WatchChannel coming back', () => {
     channel.watch('users', 'u1', () => undefined, () => undefined);
     const stuck = latest();
     channel.probe();
-    jest.advanceTimersByTime(5000);
+    jest.advanceTimersByTime(PING_ANSWER_MS);
     expect(stuck.closedByClient).toBe(true);
+    untilNextTry();
     expect(sockets).toHaveLength(2);
   });
 

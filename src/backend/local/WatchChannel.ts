@@ -2,8 +2,8 @@
 // with growing delays and every open watch then gets its current snapshot again; only the
 // server's refusal ends a watch with an error. The server's answer to each identity sent tells
 // whether it still takes the session; sending it again is also the ping that finds a dead
-// connection (one a NAT or a network change dropped without a close). A try that neither opens
-// nor answers in time is given up for the next. In the background no new try is made; one
+// connection (one a NAT or a network change dropped without a close). A try that does not open
+// in time is given up for the next. In the background no new try is made; one
 // replaced by a newer socket of the same account waits until the app is used again.
 import { FOREGROUND_RECONNECT_CAP_MS, PING_ANSWER_MS, SOCKET_CONNECT_MS, SOCKET_HEALTHY_MS } from '../limits';
 import { SOCKET_REPLACED, messageText } from '../wireProtocol';
@@ -66,6 +66,11 @@ interface ActiveWatch {
   readonly onDown?: () => void;
 }
 
+/** How long connect try `attempt` (0-based, since the last healthy connection) may take to open. */
+export function connectLimit(attempt: number): number {
+  return attempt === 0 ? SOCKET_CONNECT_MS : 2 * SOCKET_CONNECT_MS;
+}
+
 /** The delay before reconnect attempt `attempt` (0-based): doubling, capped, with jitter. */
 export function reconnectDelay(attempt: number, backoff: Backoff, random: () => number = Math.random): number {
   const ceiling = Math.min(backoff.maxMs, backoff.firstMs * 2 ** Math.min(attempt, 30));
@@ -86,7 +91,7 @@ export class WatchChannel {
   private foreground = true;
   /** Runs from a ping until anything comes back on the socket. */
   private pingTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Runs from a socket's creation until its first answer. */
+  /** Runs from a socket's creation until it opens. */
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
   /** When the socket now open first answered; null while none has. */
   private answeringSince: number | null = null;
@@ -228,9 +233,10 @@ export class WatchChannel {
       this.dropSocket();
       this.lost();
       this.scheduleReconnect();
-    }, SOCKET_CONNECT_MS);
+    }, connectLimit(this.attempt));
     socket.onopen = () => {
       if (this.socket !== socket) return;
+      this.cancelConnectTimer();
       this.unanswered = [];
       this.answered = null;
       this.sendAuth();
@@ -260,7 +266,6 @@ export class WatchChannel {
 
   private firstAnswer(): void {
     this.answeringSince = Date.now();
-    this.cancelConnectTimer();
     if (!this.down) return;
     this.down = false;
     this.events.reached?.();

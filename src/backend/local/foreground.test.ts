@@ -7,6 +7,7 @@ import { startTestServer, type TestServer } from '../../../server/testing/startT
 import type { AppActivity } from '../../toolkit/appActivity';
 import { accountDocumentAtSignUp } from '../documents';
 import { double } from '../fieldValue';
+import { SOCKET_CONNECT_MS } from '../limits';
 import type { DocumentSnapshot } from '../port';
 import { createLocalBackend, type LocalBackend } from './createLocalBackend';
 import { memorySessionPersistence } from './sessionPersistence';
@@ -87,11 +88,12 @@ describe('back in the foreground', () => {
     // The ping goes unanswered: what was shown is marked as not live.
     expect((await snapshots.until(2))[1]).toMatchObject({ fromCache: true, unreachable: true });
     const triesBefore = relay.watchSocketsOpened();
-    // Each try hangs; each is given up after its own time limit and the next starts.
-    await eventually(() => expect(relay.watchSocketsOpened()).toBeGreaterThanOrEqual(triesBefore + 2));
+    // A try hangs; it is given up after its own time limit and the next starts.
+    await eventually(() => expect(relay.watchSocketsOpened()).toBeGreaterThanOrEqual(triesBefore + 2), 2 * SOCKET_CONNECT_MS);
     await server.office.set(user.uid, 'accountBalance', double(13));
     relay.setMode('pass');
-    const live = await snapshots.until(3);
+    // Found once the try under way gives up (at most twice the first try's limit) and the next opens.
+    const live = await snapshots.until(3, 3 * SOCKET_CONNECT_MS);
     expect(live[2].fromCache).toBeUndefined();
     expect(live[2].fields.accountBalance).toEqual(double(13));
   });
