@@ -17,19 +17,23 @@ const pageFolders = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-// src/ui knows no page and no backend; src/api and src/backend know no page. Only the backend's
-// start-up and the test harness know an adapter; pages see navigation through appStack alone.
+// src/ui knows no page and no backend; src/api and src/backend know no page; pages see
+// navigation through appStack alone.
 const layerZones = [
   { target: './src/ui', from: './src/page', message: 'src/ui is shared by every page and imports none.' },
   { target: './src/ui', from: './src/backend', message: 'src/ui draws; pages talk to the backend.' },
   { target: './src/api', from: './src/page', message: 'src/api knows no page.' },
   { target: './src/backend', from: './src/page', message: 'src/backend knows no page.' },
-  {
-    target: ['./src/page', './src/ui', './src/autf', './src/navigation', './src/api', './src/store', './src/toolkit'],
-    from: ['./src/backend/local', './src/backend/firebase'],
-    message: 'Use the backend port (src/backend/port.ts, getBackend()); only src/backend chooses an adapter.',
-  },
 ];
+// The adapters are known to the backend's start-up (src/backend/) and the test harness
+// (src/testing/) alone: every other file of the repository, in any folder, even one added later.
+const adapterZone = {
+  target: ['./*', './!(src|node_modules)/**', './src/*', './src/!(backend|testing)/**'],
+  from: ['./src/backend/local', './src/backend/firebase'],
+  message:
+    'Use the backend port (src/backend/port.ts, getBackend()); only src/backend chooses an adapter. ' +
+    'Tests and tools outside src/ reach it through src/testing/ (nodeClient.ts).',
+};
 // What a page may take from src/navigation: appStack, and whether its page is on top.
 const pageNavigationZone = (except) => ({
   target: './src/page',
@@ -168,18 +172,23 @@ module.exports = defineConfig([
   ...restrictionBlocks(),
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, pageNavigationZone([...PAGE_NAVIGATION, './testing'])] }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, adapterZone, pageNavigationZone([...PAGE_NAVIGATION, './testing'])] }] },
   },
   {
     // Screen tests may draw a neighbouring page or stand one in, and mount a stack of their own.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...pageZones, pageNavigationZone(PAGE_NAVIGATION)] }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, adapterZone, ...pageZones, pageNavigationZone(PAGE_NAVIGATION)] }],
     },
   },
   {
     files: ['server/**/*.ts'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: serverZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...serverZones, adapterZone] }] },
+  },
+  {
+    files: ALL_FILES,
+    ignores: ['src/**', 'server/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [adapterZone] }] },
   },
 ]);

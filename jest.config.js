@@ -1,6 +1,18 @@
 const appTransformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-svg)';
 
+const reactNativeSetup = require.resolve('@react-native/jest-preset/jest/setup.js');
+
+/** The preset with React Native's setup run through ours (`jest.nativeSetup.js` says why). */
+function nativePreset(name) {
+  // Run-wide options of the preset have no place in a project.
+  const { passWithNoTests: _passWithNoTests, watchPlugins: _watchPlugins, ...preset } = require(`${name}/jest-preset`);
+  return {
+    ...preset,
+    setupFiles: preset.setupFiles.map((file) => (file === reactNativeSetup ? require.resolve('./jest.nativeSetup.js') : file)),
+  };
+}
+
 module.exports = {
   // A test's own time limit, for every project that sets none of its own. A screen test's first
   // start loads the rest of the app on demand (on a fresh checkout every one of those modules is
@@ -14,8 +26,8 @@ module.exports = {
       ['app', 'jest-expo/ios'],
       ['app-android', 'jest-expo/android'],
     ].map(([displayName, preset]) => ({
+      ...nativePreset(preset),
       displayName,
-      preset,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [appTransformIgnore],

@@ -16,6 +16,8 @@ export interface ColdLoad {
   /** Every JS file the page asked for, with when its last byte came (ms from navigation start). */
   readonly jsArrived: readonly { readonly path: string; readonly endMs: number }[];
   readonly main: MainThreadRecord;
+  /** When the element `liveSelector` names first had React's handlers on it (ms from navigation start; NaN: not watched). */
+  readonly liveMs: number;
 }
 
 export interface ColdLoadOptions {
@@ -27,7 +29,24 @@ export interface ColdLoadOptions {
   readonly settleMs?: number;
   /** Targets after whose frame the main thread is followed until it is free. */
   readonly watchAfter?: readonly string[];
+  /** An element of the pre-rendered page to watch, frame by frame, until React has its handlers on it. */
+  readonly liveSelector?: string;
 }
+
+// Checked at every frame from the start: React keeps an element's handlers under a property of
+// the element whose name starts with "__reactProps".
+const liveScript = (selector: string): string => `(() => {
+  window.__benchLive = NaN;
+  const look = () => {
+    const element = document.querySelector(${JSON.stringify(selector)});
+    if (element && Object.keys(element).some((key) => key.startsWith('__reactProps'))) {
+      window.__benchLive = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
 
 const READ_LOAD = `(() => {
   const paint = performance.getEntriesByName('first-contentful-paint')[0];
@@ -37,6 +56,7 @@ const READ_LOAD = `(() => {
     firstPaint: paint ? paint.startTime : NaN,
     js: js.map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd })),
     main: window.__benchMain,
+    live: typeof window.__benchLive === 'number' ? window.__benchLive : NaN,
   };
 })()`;
 
@@ -45,6 +65,7 @@ interface LoadRecord {
   firstPaint: number;
   js: { path: string; start: number; end: number }[];
   main: MainThreadRecord;
+  live: number;
 }
 
 export async function coldLoad(options: ColdLoadOptions): Promise<ColdLoad> {
@@ -53,6 +74,7 @@ export async function coldLoad(options: ColdLoadOptions): Promise<ColdLoad> {
     const context = await phoneContext(browser, options.storageState ? { storageState: options.storageState } : {});
     await context.addInitScript({ content: mainThreadScript(options.watchAfter ?? []) });
     await context.addInitScript({ content: paintTimingScript(options.targets) });
+    if (options.liveSelector) await context.addInitScript({ content: liveScript(options.liveSelector) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.throttle });
@@ -60,6 +82,7 @@ export async function coldLoad(options: ColdLoadOptions): Promise<ColdLoad> {
     await page.waitForFunction(allTimed(options.targets.map((t) => t.name)), undefined, { timeout: 60_000, polling: 50 });
     const watched = JSON.stringify(options.watchAfter ?? []);
     await page.waitForFunction(`${watched}.every((name) => name in window.__benchMain.afterFrame)`, undefined, { timeout: 60_000, polling: 50 });
+    if (options.liveSelector) await page.waitForFunction('!Number.isNaN(window.__benchLive)', undefined, { timeout: 60_000, polling: 50 });
     // Paint timing is reported a little after the frame.
     await page.waitForTimeout(options.settleMs || 100);
     const load = (await page.evaluate(READ_LOAD)) as LoadRecord;
@@ -75,6 +98,7 @@ export async function coldLoad(options: ColdLoadOptions): Promise<ColdLoad> {
       jsAfterSettle: load.js.map((entry) => entry.path),
       jsArrived: load.js.map((entry) => ({ path: entry.path, endMs: entry.end })),
       main: load.main,
+      liveMs: load.live,
     };
   } finally {
     await browser.close();

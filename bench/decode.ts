@@ -16,6 +16,7 @@ import type { JsonObject } from '../src/api/jsonValue';
 import { decodeInChromium, FIRST_USE_METHODS, type PageMethod } from './decodeBrowser';
 import { plainMapping } from './decodeMethods';
 import { median, replaceSection } from './report';
+import { servedMarketBody } from './servedBody';
 
 const SAMPLE_FILE = join(__dirname, '..', 'server', 'market', 'sample-markets.json');
 
@@ -103,8 +104,8 @@ const spread = (values: readonly number[], digits: number): string =>
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 60);
   const freshRounds = Number(process.argv[3] ?? 21);
-  // Compact, as the service sends it.
-  const body100 = writeJson(readJson(readFileSync(SAMPLE_FILE, 'utf8')));
+  // What the market cache sends the app, byte for byte.
+  const body100 = await servedMarketBody(100);
   const big = bodyOfSize(1024 * 1024);
 
   const first = timeFirstUse(body100, freshRounds);
@@ -141,7 +142,9 @@ async function main(): Promise<void> {
 Decoding one coin-markets body on the UI thread's engine (Node ${process.version}, ${new Date().toISOString().slice(0, 10)}):
 our reader (whole and real numbers apart) plus the strict \`apicrFromJson\` codec, against the engine's
 \`JSON.parse\` plus a plain field mapping (the same 26 keys, dates through \`new Date\`, no checks).
-Bodies: the sample list of 100 coins (${kb100.toFixed(1)} KB) and a list of ${big.coins} coins (${kbBig.toFixed(0)} KB).
+Bodies: the 100-coin list as the local server's market cache sends it (${kb100.toFixed(1)} KB; the server filled from a stand-in
+upstream serving the sample coins with absolute logo addresses, read over HTTP uncompressed: \`bench/servedBody.ts\`) and a list
+of ${big.coins} coins made from the sample (${kbBig.toFixed(0)} KB).
 
 First use: each method decodes the 100-coin body once, in a fresh Node process of its own (modules loaded, nothing run yet),
 ${freshRounds} rounds, one process per method per round, the order turning every round. Milliseconds, median (min to max):
@@ -160,8 +163,9 @@ ${rows.join('\n')}
 
 Ours against JSON.parse + mapping, warm: ${verdict(ratioSmall, 1.5)} on 100 coins; ${ratioLarge.toFixed(2)}x on 1 MB.
 
-In Chromium (${chromium.version}, headless, the engine the web app runs in), the same 100-coin body: first use in a fresh
-browser context per method per round (the bundle of our reader and codec and the body inline in a blank page, nothing run yet),
+In Chromium (${chromium.version}, headless, the engine the web app runs in), the same served 100-coin body: first use in a
+browser launched for that one decode, per method per round (the bundle of our reader and codec and the body inline in a blank
+page, nothing run yet),
 ${freshRounds} rounds in turning order; warm: ${rounds} rounds of 20 decodes in one page after 5 warm-up rounds, methods interleaved.
 
 | method, in Chromium | first decode ms, median (min to max) | warm µs |

@@ -1,5 +1,5 @@
 // The decode bench's Chromium part: the same methods in the engine the web app runs in. Each
-// first-use load is a browser context of its own with the bundle and the body inline in a blank
+// first-use load is a browser launched for it with the bundle and the body inline in a blank
 // page (nothing of ours compiled yet), then one timed decode; warm rounds run in one page.
 import { buildSync } from 'esbuild';
 import type { Browser } from 'playwright-core';
@@ -56,19 +56,23 @@ export interface BrowserDecode {
 
 export async function decodeInChromium(body: string, freshRounds: number, warmRounds: number): Promise<BrowserDecode> {
   const html = pageHtml(bundle(), body);
-  const browser: Browser = await launchBrowser();
-  try {
-    const first = Object.fromEntries(FIRST_USE_METHODS.map((m) => [m, [] as number[]])) as Record<PageMethod, number[]>;
-    for (let round = 0; round < freshRounds; round++) {
-      for (let k = 0; k < FIRST_USE_METHODS.length; k++) {
-        const method = FIRST_USE_METHODS[(k + round) % FIRST_USE_METHODS.length];
-        const context = await browser.newContext();
-        const page = await context.newPage();
+  // First use in a browser of its own: nothing compiled, cached or warmed by an earlier load.
+  const first = Object.fromEntries(FIRST_USE_METHODS.map((m) => [m, [] as number[]])) as Record<PageMethod, number[]>;
+  for (let round = 0; round < freshRounds; round++) {
+    for (let k = 0; k < FIRST_USE_METHODS.length; k++) {
+      const method = FIRST_USE_METHODS[(k + round) % FIRST_USE_METHODS.length];
+      const fresh = await launchBrowser();
+      try {
+        const page = await fresh.newPage();
         await page.setContent(html);
         first[method].push((await page.evaluate(timeOnce(method))) as number);
-        await context.close();
+      } finally {
+        await fresh.close();
       }
     }
+  }
+  const browser: Browser = await launchBrowser();
+  try {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.setContent(html);

@@ -2,18 +2,21 @@
 // a bare node:http server sending the very same bytes and headers, each in its own process, driven
 // from this one over keep-alive connections with a fixed number of requests in flight. Rounds
 // interleave (the order flips every round) and each gives a paired ratio.
+// The load comes from a few worker threads, so the client is not what sets the pace; each
+// server also reports the CPU time it spent, per request answered.
 // Run: npx tsx bench/market-route.ts [rounds] [seconds per run]
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer, request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
-import { connect, type AddressInfo, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readJson } from '../src/api/jsonReader';
 import { writeJson } from '../src/api/jsonWriter';
 import { marketsUrl } from '../src/api/marketsUrl';
+import { LoadThreads } from './loadWorkers';
 import { median, replaceSection } from './report';
 
 const PATH = marketsUrl('', 100);
@@ -119,71 +122,15 @@ async function serveBare(marketPort: number): Promise<void> {
   process.send?.({ port: (server.address() as AddressInfo).port } satisfies Ready);
 }
 
-// ---- the load: raw sockets, so the client costs little next to the servers ----
-
-interface Load {
-  readonly requests: number;
-  readonly seconds: number;
-  readonly bodyBytes: number;
-}
-
-const HEADER_END = Buffer.from('\r\n\r\n');
-
-/** Sends requests on `connections` keep-alive sockets, one in flight on each, for `ms`. */
-async function drive(port: number, connections: number, ms: number): Promise<Load> {
-  const requestBytes = Buffer.from(`GET ${PATH} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nAccept-Encoding: ${ACCEPT_ENCODING}\r\n\r\n`);
-  let requests = 0;
-  let bodyBytes = 0;
-  const started = performance.now();
-  const until = started + ms;
-  const one = (): Promise<void> =>
-    new Promise((resolve, reject) => {
-      const socket: Socket = connect(port, '127.0.0.1');
-      socket.setNoDelay(true);
-      let pending: Buffer = Buffer.alloc(0);
-      let bodyLeft = -1;
-      socket.on('data', (chunk: Buffer) => {
-        pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
-        for (;;) {
-          if (bodyLeft < 0) {
-            const end = pending.indexOf(HEADER_END);
-            if (end < 0) return;
-            const head = pending.subarray(0, end).toString('latin1');
-            if (!head.startsWith('HTTP/1.1 200')) {
-              socket.destroy();
-              reject(new Error(`Unexpected answer: ${head.split('\r\n')[0]}`));
-              return;
-            }
-            const length = /\r\ncontent-length: *(\d+)/i.exec(head);
-            if (length === null) {
-              socket.destroy();
-              reject(new Error('An answer without content-length'));
-              return;
-            }
-            bodyLeft = Number(length[1]);
-            bodyBytes = bodyLeft;
-            pending = pending.subarray(end + HEADER_END.length);
-          }
-          if (pending.length < bodyLeft) return;
-          pending = pending.subarray(bodyLeft);
-          bodyLeft = -1;
-          requests++;
-          if (performance.now() >= until) {
-            socket.end();
-            resolve();
-            return;
-          }
-          socket.write(requestBytes);
-        }
-      });
-      socket.on('error', reject);
-      socket.write(requestBytes);
-    });
-  await Promise.all(Array.from({ length: connections }, one));
-  return { requests, seconds: (performance.now() - started) / 1000, bodyBytes };
-}
-
 // ---- the run ----
+
+/** The CPU time a server child has used, in microseconds. */
+function cpuOf(child: ChildProcess): Promise<number> {
+  return new Promise((resolve) => {
+    child.once('message', (message: { cpu: NodeJS.CpuUsage }) => resolve(message.cpu.user + message.cpu.system));
+    child.send('cpu');
+  });
+}
 
 function start(args: string[]): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve', ...args], {
@@ -199,6 +146,10 @@ interface Figures {
   readonly market: number[];
   readonly bare: number[];
   readonly ratio: number[];
+  /** Server CPU per request, microseconds, and its ratio to the bare server's in the same round. */
+  readonly cpu: number[];
+  readonly bareCpu: number[];
+  readonly cpuRatio: number[];
 }
 
 const spread = (values: readonly number[], digits: number): string =>
@@ -207,6 +158,10 @@ const spread = (values: readonly number[], digits: number): string =>
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 15);
   const ms = Number(process.argv[3] ?? 2) * 1000;
+  // Four threads at most: the machine is shared, and the servers need cores of their own.
+  const threads = Math.max(2, Math.min(4, availableParallelism() - 2));
+  const load = new LoadThreads(threads);
+  const drive = (port: number, inFlight: number, runMs: number) => load.drive(port, PATH, ACCEPT_ENCODING, inFlight, runMs);
   const market = await start(['market', 'off']);
   const logged = await start(['market', 'info']);
   const shipped = await start(['shipped']);
@@ -214,32 +169,46 @@ async function main(): Promise<void> {
   try {
     // Warm: the first request fills the cache from the stand-in upstream.
     for (const port of [market.port, logged.port, shipped.port]) await drive(port, 1, 0);
+
     const bare = await start(['bare', String(market.port)]);
     children.push(bare.child);
-    const targets = { market: market.port, logged: logged.port, shipped: shipped.port, bare: bare.port };
+    const targets = { market, logged, shipped, bare };
     const runs: Record<string, Figures> = {};
     let bodyBytes = 0;
     for (const inFlight of [16, 1]) {
-      for (const port of Object.values(targets)) await drive(port, inFlight, 500);
-      const figures = { market: [] as number[], logged: [] as number[], shipped: [] as number[], bare: [] as number[] };
+      for (const { port } of Object.values(targets)) await drive(port, inFlight, 500);
+      const names = ['market', 'logged', 'shipped', 'bare'] as const;
+      const rate = { market: [] as number[], logged: [] as number[], shipped: [] as number[], bare: [] as number[] };
+      const cpu = { market: [] as number[], logged: [] as number[], shipped: [] as number[], bare: [] as number[] };
       for (let round = 0; round < rounds; round++) {
-        const order = round % 2 === 0 ? (['market', 'logged', 'shipped', 'bare'] as const) : (['bare', 'shipped', 'logged', 'market'] as const);
+        const order = round % 2 === 0 ? names : [...names].reverse();
         for (const name of order) {
-          const load = await drive(targets[name], inFlight, ms);
-          bodyBytes = load.bodyBytes;
-          figures[name].push(load.requests / load.seconds);
+          const before = await cpuOf(targets[name].child);
+          const run = await drive(targets[name].port, inFlight, ms);
+          const used = (await cpuOf(targets[name].child)) - before;
+          bodyBytes = run.bodyBytes;
+          rate[name].push(run.requests / run.seconds);
+          cpu[name].push(used / run.requests);
         }
       }
-      const paired = (side: number[]): number[] => side.map((rate, i) => rate / figures.bare[i]);
-      runs[`${inFlight}`] = { market: figures.market, bare: figures.bare, ratio: paired(figures.market) };
-      runs[`${inFlight}-logged`] = { market: figures.logged, bare: figures.bare, ratio: paired(figures.logged) };
-      runs[`${inFlight}-shipped`] = { market: figures.shipped, bare: figures.bare, ratio: paired(figures.shipped) };
+      const paired = (side: number[], base: number[]): number[] => side.map((value, i) => value / base[i]);
+      const figures = (name: 'market' | 'logged' | 'shipped'): Figures => ({
+        market: rate[name],
+        bare: rate.bare,
+        ratio: paired(rate[name], rate.bare),
+        cpu: cpu[name],
+        bareCpu: cpu.bare,
+        cpuRatio: paired(cpu[name], cpu.bare),
+      });
+      runs[`${inFlight}`] = figures('market');
+      runs[`${inFlight}-logged`] = figures('logged');
+      runs[`${inFlight}-shipped`] = figures('shipped');
     }
 
     const plain = Buffer.byteLength(writeJson(readJson(readFileSync(join(__dirname, '..', 'server', 'market', 'sample-markets.json'), 'utf8'))));
     const row = (label: string, key: string): string => {
       const f = runs[key];
-      return `| ${label} | ${spread(f.market, 0)} | ${spread(f.bare, 0)} | ${spread(f.ratio, 2)} |`;
+      return `| ${label} | ${spread(f.market, 0)} | ${spread(f.bare, 0)} | ${spread(f.ratio, 2)} | ${spread(f.cpu, 1)} | ${spread(f.bareCpu, 1)} | ${spread(f.cpuRatio, 2)} |`;
     };
     const warm16 = median(runs['16'].ratio);
     const shipped16 = median(runs['16-shipped'].ratio);
@@ -248,12 +217,13 @@ Command: \`npx tsx bench/market-route.ts ${rounds} ${ms / 1000}\` (Node ${proces
 Warm hits on the 100-coin list (\`GET ${PATH}\`, \`Accept-Encoding: ${ACCEPT_ENCODING}\`): the local server built as \`npm run server\`
 builds it (every route and hook; the cache filled once from a stand-in upstream) against a bare \`node:http\` server that sends
 the very bytes and headers the market route sent (brotli, ${bodyBytes} bytes on the wire; the JSON is ${plain} bytes). Each server runs in a
-process of its own; this script drives them over keep-alive sockets with a fixed number of requests in flight, ${ms / 1000} s
-per run, ${rounds} interleaved rounds (the order flips every round). Requests per second, median (min to max); the ratio is
-the market route's rate over the bare server's in the same round.
+process of its own; ${threads} worker threads of this script drive them over keep-alive sockets with a fixed number of requests
+in flight (shared out over the threads), ${ms / 1000} s per run, ${rounds} interleaved rounds (the order flips every round).
+Requests per second and the server's CPU time per request (user + system, read from the server's own process before and
+after each run), median (min to max); the ratios are the market route's over the bare server's in the same round.
 
-| requests in flight, server | market route, req/s | bare node:http, req/s | paired ratio |
-|---|---|---|---|
+| requests in flight, server | market route, req/s | bare node:http, req/s | paired ratio | market route, CPU µs per request | bare, CPU µs per request | CPU, paired ratio |
+|---|---|---|---|---|---|---|
 ${row('16, as shipped: \`server/main.ts\` as \`npm run server\` runs it (log at its default, info; database in a file)', '16-shipped')}
 ${row('16, built in the bench\'s child, request log off, database in memory', '16')}
 ${row('16, built in the bench\'s child, request log at info, database in memory', '16-logged')}
@@ -263,19 +233,21 @@ ${row('1, built in the bench\'s child, request log at info', '1-logged')}
 
 Target: the market route as shipped, warm, 16 in flight, at least 0.8x the bare server's throughput: ${shipped16.toFixed(2)}x,
 **${shipped16 >= 0.8 ? 'met' : 'missed'}** (built in the bench's child with the log off: ${warm16.toFixed(2)}x).
-Each answer is encoded once when it comes in (JSON text, gzip level 9 and brotli quality 11, an ETag); a warm hit picks the
-coding the client accepts and writes them straight to the socket (304 on a matching If-None-Match). The route logs no line
-per request (the cache logs its own upstream calls and failures), so the log level changes little. It touches no database,
-so it is not wrapped in the retry that waits out another process's lock (an async call and two promises a hit), and the
-hook adding CORS headers to every request is a plain callback, not a promise. The rest of the gap is Fastify's routing,
-its request and reply objects and a child logger per request (made from one logger at warn, so it does not rebuild its
-methods as a level given per route would have it do). Measured on the shared machine while other work loaded it:
+Each answer is encoded once when it comes in (JSON text, gzip level 9 and brotli quality 11, an ETag). A warm hit is
+answered as soon as Node has read the request, before Fastify makes its request, reply and child logger
+(\`server/market/answerFirst.ts\`): a GET of the path with one of the app's queries and no body, the list in the cache,
+the server not closing; the route's own bytes and headers (a test holds the two roads to the same answer), 304 on a
+matching If-None-Match. Everything else goes through Fastify's route as before. The guards are the server's own, below
+Fastify (connection caps, header and request time limits, header size), and the route logs no line for a hit, so
+nothing of either is skipped. What is left against the bare server is the cache lookup, the coding choice and the ETag
+comparison. Measured on the shared machine while other work loaded it:
 the figures move a lot from run to run (see min to max), the paired ratio less.
 `;
     console.log(report);
     replaceSection('Market route', report);
   } finally {
     for (const child of children) child.kill();
+    await load.close();
   }
 }
 
@@ -285,8 +257,11 @@ if (process.argv[2] === '--serve') {
     console.error(error);
     process.exit(1);
   });
-  // Stop with the bench, however it ends.
+  // Stop with the bench, however it ends; tell it the CPU time used so far when asked.
   process.on('disconnect', () => process.exit(0));
+  process.on('message', (message) => {
+    if (message === 'cpu') process.send?.({ cpu: process.cpuUsage() });
+  });
 } else {
   main().catch((error: unknown) => {
     console.error(error);

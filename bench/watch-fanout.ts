@@ -11,9 +11,7 @@ import { nodeFetch } from '../src/testing/nodeFetch';
 import { encodeFields } from '../src/backend/wireValue';
 import { accountDocumentAtSignUp } from '../src/backend/documents';
 import { integer } from '../src/backend/fieldValue';
-import { createLocalBackend, type LocalBackend } from '../src/backend/local/createLocalBackend';
-import { memorySessionPersistence } from '../src/backend/local/sessionPersistence';
-import type { SocketLike } from '../src/backend/local/WatchChannel';
+import { connectNodeClient } from '../src/testing/nodeClient';
 import { median, percentile, replaceSection } from './report';
 
 const WATCHERS = Number(process.argv[2] ?? 1000);
@@ -44,7 +42,7 @@ class Round {
 async function main(): Promise<void> {
   // Every watcher is one socket from this one address.
   const env = await startTestServer({ logger: false, sockets: { perAddress: WATCHERS + 10, total: WATCHERS + 10 } });
-  const backends: LocalBackend[] = [];
+  const backends: ReturnType<typeof connectNodeClient>[] = [];
   const bareClients: WebSocket[] = [];
   let bareServer: WebSocketServer | null = null;
   try {
@@ -64,12 +62,7 @@ async function main(): Promise<void> {
     let watchRound: Round | null = null;
     let expected = -1n;
     for (let i = 0; i < WATCHERS; i++) {
-      const backend = createLocalBackend({
-        baseUrl: env.url,
-        sessions: memorySessionPersistence(JSON.stringify(session)),
-        fetch: nodeFetch,
-        createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
-      });
+      const backend = connectNodeClient(env.url, JSON.stringify(session));
       await backend.restored;
       backends.push(backend);
       backend.db.watchDocument(

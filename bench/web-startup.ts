@@ -30,6 +30,7 @@ import {
 } from './benchBuild';
 import { coldLoad, type ColdLoad } from './coldLoad';
 import { copyWithCompileHint } from './compileHintCopy';
+import { copyWithoutScripts } from './scriptFreeCopy';
 import { HOME_TAB_TEXT, signedUpCustomer, type StorageState } from './customer';
 import { countMarkers, HOSTED_SDK_MARKERS, measureFetched, measureJs, type SizeFigures } from './jsSize';
 import { tasksBetween, WATCH_MS } from './mainThread';
@@ -49,7 +50,11 @@ const throttles = option('--throttles', '1,4')
   .map(Number)
   .filter((n) => n >= 1);
 
-export const TARGETS = { signIn: 0.8, homeHeading: 1.5, firstPrice: 1.5, homeJs: 2.0 } as const;
+export const TARGETS = { signIn: 0.8, homeHeading: 0.8, realHeading: 1.5, firstPrice: 1.5, homeJs: 1.5, usable: 1.0 } as const;
+/** A sign-in paint more than this many times the no-script floor's, in its round, waited for a script. */
+export const WAITED_FOR_SCRIPT = 1.5;
+/** React's handlers on this element: the sign-in page answers a press itself. */
+const SIGN_IN_BUTTON = '[role="button"][aria-label="Sign in"]';
 /** Longest task from the shell's arrival to the first price, per CPU throttle; main thread free after that frame (1x). */
 export const TASK_TARGET_MS: Readonly<Record<number, number>> = { 1: 50, 4: 100 };
 export const FREE_TARGET_MS = 16;
@@ -62,13 +67,15 @@ const PRICE: PaintTarget = { name: 'price', pattern: '^\\$[0-9]' };
 const REAL_HEADING: PaintTarget = { name: 'realHeading', text: HOME_TAB_TEXT, outside: '[data-testid="HomeFrame"]' };
 const HELLO: PaintTarget = { name: 'hello', text: 'Hello' };
 
-type LoadKind = 'signIn' | 'home' | 'bare';
+type LoadKind = 'signIn' | 'home' | 'bare' | 'floor';
 
 interface Site {
   readonly label: string;
   readonly folder: string;
   readonly url: string;
   readonly bare: boolean;
+  /** The app's index.html with its scripts taken out: the sign-in page as HTML alone paints it. */
+  readonly floor?: boolean;
 }
 
 interface Sample {
@@ -88,7 +95,7 @@ const verdict = (value: number, target: number): string =>
 const fileName = (path: string): string => '`' + path.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '') + '`';
 
 function loadsFor(kind: LoadKind): PaintTarget[] {
-  if (kind === 'signIn') return [SIGN_IN];
+  if (kind === 'signIn' || kind === 'floor') return [SIGN_IN];
   if (kind === 'home') return [HEADING, REAL_HEADING, PRICE];
   // The bare app shows the first price of the same list under "Hello".
   return [HELLO, PRICE];
@@ -101,7 +108,7 @@ function sessionFor(customer: StorageState, url: string): StorageState {
 
 async function runRounds(sites: readonly Site[], customer: StorageState, settleFirstRound: boolean): Promise<Sample[]> {
   const plan = sites.flatMap((site): { site: Site; kind: LoadKind }[] =>
-    site.bare ? [{ site, kind: 'bare' }] : [{ site, kind: 'signIn' }, { site, kind: 'home' }],
+    site.floor ? [{ site, kind: 'floor' }] : site.bare ? [{ site, kind: 'bare' }] : [{ site, kind: 'signIn' }, { site, kind: 'home' }],
   );
   const samples: Sample[] = [];
   for (let round = 0; round < rounds; round += 1) {
@@ -117,7 +124,8 @@ async function runRounds(sites: readonly Site[], customer: StorageState, settleF
           storageState: kind === 'home' ? sessionFor(customer, site.url) : undefined,
           // The first round also lists what comes after the paint.
           settleMs: settleFirstRound && round === 0 ? 3000 : 0,
-          watchAfter: kind === 'signIn' ? [] : ['price'],
+          watchAfter: kind === 'signIn' || kind === 'floor' ? [] : ['price'],
+          liveSelector: kind === 'signIn' ? SIGN_IN_BUTTON : undefined,
         });
         samples.push({ round, throttle, site: site.label, kind, load });
         line.push(`${site.label}/${kind} ${Object.entries(load.paints).map(([n, p]) => `${n} ${fixed(p.elementMs)}`).join(' ')}`);
@@ -213,10 +221,12 @@ async function startup(built: string, appDist: string, bareDist: string): Promis
   const hostedSize: SizeFigures = measureJs(HOSTED_CONTROL_DIR);
   const markersDefault = countMarkers(appDist, HOSTED_SDK_MARKERS);
   const markersHosted = countMarkers(HOSTED_CONTROL_DIR, HOSTED_SDK_MARKERS);
+  const floorDist = copyWithoutScripts(appDist, join(__dirname, 'out', 'floor'));
   const samples = await withSites(
     [
       { label: 'app', folder: appDist, bare: false },
       { label: 'bare', folder: bareDist, bare: true },
+      { label: 'floor', folder: floorDist, bare: false, floor: true },
     ],
     (sites, customer) => runRounds(sites, customer, true),
   );
@@ -232,7 +242,7 @@ async function startup(built: string, appDist: string, bareDist: string): Promis
     const rows: [string, string, readonly Sample[], string, string, number | null][] = [
       ['sign-in page painted ("Sign In")', 'signIn', signIn, 'signIn', 'hello', TARGETS.signIn],
       [`Home heading painted ("${HOME_TAB_TEXT}"), the frame's from index.html`, 'homeHeading', home, 'heading', 'hello', TARGETS.homeHeading],
-      ['Home\'s own heading painted (the shell\'s drawing)', 'realHeading', home, 'realHeading', 'hello', null],
+      ['Home\'s own heading painted (the shell\'s drawing)', 'realHeading', home, 'realHeading', 'hello', TARGETS.realHeading],
       ['first coin card\'s price painted, against the bare app\'s price', 'firstPrice', home, 'price', 'price', TARGETS.firstPrice],
     ];
     const bareOf = (target: string): number[] => bare.map((s) => paintOf(s, target));
@@ -248,6 +258,21 @@ async function startup(built: string, appDist: string, bareDist: string): Promis
         `| ${label} | ${throttle}x | ${fixed(median(loads.map((s) => afterFrameOf(s, target) - paintOf(s, target))))} | ${fixed(median(bare.map((s) => afterFrameOf(s, bareTarget) - paintOf(s, bareTarget))))} | ${fixed(median(loads.map((s) => paintOf(s, target) - s.load.paints[target].insertedMs)))} | ${fixed(median(bare.map((s) => paintOf(s, bareTarget) - s.load.paints[bareTarget].insertedMs)))} |`,
       );
     }
+    // The sign-in page against the same page with no script at all, round by round.
+    const floor = pick(samples, 'floor', 'floor', throttle);
+    const overFloor = paired(signIn, 'signIn', floor, 'signIn');
+    const waited = overFloor.filter((ratio) => ratio > WAITED_FOR_SCRIPT).length;
+    (summary.overFloor ??= []).push({ ratio: Math.max(...overFloor), throttle });
+    timeRows.push(
+      `| sign-in page painted, against the same index.html with no script (the floor) | ${throttle}x | ${spread(signIn.map((s) => paintOf(s, 'signIn')))} | ${spread(floor.map((s) => paintOf(s, 'signIn')))} (the floor) | | ${spread(overFloor, 2, 'x')} | ${waited === 0 ? `never waited for a script (no round over ${WAITED_FOR_SCRIPT}x)` : `**waited** in ${waited} of ${overFloor.length} rounds (over ${WAITED_FOR_SCRIPT}x)`} |`,
+    );
+    // Usable: React's handlers on the button, against the bare app's first drawing.
+    const live = signIn.map((s) => s.load.liveMs);
+    const liveRatios = signIn.map((s) => s.load.liveMs / paintOf(bare.find((b) => b.round === s.round)!, 'hello'));
+    (summary.usable ??= []).push({ ratio: median(liveRatios), throttle });
+    timeRows.push(
+      `| sign-in page usable: React's handlers on "Sign in" (a press made before is kept and acted on then) | ${throttle}x | ${spread(live)} | ${spread(bareOf('hello'))} ("Hello") | ${fixed(median(live) / median(bareOf('hello')), 2)}x | ${spread(liveRatios, 2, 'x')} | ${verdict(median(liveRatios), TARGETS.usable)} |`,
+    );
     const sameFrame = home.map((s) => paintOf(s, 'price') - paintOf(s, 'realHeading'));
     timeRows.push(`| first price's paint less Home's own heading's (0: the same frame) | ${throttle}x | ${spread(sameFrame)} | | | | ${sameFrame.every((d) => d === 0) ? 'in its frame, every round' : `in its frame in ${sameFrame.filter((d) => d === 0).length} of ${sameFrame.length} rounds`} |`);
     mainRows.push(...mainThreadRows(home, bare, throttle));
@@ -268,7 +293,7 @@ async function startup(built: string, appDist: string, bareDist: string): Promis
     return `| ${label} | ${files.map(fileName).join(' + ')} | ${kb(js.gzipBytes)} (${kb(js.rawBytes)} raw) | ${kb(bareJs.gzipBytes)} (${kb(bareJs.rawBytes)} raw) | ${fixed(r, 2)}x | ${goal === undefined ? '' : verdict(r, goal)} |`;
   };
   const homeFiles = sameFiles(allHome, 'heading');
-  const homeRatio = measureFetched(appDist, homeFiles).gzipBytes / bareJs.gzipBytes;
+  const homeRatio = measureFetched(appDist, sameFiles(allHome, 'realHeading')).gzipBytes / bareJs.gzipBytes;
   const firstRound = (kind: LoadKind): Sample => samples.find((s) => s.kind === kind && s.round === 0)!;
   const laterFiles = (kind: LoadKind, target: string): string[] => {
     const sample = firstRound(kind);
@@ -278,7 +303,8 @@ async function startup(built: string, appDist: string, bareDist: string): Promis
     '| JS the page asked for | files | app, gzip | bare app, gzip | ratio | target |',
     '|---|---|---|---|---|---|',
     jsRow('signed out, before the sign-in page paints', sameFiles(allSignIn, 'signIn')),
-    jsRow('returning customer, before the Home heading paints', homeFiles, TARGETS.homeJs),
+    jsRow('returning customer, before the Home frame\'s heading paints', homeFiles),
+    jsRow('returning customer, before Home\'s own heading paints', sameFiles(allHome, 'realHeading'), TARGETS.homeJs),
     jsRow('returning customer, before the first price paints', sameFiles(allHome, 'price')),
     jsRow('signed out, within 3 s after the paint (loaded ahead of use)', laterFiles('signIn', 'signIn')),
     jsRow('returning customer, within 3 s after the heading\'s paint', laterFiles('home', 'heading')),
@@ -292,7 +318,8 @@ async function startup(built: string, appDist: string, bareDist: string): Promis
     `Command: \`${['npx tsx bench/web-startup.ts', ...args].join(' ')}\` (${skipBuild ? 'reuses the last build,' : 'builds'} ${built} into bench/out/web with \`npm run build:web\`'s export ` +
       `and post-processing, pointing at port ${BENCH_BACKEND_PORT}; the bare hello-world app of the same SDK by the same export, Metro settings and post-processing; ` +
       `and the same source with dummy hosted settings). ${rounds} rounds; each round loads, at each CPU throttle (${throttles.map((t) => t + 'x').join(', ')}), ` +
-      'the sign-in page, a returning customer\'s Home tab (a customer signed up once through the app; a fresh profile carrying the stored session) and the bare app, ' +
+      'the sign-in page, a returning customer\'s Home tab (a customer signed up once through the app; a fresh profile carrying the stored session), the bare app ' +
+      'and the floor (the app\'s index.html with every script and script preload taken out), ' +
       'each in a browser launched for that load alone (headless Chromium, 390x844), in an order that turns every round.',
     `Measured ${new Date().toISOString().slice(0, 10)}, ${built}. Paint times are Element Timing's render time of the element holding the text (bench/paintTiming.ts), ` +
       'from navigation start: median (min–max) over the rounds. "Paired" is the ratio taken in each round against that round\'s bare app, median (min–max); the verdict reads it.',

@@ -21,6 +21,7 @@ describe('the inlined backend address of an export', () => {
   it.each<[string, Record<string, string>, string | null]>([
     ['the address asked for', { 'index-1.js': configModule(ASKED) }, null],
     ["another build's address", { 'index-1.js': configModule('http://127.0.0.1:18829') }, 'carries http://127.0.0.1:18829'],
+    ["another build's address on the IPv6 loopback", { 'index-1.js': configModule('http://[::1]:18829') }, 'carries http://[::1]:18829'],
     ['the default alone (the setting not inlined)', { 'index-1.js': `o=n(void 0,"${DEFAULT}")` }, 'carries no such address'],
     [
       'ours beside another in a second file',

@@ -10,7 +10,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FirstPages } from '../src/prerender/firstPages';
+import { earlyPressesScript } from '../src/prerender/earlyPresses';
 import { firstPageChoiceCss, firstPageChoiceScript, SHELL_PAGE, SIGN_IN_PAGE } from '../src/prerender/firstPageChoice';
+import { mainScriptStartScript } from '../src/prerender/mainScriptStart';
 import { startFailureScript } from '../src/prerender/startFailure';
 import { PRERENDERED_ATTRIBUTE } from '../src/toolkit/webRoot';
 
@@ -33,9 +35,15 @@ export function renderFirstPagesOf(sourceRoot: string, env: NodeJS.ProcessEnv = 
     write: false,
     jsx: 'automatic',
     logLevel: 'error',
-    alias: { 'react-native': 'react-native-web' },
+    // As Expo's own web resolver does: React Native 0.88 ships no asset registry of its own.
+    alias: { 'react-native': 'react-native-web', '@react-native/assets-registry/registry': 'react-native-web/asset-registry' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
     mainFields: ['module', 'main'],
+    // Expo's modules from their TypeScript sources, whose type-only imports esbuild drops (the
+    // built files import names that do not exist at run time, which Metro lets pass).
+    conditions: ['expo-source'],
+    // Required by the svg library's touch code only on phones.
+    external: ['../fabric/NativeSvgSoundModule'],
     // Pictures and fonts are not drawn by the first pages; a module that names one gets nothing.
     loader: { '.png': 'empty', '.jpg': 'empty', '.jpeg': 'empty', '.gif': 'empty', '.webp': 'empty', '.ttf': 'empty', '.svg': 'empty' },
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"', ...settings },
@@ -60,12 +68,27 @@ export function withFirstPages(html: string, pages: FirstPages, hostedApiKey: st
     // First, so it hears a main script that fails to load, wherever that tag stands.
     `<script>${startFailureScript()}</script>` +
     `<script>${firstPageChoiceScript(hostedApiKey)}</script>` +
+    `<script>${earlyPressesScript()}</script>` +
     `<style id="${pages.styleId}">${pages.css}</style>` +
     `<style id="first-page-choice">${firstPageChoiceCss}</style>`;
   const body =
     `<div id="root" ${PRERENDERED_ATTRIBUTE}="${SIGN_IN_PAGE}">${pages.signIn}</div>` +
     `<div id="root-shell" ${PRERENDERED_ATTRIBUTE}="${SHELL_PAGE}">${pages.shell}</div>`;
-  return html.replace('</head>', `${head}</head>`).replace(EMPTY_ROOT, body);
+  return startsAfterFirstFrame(html.replace('</head>', `${head}</head>`).replace(EMPTY_ROOT, body));
+}
+
+const SCRIPT_TAG = /<script src="([^"]+)"[^>]*><\/script>/g;
+
+/** The page's scripts are fetched at once (preloaded) and start after the first frame. */
+export function startsAfterFirstFrame(html: string): string {
+  const sources = Array.from(html.matchAll(SCRIPT_TAG), (found) => found[1]);
+  if (sources.length === 0) throw new Error('index.html loads no script');
+  if (!html.includes('</body>')) throw new Error('index.html has no </body>');
+  const preloads = sources.map((source) => `<link rel="preload" as="script" href="${source}">`).join('');
+  return html
+    .replace(SCRIPT_TAG, '')
+    .replace('</head>', `${preloads}</head>`)
+    .replace('</body>', `<script>${mainScriptStartScript(sources)}</script></body>`);
 }
 
 export function prerenderWeb(folder: string, sourceRoot: string = process.cwd(), env: NodeJS.ProcessEnv = process.env): void {

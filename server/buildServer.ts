@@ -19,7 +19,7 @@ import { guardConnections } from './http/connectionGuard';
 import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
 import { registerMarketCache } from './market/registerMarketCache';
 import {
-  DEFAULT_CONNECTION_LIMITS,
+  connectionLimits,
   DEFAULT_DATABASE_BUSY_MS,
   DEFAULT_SESSION_MAX_IDLE_MS,
   DEFAULT_SOCKET_LIMITS,
@@ -156,7 +156,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     adminKey = loadOrCreateAdminKey(options.dataDir);
   }
 
-  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const limits = connectionLimits(options.connections);
   const proxyTrusted = trusted(options.trustProxy ?? false);
   // Node checks the header and request limits only this often, so it follows the shorter one.
   const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
@@ -173,6 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     clientErrorHandler,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
   } as const;
   // An HTTPS server takes the same routes and hooks; only the raw server's type differs.
   const app =

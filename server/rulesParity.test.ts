@@ -28,7 +28,7 @@ interface Case {
   readonly subject: RuleSubject | null;
   readonly operation: Operation;
   readonly collection: string;
-  /** Null for a list. */
+  /** Null for a list that names no document. */
   readonly id: string | null;
   readonly stored: Fields | null;
   readonly written: Fields | null;
@@ -62,8 +62,9 @@ function documentVariants(collection: string, owner: RuleSubject): [string, Fiel
     out.push([`${collection} with ${key} of another kind`, { ...valid, [key]: rule.kind === 'integer' ? double(Number(rule.equals)) : integer(1) }]);
     if (key === ACCOUNT_KEYS.email || key === REQUEST_KEYS.userId) continue; // the owner subjects cover these lengths
     if ('max' in rule) {
-      out.push([`${collection} with ${key} at its limit`, { ...valid, [key]: text('é'.repeat(rule.max)) }]);
-      out.push([`${collection} with ${key} past its limit`, { ...valid, [key]: text('é'.repeat(rule.max + 1)) }]);
+      // Characters of two UTF-16 units: both sides count code points, as the hosted rules do.
+      out.push([`${collection} with ${key} at its limit`, { ...valid, [key]: text('😀'.repeat(rule.max)) }]);
+      out.push([`${collection} with ${key} past its limit`, { ...valid, [key]: text('😀'.repeat(rule.max + 1)) }]);
     } else {
       const other = rule.kind === 'integer' ? integer(rule.equals + 1n) : text(`${rule.equals}x`);
       out.push([`${collection} with another ${key}`, { ...valid, [key]: other }]);
@@ -93,6 +94,9 @@ function cases(): Case[] {
           : [['stored', STORED_DEPOSIT]];
       const base = { subject, collection };
       out.push({ ...base, name: `${who}: list ${collection}`, operation: 'list', id: null, stored: null, written: null });
+      // A query may name the one document it wants; a list must still be refused where the
+      // server refuses it (a `get` widened to `read` would let it through).
+      out.push({ ...base, name: `${who}: list ${collection} narrowed to own id`, operation: 'list', id: self.uid, stored: null, written: null });
       for (const [idName, id] of ids) {
         const where = `${collection}/${idName}`;
         out.push({ ...base, name: `${who}: get missing ${where}`, operation: 'get', id, stored: null, written: null });
@@ -196,6 +200,7 @@ describe('firestore.rules against server/rules.ts', () => {
     ['a shorter withdrawal network', 'boundedText(data.network, 50)', 'boundedText(data.network, 32)', 'withdrawal with network at its limit'],
     ['a longer e-mail', `boundedText(data.email, ${FIELD_LIMITS.email})`, `boundedText(data.email, ${FIELD_LIMITS.email + 1})`, 'me past the limits: create users/own id as users document'],
     ['balances updatable', 'allow list, update, delete: if false;', 'allow update: if signedIn() && request.auth.uid == uid;\n      allow list, delete: if false;', 'me: update own users/own id balance raised'],
+    ['the account get widened to read', 'allow get: if signedIn() && request.auth.uid == uid;', 'allow read: if signedIn() && request.auth.uid == uid;', 'me: list users narrowed to own id'],
     ['the account listable', 'allow list, update, delete: if false;', 'allow list: if signedIn();\n      allow update, delete: if false;', 'list users'],
     ['the catch-all opened', 'match /{document=**} {\n      allow read, write: if false;', 'match /{document=**} {\n      allow read: if signedIn();', 'me: get stored secrets'],
     ['a starting balance changed', 'data.accountBalance == 10', 'data.accountBalance == 100', 'create users/own id as users document'],

@@ -55,6 +55,7 @@ it('reads the session, socket and TLS settings', () => {
     SERVER_HEADERS_TIMEOUT_MS: '5000',
     SERVER_REQUEST_TIMEOUT_MS: '9000',
     SERVER_IDLE_TIMEOUT_MS: '7000',
+    SERVER_KEEP_ALIVE_TIMEOUT_MS: '2000',
     SERVER_CONNECTIONS_PER_ADDRESS: '12',
     SERVER_CONNECTIONS_TOTAL: '120',
     SERVER_SESSIONS_PER_ACCOUNT: '7',
@@ -74,7 +75,16 @@ it('reads the session, socket and TLS settings', () => {
     bufferBytes: 65536,
     heartbeatMs: DEFAULT_SOCKET_LIMITS.heartbeatMs,
   });
-  expect(config.connections).toEqual({ headersTimeoutMs: 5000, requestTimeoutMs: 9000, idleTimeoutMs: 7000, perAddress: 12, total: 120 });
+  expect(config.connections).toEqual({
+    headersTimeoutMs: 5000,
+    requestTimeoutMs: 9000,
+    idleTimeoutMs: 7000,
+    keepAliveTimeoutMs: 2000,
+    perAddress: 12,
+    total: 120,
+  });
+  // A total set alone brings its own per-address share, so one address keeps a small part of it.
+  expect(readServerConfig({ SERVER_CONNECTIONS_TOTAL: '2048' }).connections.perAddress).toBe(8);
   expect([config.sessionsPerAccount, config.databaseBusyMs]).toEqual([7, 500]);
   expect(config.tls).toEqual({ certPath: '/etc/c.pem', keyPath: '/etc/k.pem' });
   expect(config.url).toBe('https://127.0.0.1:8787');

@@ -49,19 +49,36 @@ export interface ConnectionLimits {
   readonly requestTimeoutMs: number;
   /** A connection on which nothing moves this long is closed (a stalled body). */
   readonly idleTimeoutMs: number;
+  /** A kept-alive connection with no request is closed after this long. */
+  readonly keepAliveTimeoutMs: number;
   /** Connections open from one client address (an IPv6 one by its /64); a trusted proxy is not capped. */
   readonly perAddress: number;
-  /** Connections open in all; keep it below the process's open-file limit. */
+  /** Connections open in all; keep it below the process's open-file limit. At it, the one idle longest is closed for a newcomer. */
   readonly total: number;
 }
+
+/** Unless set, one address may hold this share of the total, so a fill needs hundreds of addresses. */
+const ONE_ADDRESS_SHARE = 1 / 256;
+
+const DEFAULT_TOTAL_CONNECTIONS = 16_384;
+
+/** The per-address cap that goes with a total. */
+export const perAddressShare = (total: number): number => Math.max(1, Math.floor(total * ONE_ADDRESS_SHARE));
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 20_000,
   requestTimeoutMs: 60_000,
   idleTimeoutMs: 30_000,
-  perAddress: 256,
-  total: 16_384,
+  keepAliveTimeoutMs: 5000,
+  perAddress: perAddressShare(DEFAULT_TOTAL_CONNECTIONS),
+  total: DEFAULT_TOTAL_CONNECTIONS,
 };
+
+/** The limits given, the defaults for the rest; a total given alone brings its own per-address share. */
+export function connectionLimits(given: Partial<ConnectionLimits> = {}): ConnectionLimits {
+  const total = given.total ?? DEFAULT_CONNECTION_LIMITS.total;
+  return { ...DEFAULT_CONNECTION_LIMITS, ...given, total, perAddress: given.perAddress ?? perAddressShare(total) };
+}
 
 /** How long a request may wait, without blocking others, for a database another process has locked. */
 export const DEFAULT_DATABASE_BUSY_MS = 2000;
@@ -192,13 +209,14 @@ export function readServerConfig(env: Readonly<Record<string, string | undefined
       bufferBytes: positive(env, 'SERVER_SOCKET_BUFFER_BYTES', d.bufferBytes),
       heartbeatMs: d.heartbeatMs,
     },
-    connections: {
+    connections: connectionLimits({
       headersTimeoutMs: milliseconds('SERVER_HEADERS_TIMEOUT_MS', env.SERVER_HEADERS_TIMEOUT_MS, c.headersTimeoutMs, 1),
       requestTimeoutMs: milliseconds('SERVER_REQUEST_TIMEOUT_MS', env.SERVER_REQUEST_TIMEOUT_MS, c.requestTimeoutMs, 1),
       idleTimeoutMs: milliseconds('SERVER_IDLE_TIMEOUT_MS', env.SERVER_IDLE_TIMEOUT_MS, c.idleTimeoutMs, 1),
-      perAddress: positive(env, 'SERVER_CONNECTIONS_PER_ADDRESS', c.perAddress),
+      keepAliveTimeoutMs: milliseconds('SERVER_KEEP_ALIVE_TIMEOUT_MS', env.SERVER_KEEP_ALIVE_TIMEOUT_MS, c.keepAliveTimeoutMs, 1),
+      perAddress: env.SERVER_CONNECTIONS_PER_ADDRESS ? positive(env, 'SERVER_CONNECTIONS_PER_ADDRESS', c.perAddress) : undefined,
       total: positive(env, 'SERVER_CONNECTIONS_TOTAL', c.total),
-    },
+    }),
     sessionsPerAccount: positive(env, 'SERVER_SESSIONS_PER_ACCOUNT', DEFAULT_SESSIONS_PER_ACCOUNT),
     databaseBusyMs: milliseconds('SERVER_DATABASE_BUSY_MS', env.SERVER_DATABASE_BUSY_MS, DEFAULT_DATABASE_BUSY_MS, 0),
     tls,

@@ -1,15 +1,11 @@
 // Sessions end: after a time unused, at sign-out, from the back office and with the account;
 // the watches opened under a session end with it and deliver nothing after.
-import { WebSocket } from 'ws';
 
 import { AuthService } from '../src/autf/AuthService';
 import { accountDocumentAtSignUp, USERS } from '../src/backend/documents';
-import { createLocalBackend } from '../src/backend/local/createLocalBackend';
-import { memorySessionPersistence } from '../src/backend/local/sessionPersistence';
-import type { SocketLike } from '../src/backend/local/WatchChannel';
 import type { BackendError } from '../src/backend/port';
 import { encodeFields } from '../src/backend/wireValue';
-import { nodeFetch } from '../src/testing/nodeFetch';
+import { connectNodeClient } from '../src/testing/nodeClient';
 import type { ServerOptions } from './buildServer';
 import { runOfficeCommand } from './office/officeCommands';
 import { startTestServer, type TestServer } from './testing/startTestServer';
@@ -200,12 +196,7 @@ describe('watches follow the session', () => {
   it("the app's watch ends with unauthenticated when the back office signs the customer out", async () => {
     await start();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const backend = createLocalBackend({
-      baseUrl: env.url,
-      sessions: memorySessionPersistence(),
-      fetch: nodeFetch,
-      createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
-    });
+    const backend = connectNodeClient(env.url);
     try {
       const { user } = await new AuthService(backend).signUpWithEmailPassword('app@b.co', 'secret1', '');
       const failed = new Promise<BackendError>((resolve) => {

@@ -5,6 +5,7 @@ const base: LocalBackendInputs = { explicitUrl: '', development: true, devServer
 describe('localBackendUrl', () => {
   it.each<[string, Partial<LocalBackendInputs>, string]>([
     ['an explicit address wins, trailing slash dropped', { explicitUrl: 'https://api.example:9443/', devServerHost: '192.168.1.20:8081' }, 'https://api.example:9443'],
+    ['an explicit address with several trailing slashes drops them all', { explicitUrl: 'https://api.example:9443///' }, 'https://api.example:9443'],
     ['a phone in development: the dev server host, backend port', { devServerHost: '192.168.1.20:8081' }, 'http://192.168.1.20:8787'],
     ['with TLS and another port', { devServerHost: '192.168.1.20:8081', port: '9000', tls: true }, 'https://192.168.1.20:9000'],
     ['a browser on localhost keeps the IPv4 loopback', { devServerHost: 'localhost:8081' }, 'http://127.0.0.1:8787'],

@@ -1,6 +1,6 @@
 // Clients that hold connections open: a body or headers sent a byte at a time, a body that
-// stalls, and many idle connections from one address or from a few. Each is cut by the server
-// on its own, while another client is still answered.
+// stalls, and many idle connections from one address. Each is cut by the server on its own,
+// while another client is still answered (connections at the total: connectionFill.test.ts).
 import type { Socket } from 'node:net';
 import { setTimeout as pause } from 'node:timers/promises';
 
@@ -100,13 +100,5 @@ describe('connection caps', () => {
     // A closed connection frees its place.
     opened[0].destroy();
     expect(await answeredOnceFree('127.0.0.2')).toBe(400);
-  });
-
-  it('connections in all are capped, however many addresses hold them', async () => {
-    env = await startTestServer({ connections: { perAddress: 100, total: 6 } });
-    for (let i = 0; i < 6; i++) await connection(`127.0.0.${2 + (i % 3)}`);
-    expect(await closedWithin(await connection('127.0.0.9'))).toBe('');
-    opened[0].destroy();
-    expect(await answeredOnceFree('127.0.0.9')).toBe(400);
   });
 });

@@ -1,6 +1,7 @@
+import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
-import type { IncomingHttpHeaders } from 'node:http';
+import { createServer, request as httpRequest, type IncomingHttpHeaders, type RequestListener } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
@@ -30,9 +31,13 @@ let cache: MarketCache;
 let cacheUrl: string;
 let clock: number;
 let logs: string[];
+/** Fastify's own handler of the server's requests, as it was before the cache was registered. */
+let fastifyHandler: RequestListener;
 
-async function startCache(overrides: Partial<MarketCacheRegistration> = {}): Promise<void> {
+/** `hooks` are added before the app listens (Fastify takes none after). */
+async function startCache(overrides: Partial<MarketCacheRegistration> = {}, hooks: (app: FastifyInstance) => void = () => undefined): Promise<void> {
   app = Fastify();
+  fastifyHandler = app.routing;
   cache = registerMarketCache(app, {
     upstreamBaseUrl: upstream.url,
     ttlMs: TTL,
@@ -44,6 +49,7 @@ async function startCache(overrides: Partial<MarketCacheRegistration> = {}): Pro
     log: { info: (line) => logs.push(line), warn: (line) => logs.push(line) },
     ...overrides,
   });
+  hooks(app);
   cacheUrl = await app.listen({ host: '127.0.0.1', port: 0 });
 }
 
@@ -465,4 +471,126 @@ it('the sample file holds 100 coins that the app accepts, with unique ids', () =
   const coins = apicrFromJson(readFileSync(join(__dirname, 'sample-markets.json'), 'utf8'));
   expect(coins).toHaveLength(100);
   expect(new Set(coins.map((coin) => coin.id)).size).toBe(100);
+});
+
+describe('market cache warm hits, answered before Fastify sees the request', () => {
+  let fastifySaw: string[];
+  // Run by the test's own hook while the server closes, after the cache's.
+  let whileClosing: () => Promise<void>;
+  const counted = (target: FastifyInstance): void => {
+    target.addHook('onRequest', (request, _reply, done) => {
+      fastifySaw.push(`${request.method} ${request.url}`);
+      done();
+    });
+    target.addHook('preClose', () => whileClosing());
+  };
+  beforeEach(async () => {
+    fastifySaw = [];
+    whileClosing = async () => undefined;
+    await startCache({}, counted);
+    upstream.answer(() => good(61250.5, 3));
+    for (const perPage of [100, 10, 7]) expect((await get(path(perPage))).status).toBe(200);
+    fastifySaw = [];
+  });
+
+  // The headers Node itself sets for the connection, which differ between a socket and an injection.
+  const CONNECTION_HEADERS = ['date', 'connection', 'keep-alive', 'transfer-encoding'];
+  const comparable = (headers: IncomingHttpHeaders | Record<string, unknown>): Record<string, unknown> =>
+    Object.fromEntries(Object.entries(headers).filter(([name]) => !CONNECTION_HEADERS.includes(name)));
+
+  /** The same request through a door of the test's own that leads to Fastify's handler alone. */
+  async function throughFastify(target: string, headers: Record<string, string>): Promise<Answer> {
+    const door = createServer((request, response) => fastifyHandler.call(app!.server, request, response));
+    door.listen(0, '127.0.0.1');
+    await once(door, 'listening');
+    const through = cacheUrl;
+    cacheUrl = `http://127.0.0.1:${(door.address() as AddressInfo).port}`;
+    try {
+      return await get(target, headers);
+    } finally {
+      cacheUrl = through;
+      door.closeAllConnections();
+      door.close();
+    }
+  }
+
+  it.each<[string, string, Record<string, string>]>([
+    ['brotli, as browsers ask', PATH, { 'accept-encoding': 'gzip, deflate, br, zstd' }],
+    ['gzip', path(10), { 'accept-encoding': 'gzip' }],
+    ['no coding asked for', path(7), {}],
+    ['codings all refused', PATH, { 'accept-encoding': 'identity;q=1, *;q=0' }],
+  ])('%s: the bytes and headers of the route itself', async (_name, target, headers) => {
+    const fast = await get(target, headers);
+    expect(fastifySaw).toEqual([]);
+    const routed = await throughFastify(target, headers);
+    expect(fastifySaw).toEqual([`GET ${target}`]);
+    expect(fast.status).toBe(routed.status);
+    expect(comparable(fast.headers)).toEqual(comparable(routed.headers));
+    expect(fast.raw.equals(routed.raw)).toBe(true);
+  });
+
+  it('answers 304 to a matching If-None-Match, as the route does', async () => {
+    const etag = (await get(PATH)).headers.etag!;
+    fastifySaw = [];
+    const fast = await get(PATH, { 'if-none-match': etag });
+    const routed = await throughFastify(PATH, { 'if-none-match': etag });
+    expect(fast.status).toBe(304);
+    expect(routed.status).toBe(304);
+    expect(comparable(fast.headers)).toEqual(comparable(routed.headers));
+    expect(fastifySaw).toEqual([`GET ${PATH}`]);
+  });
+
+  it.each<[string, () => Promise<Answer>, number]>([
+    ['HEAD', () => get(PATH, {}, 'HEAD'), 200],
+    ['a query the app does not write', () => get(PATH + '&x=1'), 400],
+    ['the query in another order', () => get(`/api/v3/coins/markets?per_page=100&vs_currency=usd&order=market_cap_desc&page=1&sparkline=false`), 400],
+    ['a GET carrying a body', () => get(PATH, { 'transfer-encoding': 'chunked' }), 200],
+    ['the preflight', () => get(PATH, { origin: 'http://app.example', 'access-control-request-method': 'GET' }, 'OPTIONS'), 204],
+  ])('leaves %s to the route', async (_name, send, status) => {
+    expect((await send()).status).toBe(status);
+    expect(fastifySaw).toHaveLength(1);
+  });
+
+  it('leaves a list not yet in the cache to the route, which waits for the upstream', async () => {
+    await app!.close();
+    await startCache({}, counted);
+    fastifySaw = [];
+    upstream.answer(() => good(5));
+    expect(priceOf((await get(PATH)).body)).toBe(5);
+    expect(fastifySaw).toHaveLength(1);
+    await get(PATH);
+    expect(fastifySaw).toHaveLength(1);
+  });
+
+  it('while the server closes, a request on an open connection gets Fastify’s 503, not the list', async () => {
+    const socket = connect((app!.server.address() as AddressInfo).port, '127.0.0.1');
+    await once(socket, 'connect');
+    const ask = `GET ${PATH} HTTP/1.1\r\nHost: x\r\n\r\n`;
+    const answerOf = (): Promise<string> =>
+      new Promise((resolve) => {
+        let text = '';
+        const read = (chunk: Buffer): void => {
+          text += chunk.toString('latin1');
+          const head = text.indexOf('\r\n\r\n');
+          const length = /content-length: (\d+)/i.exec(text);
+          if (head >= 0 && length !== null && text.length >= head + 4 + Number(length[1])) {
+            socket.off('data', read);
+            resolve(text.split('\r\n')[0]);
+          }
+        };
+        socket.on('data', read);
+      });
+    socket.write(ask);
+    expect(await answerOf()).toBe('HTTP/1.1 200 OK');
+    let duringClose: Promise<string> | undefined;
+    whileClosing = async () => {
+      socket.write(ask);
+      duringClose = answerOf();
+      await duringClose;
+    };
+    await app!.close();
+    app = undefined;
+    expect(await duringClose).toBe('HTTP/1.1 503 Service Unavailable');
+    socket.destroy();
+  });
 });

@@ -1,7 +1,10 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { MARKET_LIST_SIZES, MARKETS_PATH, marketsQuery } from '../../src/api/marketsUrl';
 import { errorBody } from '../errors';
+import { answerFirst } from './answerFirst';
 import { chooseCoding, etagMatches } from './encodedAnswer';
 import { MarketCache } from './MarketCache';
 import type { CachedList, MarketCacheOptions, MarketLog, MarketSource } from './MarketCache';
@@ -41,7 +44,7 @@ const LIST_HEADERS = Object.entries({
 
 // Written straight to the socket: the bytes are ready, and Fastify's reply would only copy headers
 // and look at the payload again on every warm hit.
-function sendList(request: FastifyRequest, reply: FastifyReply, list: CachedList, source: MarketSource): void {
+function writeList(request: IncomingMessage, response: ServerResponse, list: CachedList, source: MarketSource): void {
   const { encoded } = list;
   const headers = LIST_HEADERS.concat('etag', encoded.etag, 'x-market-source', source);
   let status = 304;
@@ -53,9 +56,43 @@ function sendList(request: FastifyRequest, reply: FastifyReply, list: CachedList
     if (coding !== 'identity') headers.push('content-encoding', coding);
     headers.push('content-length', String(body.length));
   }
+  response.writeHead(status, headers);
+  response.end(body);
+}
+
+function sendList(request: FastifyRequest, reply: FastifyReply, list: CachedList, source: MarketSource): void {
   reply.hijack();
-  reply.raw.writeHead(status, headers);
-  reply.raw.end(body);
+  writeList(request.raw, reply.raw, list, source);
+}
+
+/** The list a request asks for: one of the app's own queries, written exactly as the app writes it. */
+function listAskedFor(url: string): number | undefined {
+  const mark = url.indexOf('?');
+  return KNOWN_QUERIES.get(mark < 0 ? '' : url.slice(mark + 1));
+}
+
+/**
+ * A warm hit answered before Fastify sees the request: the route's own answer (the same bytes
+ * and headers), for what the route would answer from the cache and nothing else: a GET of the
+ * path with a known query and no body, a list in the cache, the server not closing. The route
+ * logs nothing for a hit, and the guards of every request (connection caps, time limits, header
+ * size) are the server's own, below Fastify, so they hold here too. Everything else (other
+ * methods and queries, a cold list, a body, the close) goes to Fastify's route below.
+ */
+function warmHitRoad(cache: MarketCache, closing: () => boolean) {
+  const pathWithQuery = MARKETS_PATH + '?';
+  return (request: IncomingMessage, response: ServerResponse): boolean => {
+    const url = request.url;
+    if (request.method !== 'GET' || url === undefined || !url.startsWith(pathWithQuery) || closing()) return false;
+    const perPage = listAskedFor(url);
+    if (perPage === undefined) return false;
+    const length = request.headers['content-length'];
+    if ((length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined) return false;
+    const cached = cache.cached(perPage);
+    if (cached === undefined) return false;
+    writeList(request, response, cached.list, cached.source);
+    return true;
+  };
 }
 
 export function registerMarketCache(app: FastifyInstance, settings: MarketCacheRegistration): MarketCache {
@@ -65,6 +102,11 @@ export function registerMarketCache(app: FastifyInstance, settings: MarketCacheR
   };
   const cache = new MarketCache({ ...settings, log });
   app.addHook('onClose', async () => cache.close());
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  answerFirst(app.server, app.routing, warmHitRoad(cache, () => closing));
   if (settings.sample) {
     log.warn('market cache: MARKET_SAMPLE=1: made-up SAMPLE prices are served while the upstream has given no good answer (offline demos only)');
   }
@@ -84,8 +126,7 @@ export function registerMarketCache(app: FastifyInstance, settings: MarketCacheR
 
   // Not async, and nothing returned once sent: the warm road stays free of promises.
   app.get(MARKETS_PATH, quiet, (request, reply): Promise<void> | undefined => {
-    const mark = request.url.indexOf('?');
-    const perPage = KNOWN_QUERIES.get(mark < 0 ? '' : request.url.slice(mark + 1));
+    const perPage = listAskedFor(request.url);
     if (perPage === undefined) {
       reply
         .headers(CORS)

@@ -1,10 +1,10 @@
 // The back office's client for the running server's admin API (used by the command line and
 // by tests). The admin key travels in a header, never in the address.
+import type { FetchAnswer, FetchFunction } from '../../src/backend/fetchFunction';
 import type { FieldValue, Fields } from '../../src/backend/fieldValue';
 import { decodeFields, encodeFields, encodeValue, type WireFields } from '../../src/backend/wireValue';
 import { ADMIN_HEADER } from '../admin/adminRoutes';
 import { OFFICE_ROUTES, officePath } from '../admin/officePaths';
-import type { FetchAnswer, FetchFunction } from '../../src/backend/local/LocalHttp';
 
 export type OfficeFetch = FetchFunction;
 

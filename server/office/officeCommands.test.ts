@@ -1,12 +1,7 @@
-import { WebSocket } from 'ws';
-
-import { createLocalBackend } from '../../src/backend/local/createLocalBackend';
-import { memorySessionPersistence } from '../../src/backend/local/sessionPersistence';
-import type { SocketLike } from '../../src/backend/local/WatchChannel';
 import type { DocumentSnapshot } from '../../src/backend/port';
 import { AuthService } from '../../src/autf/AuthService';
 import { activationRequest, withdrawalRequest } from '../../src/backend/documents';
-import { nodeFetch } from '../../src/testing/nodeFetch';
+import { connectNodeClient } from '../../src/testing/nodeClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { runOfficeCommand, UsageError } from './officeCommands';
 
@@ -21,12 +16,7 @@ beforeEach(async () => {
 afterEach(() => env.stop());
 
 function app() {
-  return createLocalBackend({
-    baseUrl: env.url,
-    sessions: memorySessionPersistence(),
-    fetch: nodeFetch,
-    createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
-  });
+  return connectNodeClient(env.url);
 }
 
 it('a set from the office reaches an open watch with the typed value', async () => {

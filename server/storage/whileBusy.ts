@@ -13,14 +13,21 @@ export function isDatabaseBusy(error: unknown): boolean {
   return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
 }
 
-export async function whileBusy<T>(work: () => Promise<T>, waitMs: number): Promise<T> {
-  const deadline = performance.now() + waitMs;
+export interface RetryClock {
+  now(): number;
+  pause(ms: number): Promise<unknown>;
+}
+
+const realClock: RetryClock = { now: () => performance.now(), pause: (ms) => pause(ms) };
+
+export async function whileBusy<T>(work: () => Promise<T>, waitMs: number, clock: RetryClock = realClock): Promise<T> {
+  const deadline = clock.now() + waitMs;
   for (let wait = FIRST_PAUSE_MS; ; wait = Math.min(wait * 2, LONGEST_PAUSE_MS)) {
     try {
       return await work();
     } catch (error) {
-      if (!isDatabaseBusy(error) || performance.now() + wait > deadline) throw error;
+      if (!isDatabaseBusy(error) || clock.now() + wait > deadline) throw error;
     }
-    await pause(wait);
+    await clock.pause(wait);
   }
 }

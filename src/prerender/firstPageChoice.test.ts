@@ -1,44 +1,39 @@
+/** @jest-environment jsdom */
+// How each adapter's stored session decides the script's choice: src/backend/local/firstPageScript.test.ts
+// and src/backend/firebase/hostedSessionKey.test.ts.
 import { runInNewContext } from 'node:vm';
 
-import { SESSION_KEY } from '../backend/local/sessionPersistence';
-import { parseStoredState, serializeStoredState } from '../backend/local/storedSession';
-import { firstPageChoiceScript } from './firstPageChoice';
+import { FIRST_PAGE_ATTRIBUTE, PRERENDERED_ATTRIBUTE } from '../toolkit/webRoot';
+import { firstPageChoiceCss, firstPageChoiceScript, SHELL_PAGE, SIGN_IN_PAGE } from './firstPageChoice';
 
-/** Runs the inline script against a stored entry; returns the page it marks <html> with. */
-function choose(stored: string | null, storage: 'works' | 'refused' = 'works'): string | null {
+it('shows the sign-in page when the browser refuses storage', () => {
   const attributes = new Map<string, string>();
   runInNewContext(firstPageChoiceScript(), {
     localStorage: {
-      getItem: (key: string) => {
-        if (storage === 'refused') throw new Error('SecurityError');
-        return key === SESSION_KEY ? stored : null;
+      getItem: () => {
+        throw new Error('SecurityError');
       },
     },
     document: { documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) } },
   });
-  return attributes.get('data-first-page') ?? null;
-}
+  expect(attributes.size).toBe(0);
+});
 
-const session = { token: 't0k', uid: 'u1', email: 'a@b.co' };
-
-describe('the first page index.html shows before any script of the app has run', () => {
-  // Each case: what the local adapter would do with the entry must be what the script chose.
-  it.each([
-    ['no entry', null],
-    ['a session as the adapter writes it', serializeStoredState({ session, revoke: [] })],
-    ['a session with sign-outs to send again', serializeStoredState({ session, revoke: ['old'] })],
-    ['sign-outs to send again, no session', serializeStoredState({ session: null, revoke: ['old'] })],
-    ['a part that is not a text', JSON.stringify({ ...session, uid: 7 })],
-    ['a part missing', JSON.stringify({ token: 't', uid: 'u' })],
-    ['not JSON', '{token'],
-    ['JSON that is no object', '"t0k"'],
-    ['null written out', 'null'],
-  ])('%s', (_name, stored) => {
-    const signedIn = parseStoredState(stored).session !== null;
-    expect(choose(stored)).toBe(signedIn ? 'shell' : null);
+describe('the style rule shows the page the script chose, and only it', () => {
+  beforeEach(() => {
+    document.head.innerHTML = `<style>${firstPageChoiceCss}</style>`;
+    document.body.innerHTML = [SIGN_IN_PAGE, SHELL_PAGE].map((page) => `<div ${PRERENDERED_ATTRIBUTE}="${page}"></div>`).join('');
   });
 
-  it('shows the sign-in page when the browser refuses storage', () => {
-    expect(choose(null, 'refused')).toBeNull();
+  it.each<[string, string | null, string]>([
+    ['no mark (nothing stored)', null, SIGN_IN_PAGE],
+    ['a stored session', SHELL_PAGE, SHELL_PAGE],
+  ])('%s', (_name, mark, shown) => {
+    if (mark === null) document.documentElement.removeAttribute(FIRST_PAGE_ATTRIBUTE);
+    else document.documentElement.setAttribute(FIRST_PAGE_ATTRIBUTE, mark);
+    const visible = Array.from(document.querySelectorAll(`[${PRERENDERED_ATTRIBUTE}]`))
+      .filter((element) => getComputedStyle(element).display !== 'none')
+      .map((element) => element.getAttribute(PRERENDERED_ATTRIBUTE));
+    expect(visible).toEqual([shown]);
   });
 });

@@ -1,9 +1,8 @@
 // index.html's own choice of first page, made before the first paint: with a session stored,
 // the frame of Home; otherwise the sign-in page. Both are in the page (drawn at export); an
-// inline script in the head marks <html>, and a style rule shows one. The test holds the rule
-// of the script to the one the local adapter reads a stored session by.
-import { hostedSessionKey } from '../backend/firebase/hostedSessionKey';
-import { SESSION_KEY } from '../backend/local/sessionPersistence';
+// inline script in the head marks <html>, and a style rule shows one. Each adapter's tests hold
+// the script's rule to the one it reads a stored session by.
+import { hostedSessionKey, LOCAL_SESSION_KEY } from '../backend/sessionKeys';
 import { FIRST_PAGE_ATTRIBUTE, PRERENDERED_ATTRIBUTE } from '../toolkit/webRoot';
 
 export const SIGN_IN_PAGE = 'sign-in';
@@ -14,7 +13,7 @@ export const SHELL_PAGE = 'shell';
  * shell. Hosted backend (its API key given): the hosted auth's stored user with a text uid.
  */
 export function firstPageChoiceScript(hostedApiKey: string = ''): string {
-  const key = hostedApiKey ? hostedSessionKey(hostedApiKey) : SESSION_KEY;
+  const key = hostedApiKey ? hostedSessionKey(hostedApiKey) : LOCAL_SESSION_KEY;
   const stored = hostedApiKey
     ? 's&&typeof s.uid=="string"'
     : 's&&typeof s.token=="string"&&typeof s.uid=="string"&&typeof s.email=="string"';

@@ -51,13 +51,40 @@ describe('LastKnownStore', () => {
     expect((await LastKnownStore.open(device)).read('u1', 'doc:users/u1')).toBeNull();
   });
 
-  it('keeps a bounded number of entries, the oldest written going first, and no oversized value', async () => {
+  it('keeps a bounded number of entries, the oldest written going first', async () => {
     const store = await LastKnownStore.open(memoryLastKnownStorage());
-    for (let i = 0; i <= LAST_KNOWN_MAX_ENTRIES; i++) store.write('u1', `k${i}`, String(i));
+    for (let i = 0; i < LAST_KNOWN_MAX_ENTRIES; i++) store.write('u1', `k${i}`, String(i));
+    expect(store.read('u1', 'k0')?.value).toBe('0');
+    store.write('u1', `k${LAST_KNOWN_MAX_ENTRIES}`, String(LAST_KNOWN_MAX_ENTRIES));
     expect(store.read('u1', 'k0')).toBeNull();
-    expect(store.read('u1', `k${LAST_KNOWN_MAX_ENTRIES}`)?.value).toBe(String(LAST_KNOWN_MAX_ENTRIES));
-    store.write('u1', 'k1', 'x'.repeat(LAST_KNOWN_MAX_CHARS + 1));
     expect(store.read('u1', 'k1')?.value).toBe('1');
+    expect(store.read('u1', `k${LAST_KNOWN_MAX_ENTRIES}`)?.value).toBe(String(LAST_KNOWN_MAX_ENTRIES));
+  });
+
+  it.each<[string, number, string]>([
+    ['a value of the largest size is kept', LAST_KNOWN_MAX_CHARS, 'x'.repeat(LAST_KNOWN_MAX_CHARS)],
+    ['a value one past it is not, and the old one stays', LAST_KNOWN_MAX_CHARS + 1, 'old'],
+  ])('%s', async (_name, length, kept) => {
+    const store = await LastKnownStore.open(memoryLastKnownStorage());
+    store.write('u1', 'k', 'old');
+    store.write('u1', 'k', 'x'.repeat(length));
+    expect(store.read('u1', 'k')?.value).toBe(kept);
+  });
+
+  it('counts a rewritten entry as the newest: the next one past the limit pushes out another', async () => {
+    const store = await LastKnownStore.open(memoryLastKnownStorage());
+    for (let i = 0; i < LAST_KNOWN_MAX_ENTRIES; i++) store.write('u1', `k${i}`, String(i));
+    store.write('u1', 'k0', 'again');
+    store.write('u1', 'one more', 'x');
+    expect(store.read('u1', 'k0')?.value).toBe('again');
+    expect(store.read('u1', 'k1')).toBeNull();
+  });
+
+  it('reads the good entries of a saved copy and drops one that has lost its time', async () => {
+    const device = memoryLastKnownStorage();
+    await device.setItem('solvane.lastKnown', '{"owner":"u1","entries":{"good":{"savedAt":5,"value":"g"},"timeless":{"value":"t"}}}');
+    const store = await LastKnownStore.open(device);
+    expect([store.read('u1', 'good'), store.read('u1', 'timeless')]).toEqual([{ savedAt: 5, value: 'g' }, null]);
   });
 
   it.each([['not JSON', '{broken'], ['no owner', '{"entries":{}}'], ['entries of the wrong shape', '{"owner":"u1","entries":{"k":{"value":3}}}']])(

@@ -2,7 +2,7 @@
 // given up, so the form scrolls above the keyboard, and its submit button is brought into view.
 // Each phone platform announces the keyboard its own way; the test sends that platform's events.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform, ScrollView, StyleSheet, type ScrollViewInstance } from 'react-native';
 
 import { appStack } from '../navigation/appStack';
 import type { AccountPage, RouteName } from '../navigation/routes';
@@ -46,7 +46,7 @@ describe('a form with the keyboard up', () => {
     expect(page.getByRole('button', { name: submit })).toBeTruthy();
     const scroll = page.UNSAFE_getByType(ScrollView);
     // The test renderer's scroll view shares one mock among all its instances.
-    const scrollTo = jest.spyOn(scroll.instance as ScrollView, 'scrollTo');
+    const scrollTo = jest.spyOn(scroll.instance as ScrollViewInstance, 'scrollTo');
     scrollTo.mockClear();
 
     // The form's area sits low in a tall page; nothing moves before the keyboard comes.

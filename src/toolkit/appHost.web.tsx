@@ -6,6 +6,7 @@ import 'expo'; // its side effects: the web's lazy-file loader and globals
 import { startTransition, type ReactElement } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 
+import { replayEarlyPresses, takeEarlyPresses } from './earlyPresses';
 import { PRERENDERED_ATTRIBUTE } from './webRoot';
 
 // No registry: the app is drawn by React DOM itself, with no wrapper around it, exactly as the
@@ -35,7 +36,10 @@ export function showInHost(element: ReactElement, firstPage?: string): void {
   rootTag.removeAttribute(PRERENDERED_ATTRIBUTE);
   // In a transition React hydrates in slices of a few milliseconds, so the page drawn from HTML
   // answers taps and scrolls while it is taken over, and a file coming in meanwhile is not held up.
+  // Presses made before now were kept by index.html; from here on React takes them itself.
+  const presses = takeEarlyPresses();
   const tag = rootTag;
   if (match !== undefined) startTransition(() => void hydrateRoot(tag, element, { onRecoverableError: reportRecoverable }));
   else createRoot(rootTag).render(element);
+  replayEarlyPresses(presses);
 }

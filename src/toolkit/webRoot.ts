@@ -4,3 +4,5 @@
 export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 /** Set on <html> by index.html's inline script, before the first paint: the page to show. */
 export const FIRST_PAGE_ATTRIBUTE = 'data-first-page';
+/** Where index.html's inline script keeps presses made before the app took the page over. */
+export const EARLY_PRESSES_GLOBAL = '__earlyPresses';

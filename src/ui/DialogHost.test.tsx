@@ -62,9 +62,12 @@ it('keeps the page behind it out of reach of screen readers while open', () => {
   expect(screen.getByText('page text', { includeHiddenElements: true })).toBeTruthy();
 });
 
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS: Parameters<BackPressHandler>[0] = { type: 'hardwareBackPress', timeStamp: 0 };
+
 describe('back action', () => {
   function captureBack() {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: BackPressHandler[] = [];
     const remove = jest.fn();
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler);
@@ -81,7 +84,7 @@ describe('back action', () => {
     show('second');
     let consumed: boolean | null | undefined;
     act(() => {
-      consumed = back.handlers[back.handlers.length - 1]();
+      consumed = back.handlers[back.handlers.length - 1](BACK_PRESS);
     });
     expect(consumed).toBe(true);
     expect(screen.getByRole('dialog', { name: 'first' })).toBeOnTheScreen();

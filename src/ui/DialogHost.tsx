@@ -2,7 +2,7 @@
 // backdrop or the back action (Android back, Escape on the web) closes it; the one below, if
 // any, then shows.
 import { useMemo, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { colors } from './colors';
 import { spacing } from './spacing';
@@ -20,7 +20,7 @@ export interface DialogHostProps {
 export function DialogHost({ dialogs = appDialogs }: DialogHostProps): ReactElement | null {
   const top = useSyncExternalStore(dialogs.subscribe, dialogs.top, dialogs.top);
   const close = useMemo(() => (top === null ? null : () => dialogs.close(top.id)), [dialogs, top]);
-  const layer = useRef<View>(null);
+  const layer = useRef<ViewInstance>(null);
   useBackClose(close);
   useFocusTrap(layer, top !== null);
   if (top === null || close === null) return null;

@@ -11,6 +11,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
+  type ScrollViewInstance,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -28,8 +30,8 @@ const AreaContext = createContext<((span: Span) => void) | null>(null);
 
 export function KeyboardAvoidingScroll({ style, contentContainerStyle, children }: KeyboardAvoidingScrollProps): ReactElement {
   const window = useWindowDimensions();
-  const frame = useRef<View>(null);
-  const scroll = useRef<ScrollView>(null);
+  const frame = useRef<ViewInstance>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const [overlap, setOverlap] = useState(0);
   const keyboardTop = useRef<number | null>(null);
   const place = useRef({ offset: 0, viewport: 0, area: null as Span | null, fields: new Map<string, Span>(), focused: null as string | null });

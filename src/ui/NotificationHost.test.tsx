@@ -134,9 +134,12 @@ describe('above the bottom edge', () => {
   });
 });
 
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+const BACK_PRESS: Parameters<BackPressHandler>[0] = { type: 'hardwareBackPress', timeStamp: 0 };
+
 describe('the back action on a notification', () => {
-  function captureBack(): (() => boolean | null | undefined)[] {
-    const handlers: (() => boolean | null | undefined)[] = [];
+  function captureBack(): BackPressHandler[] {
+    const handlers: BackPressHandler[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -151,7 +154,7 @@ describe('the back action on a notification', () => {
     expect(handlers).toHaveLength(1);
     let consumed: boolean | null | undefined;
     act(() => {
-      consumed = handlers[0]!();
+      consumed = handlers[0]!(BACK_PRESS);
     });
     expect(consumed).toBe(true);
     expect(queue.current()?.phase).toBe('leaving');

@@ -1,10 +1,10 @@
 // What a text field adds for its platform: the keyboard it offers, and on the web the focus ring.
-import type { KeyboardTypeOptions, NativeSyntheticEvent, StyleProp, TargetedEvent, TextInput, TextStyle } from 'react-native';
+import type { KeyboardTypeOptions, NativeSyntheticEvent, StyleProp, TargetedEvent, TextInputInstance, TextStyle } from 'react-native';
 import type { Ref } from 'react';
 
 export interface TextFieldPlatformProps {
   readonly keyboardType: KeyboardTypeOptions;
-  readonly ref?: Ref<TextInput>;
+  readonly ref?: Ref<TextInputInstance>;
   readonly onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   readonly onBlur?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   readonly style?: StyleProp<TextStyle>;

@@ -1,7 +1,7 @@
 // The web's text fields: an e-mail field is a text input with the e-mail keyboard, and a
 // focused field is ringed in the app's violet rather than the browser's own colour.
 import { useMemo, useState } from 'react';
-import type { KeyboardTypeOptions, TextInput } from 'react-native';
+import type { KeyboardTypeOptions, TextInputInstance } from 'react-native';
 
 import { colors } from './colors';
 import type { TextFieldPlatformProps } from './textFieldPlatform';
@@ -10,7 +10,7 @@ const FOCUS_RING = { outlineStyle: 'solid', outlineWidth: 2, outlineColor: color
 
 // An input of type "email" strips spaces from its value and the renderer gives the e-mail
 // input mode that type too: keep the type "text" and ask for the keyboard on the element.
-function offerEmailKeyboard(node: TextInput | null): void {
+function offerEmailKeyboard(node: TextInputInstance | null): void {
   if (node !== null && node instanceof HTMLElement) node.setAttribute('inputmode', 'email');
 }
 

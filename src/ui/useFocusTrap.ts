@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** Phones keep a screen reader inside a modal view by `accessibilityViewIsModal`; nothing to add. */
-export function useFocusTrap(_layer: RefObject<View | null>, _active: boolean): void {}
+export function useFocusTrap(_layer: RefObject<ViewInstance | null>, _active: boolean): void {}

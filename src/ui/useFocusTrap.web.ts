@@ -1,11 +1,11 @@
 // While a modal layer is open, Tab and Shift+Tab move only among its own controls: focus goes
 // in when it opens, wraps at either end, and returns to where it was when the layer closes.
 import { useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const FOCUSABLE = 'button, input, textarea, select, a[href], [tabindex]:not([tabindex="-1"])';
 
-export function useFocusTrap(layer: RefObject<View | null>, active: boolean): void {
+export function useFocusTrap(layer: RefObject<ViewInstance | null>, active: boolean): void {
   useEffect(() => {
     const node = layer.current as unknown as HTMLElement | null;
     if (!active || node === null) return;

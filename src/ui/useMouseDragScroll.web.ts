@@ -1,12 +1,12 @@
 // A mouse dragged across a horizontal list scrolls it as a finger does, instead of selecting
 // its text; a click that ends a drag is not a click on what is under the pointer.
 import { useEffect, type RefObject } from 'react';
-import type { ScrollView } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 
 /** Moves shorter than this are a click, not a drag. */
 const DRAG_SLOP_PX = 4;
 
-export function useMouseDragScroll(scroll: RefObject<ScrollView | null>): void {
+export function useMouseDragScroll(scroll: RefObject<ScrollViewInstance | null>): void {
   useEffect(() => {
     const node = scroll.current?.getScrollableNode() as HTMLElement | null | undefined;
     if (node === null || node === undefined) return;

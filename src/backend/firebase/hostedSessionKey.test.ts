@@ -12,7 +12,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 
 import { firstPageChoiceScript } from '../../prerender/firstPageChoice';
 import { firebaseAuthInstance } from './firebaseAuthInstance.web';
-import { hostedSessionKey } from './hostedSessionKey';
+import { hostedSessionKey } from '../sessionKeys';
 
 const API_KEY = 'dummy-key';
 

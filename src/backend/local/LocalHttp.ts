@@ -1,22 +1,7 @@
 // JSON over HTTP to the local server; every failure becomes a BackendError with a code.
+import type { FetchAnswer, FetchFunction } from '../fetchFunction';
 import { BACKEND_TIMEOUT_MS } from '../limits';
 import { BackendError, backendErrorCode, isSessionEnded, type BackendErrorCode } from '../port';
-
-/** The part of fetch the adapter uses, so tests can bring their own. */
-export interface FetchAnswer {
-  readonly ok: boolean;
-  readonly status: number;
-  text(): Promise<string>;
-}
-
-export interface FetchInit {
-  readonly method: string;
-  readonly headers: Record<string, string>;
-  readonly body?: string;
-  readonly signal?: AbortSignal;
-}
-
-export type FetchFunction = (input: string, init: FetchInit) => Promise<FetchAnswer>;
 
 export interface CallOptions {
   readonly token?: string | null;

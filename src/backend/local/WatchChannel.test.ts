@@ -380,6 +380,34 @@ describe('WatchChannel coming back', () => {
     expect(sockets).toHaveLength(2);
   });
 
+  it('sends one ping at a time: a second probe while one waits adds none, and one answer keeps the socket', () => {
+    channel.watch('users', 'u1', () => undefined, () => undefined);
+    latest().open();
+    const pings = () => latest().sent.filter((m) => (m as { type: string }).type === 'auth').length;
+    const before = pings();
+    channel.probe();
+    jest.advanceTimersByTime(2000);
+    channel.probe();
+    expect(pings()).toBe(before + 1);
+    latest().serverSends({ type: 'auth', uid: 'u1' });
+    jest.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(1);
+    expect(latest().closedByClient).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['reconnect now', () => channel.reconnectNow()],
+    ['probe', () => channel.probe()],
+  ])('opens no socket when told to %s with no watch open', (_name, ask) => {
+    const cancel = channel.watch('users', 'u1', () => undefined, () => undefined);
+    latest().drop();
+    cancel();
+    const before = sockets.length;
+    ask();
+    jest.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(before);
+  });
+
   it('keeps a socket that answers its ping', () => {
     channel.watch('users', 'u1', () => undefined, () => undefined);
     latest().open();

@@ -2,12 +2,13 @@
 import type { LastKnownStore } from '../../store/LastKnownStore';
 import type { AppActivity } from '../../toolkit/appActivity';
 import { backendReturns } from '../backendReturns';
+import type { FetchFunction } from '../fetchFunction';
 import type { Backend } from '../port';
 import { watchUrl } from '../wireProtocol';
 import { LocalAuth } from './LocalAuth';
 import { LocalDatabase } from './LocalDatabase';
 import { keepAlive, steadyForeground } from './keepAlive';
-import { LocalHttp, type FetchFunction, type HttpEvents } from './LocalHttp';
+import { LocalHttp, type HttpEvents } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
 import { DEFAULT_BACKOFF, WatchChannel, type Backoff, type ChannelEvents, type SocketFactory, type SocketLike } from './WatchChannel';
 

@@ -14,7 +14,7 @@ import { startRealBackend, type RealBackend } from '../../testing/useRealBackend
 import { activationRequest } from '../documents';
 import type { AuthUser, BackendError, DocumentSnapshot } from '../port';
 import { createLocalBackend, type LocalBackend } from './createLocalBackend';
-import type { FetchAnswer, FetchFunction } from './LocalHttp';
+import type { FetchAnswer, FetchFunction } from '../fetchFunction';
 import { memorySessionPersistence, type SessionPersistence } from './sessionPersistence';
 import { parseStoredState } from './storedSession';
 

@@ -9,8 +9,6 @@ export interface SessionPersistence {
   onChange?(listener: () => void): () => void;
 }
 
-export const SESSION_KEY = 'solvane.session';
-
 /** A session store that forgets on exit (tests). */
 export function memorySessionPersistence(initial: string | null = null): SessionPersistence {
   let value = initial;

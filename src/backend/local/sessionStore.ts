@@ -1,10 +1,11 @@
 // On phones the session secret lives in the platform's secure storage (Keychain / Keystore).
 import * as SecureStore from 'expo-secure-store';
 
-import { SESSION_KEY, type SessionPersistence } from './sessionPersistence';
+import { LOCAL_SESSION_KEY } from '../sessionKeys';
+import type { SessionPersistence } from './sessionPersistence';
 
 export const defaultSessionStore: SessionPersistence = {
-  load: () => SecureStore.getItemAsync(SESSION_KEY),
-  save: (value) => SecureStore.setItemAsync(SESSION_KEY, value),
-  clear: () => SecureStore.deleteItemAsync(SESSION_KEY),
+  load: () => SecureStore.getItemAsync(LOCAL_SESSION_KEY),
+  save: (value) => SecureStore.setItemAsync(LOCAL_SESSION_KEY, value),
+  clear: () => SecureStore.deleteItemAsync(LOCAL_SESSION_KEY),
 };

@@ -1,7 +1,8 @@
 // In the browser the session lives in the page origin's local storage, as hosted web clients
 // keep theirs; a browser that refuses storage just starts signed out. Another tab's change of
 // it comes as the storage event.
-import { SESSION_KEY, type SessionPersistence } from './sessionPersistence';
+import { LOCAL_SESSION_KEY } from '../sessionKeys';
+import type { SessionPersistence } from './sessionPersistence';
 
 function storage(): Storage | null {
   try {
@@ -12,14 +13,14 @@ function storage(): Storage | null {
 }
 
 export const defaultSessionStore: SessionPersistence = {
-  load: async () => storage()?.getItem(SESSION_KEY) ?? null,
-  save: async (value) => storage()?.setItem(SESSION_KEY, value),
-  clear: async () => storage()?.removeItem(SESSION_KEY),
+  load: async () => storage()?.getItem(LOCAL_SESSION_KEY) ?? null,
+  save: async (value) => storage()?.setItem(LOCAL_SESSION_KEY, value),
+  clear: async () => storage()?.removeItem(LOCAL_SESSION_KEY),
   onChange(listener) {
     if (typeof window === 'undefined') return () => undefined;
     // A key of null: the other tab cleared the whole storage.
     const changed = (event: StorageEvent): void => {
-      if (event.key === SESSION_KEY || event.key === null) listener();
+      if (event.key === LOCAL_SESSION_KEY || event.key === null) listener();
     };
     window.addEventListener('storage', changed);
     return () => window.removeEventListener('storage', changed);

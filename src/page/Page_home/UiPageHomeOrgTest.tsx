@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, type ScrollViewInstance } from 'react-native';
 
 import { TOP_COINS_SIZE } from '../../api/marketsUrl';
 import { config } from '../../config';
@@ -23,7 +23,7 @@ interface UiPageHomeOrgTestProps {
 /** The home strip of the ten largest coins, side by side. */
 export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHomeOrgTestProps): ReactElement {
   const { coins, sample, pricesFrom } = useCoinShortList(TOP_COINS_SIZE, baseUrl);
-  const strip = useRef<ScrollView>(null);
+  const strip = useRef<ScrollViewInstance>(null);
   useMouseDragScroll(strip);
   // Cards widen with the system font size (up to nearly the screen), so prices keep their size.
   const { fontScale, width: screenWidth } = useWindowDimensions();

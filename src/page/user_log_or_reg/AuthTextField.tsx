@@ -8,6 +8,7 @@ import { colors } from '../../ui/colors';
 import { useKeyboardFormField } from '../../ui/keyboardForm';
 import { spacing } from '../../ui/spacing';
 import { useTextFieldPlatform } from '../../ui/textFieldPlatform';
+import { useTypedBeforeStart } from '../../ui/useTypedBeforeStart';
 
 export interface AuthTextFieldProps {
   readonly hint: string;
@@ -36,10 +37,12 @@ export function AuthTextField({
 }: AuthTextFieldProps): ReactElement {
   const platform = useTextFieldPlatform(keyboardType);
   const form = useKeyboardFormField(platform);
+  const ref = useTypedBeforeStart(value, onChangeText, platform.ref);
   return (
     <View style={style} onLayout={form.onLayout}>
       <TextInput
         {...platform}
+        ref={ref}
         onFocus={form.onFocus}
         onBlur={form.onBlur}
         onSubmitEditing={onSubmit}

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { Animated, View, type ViewStyle } from 'react-native';
 
-type AnimatedDotStyle = Animated.WithAnimatedObject<Pick<ViewStyle, 'opacity' | 'transform'>>;
+type AnimatedDotStyle = Animated.WithAnimatedValue<Pick<ViewStyle, 'opacity' | 'transform'>>;
 
 export interface DotRowProps {
   readonly size: number;
