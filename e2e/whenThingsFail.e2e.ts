@@ -202,15 +202,6 @@ describe('the offline line and the watch socket, over a relay', () => {
   });
 });
 
-/** Polls `check` until it holds, for the journeys' usual wait. */
-async function waitUntil(check: () => boolean, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('The condition did not come true in time');
-    await new Promise((done) => setTimeout(done, 50));
-  }
-}
-
 describe('six tabs of one account', () => {
   let app: RunningApp;
   let relay: TcpRelay;
@@ -299,7 +290,7 @@ describe('sessions and tabs', () => {
     }
     // Three sign-ins did go: the button stays enabled while one is under way.
     expect(signIns).toHaveLength(3);
-    await waitUntilAsync(async () => /^1 live session,/m.test(app.office('sessions', email)));
+    await waitUntil(() => /^1 live session,/m.test(app.office('sessions', email)));
   });
 
   it('a sign-out in one tab, with the server stopped, shows the sign-in page in the other at once, and nothing of the customer stays', async () => {
@@ -385,7 +376,8 @@ describe('a start-up that fails', () => {
   });
 });
 
-async function waitUntilAsync(check: () => Promise<boolean>, timeoutMs = 30_000): Promise<void> {
+/** Polls `check` until it holds, for the journeys' usual wait. */
+async function waitUntil(check: () => boolean | Promise<boolean>, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error('The condition did not come true in time');

@@ -66,9 +66,19 @@ interface ActiveWatch {
   readonly onDown?: () => void;
 }
 
+/** The channel's own time limits (tests of a real network shorten them). */
+export interface ChannelTiming {
+  /** The first connect try's limit to open; the tries after it get twice as long. */
+  readonly connectMs: number;
+  readonly pingAnswerMs: number;
+  readonly healthyMs: number;
+}
+
+export const DEFAULT_TIMING: ChannelTiming = { connectMs: SOCKET_CONNECT_MS, pingAnswerMs: PING_ANSWER_MS, healthyMs: SOCKET_HEALTHY_MS };
+
 /** How long connect try `attempt` (0-based, since the last healthy connection) may take to open. */
-export function connectLimit(attempt: number): number {
-  return attempt === 0 ? SOCKET_CONNECT_MS : 2 * SOCKET_CONNECT_MS;
+export function connectLimit(attempt: number, timing: ChannelTiming = DEFAULT_TIMING): number {
+  return attempt === 0 ? timing.connectMs : 2 * timing.connectMs;
 }
 
 /** The delay before reconnect attempt `attempt` (0-based): doubling, capped, with jitter. */
@@ -108,6 +118,7 @@ export class WatchChannel {
     private token: string | null,
     private readonly backoff: Backoff = DEFAULT_BACKOFF,
     private readonly events: ChannelEvents = quiet,
+    private readonly timing: ChannelTiming = DEFAULT_TIMING,
   ) {}
 
   watch(
@@ -190,7 +201,7 @@ export class WatchChannel {
       this.dropSocket();
       this.lost();
       if (this.watches.size > 0) this.connect();
-    }, PING_ANSWER_MS);
+    }, this.timing.pingAnswerMs);
   }
 
   /** Watches that are open right now (for tests). */
@@ -233,7 +244,7 @@ export class WatchChannel {
       this.dropSocket();
       this.lost();
       this.scheduleReconnect();
-    }, connectLimit(this.attempt));
+    }, connectLimit(this.attempt, this.timing));
     socket.onopen = () => {
       if (this.socket !== socket) return;
       this.cancelConnectTimer();
@@ -255,7 +266,7 @@ export class WatchChannel {
       this.cancelConnectTimer();
       // Waits start over only after a connection that held; a socket the server accepts and
       // soon closes again must not make every try the first.
-      if (this.answeringSince !== null && Date.now() - this.answeringSince >= SOCKET_HEALTHY_MS) this.attempt = 0;
+      if (this.answeringSince !== null && Date.now() - this.answeringSince >= this.timing.healthyMs) this.attempt = 0;
       this.answeringSince = null;
       if (closeCodeOf(event) === SOCKET_REPLACED) this.replaced = true;
       this.lost();

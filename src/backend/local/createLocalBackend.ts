@@ -10,7 +10,16 @@ import { LocalDatabase } from './LocalDatabase';
 import { keepAlive, steadyForeground } from './keepAlive';
 import { LocalHttp, type HttpEvents } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
-import { DEFAULT_BACKOFF, WatchChannel, type Backoff, type ChannelEvents, type SocketFactory, type SocketLike } from './WatchChannel';
+import {
+  DEFAULT_BACKOFF,
+  DEFAULT_TIMING,
+  WatchChannel,
+  type Backoff,
+  type ChannelEvents,
+  type ChannelTiming,
+  type SocketFactory,
+  type SocketLike,
+} from './WatchChannel';
 
 export interface LocalBackendOptions {
   /** Scheme, host and port of the server, no trailing slash. */
@@ -19,6 +28,8 @@ export interface LocalBackendOptions {
   readonly fetch?: FetchFunction;
   readonly createSocket?: SocketFactory;
   readonly backoff?: Backoff;
+  /** The watch socket's time limits (connect, ping answer, health). */
+  readonly timing?: ChannelTiming;
   /** Between tries of a sign-out the server has not confirmed. */
   readonly revokeBackoff?: Backoff;
   /** Foreground and network changes of the app (the app passes the platform's; none by default). */
@@ -61,6 +72,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     null,
     options.backoff ?? DEFAULT_BACKOFF,
     channelEvents,
+    options.timing ?? DEFAULT_TIMING,
   );
   const auth = new LocalAuth(http, options.sessions, (token) => channel.setToken(token), options.revokeBackoff);
   holder.auth = auth;

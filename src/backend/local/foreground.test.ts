@@ -7,10 +7,13 @@ import { startTestServer, type TestServer } from '../../../server/testing/startT
 import type { AppActivity } from '../../toolkit/appActivity';
 import { accountDocumentAtSignUp } from '../documents';
 import { double } from '../fieldValue';
-import { SOCKET_CONNECT_MS } from '../limits';
 import type { DocumentSnapshot } from '../port';
 import { createLocalBackend, type LocalBackend } from './createLocalBackend';
 import { memorySessionPersistence } from './sessionPersistence';
+import type { ChannelTiming } from './WatchChannel';
+
+// The channel's limits, shortened: the test is about what happens at each, not how long they are.
+const TIMING: ChannelTiming = { connectMs: 300, pingAnswerMs: 300, healthyMs: 10_000 };
 
 function fakeActivity() {
   const listeners = new Set<(foreground: boolean) => void>();
@@ -47,15 +50,21 @@ describe('back in the foreground', () => {
     log.mockRestore();
   });
 
-  it('replaces a watch socket that stopped answering, and a later change arrives', async () => {
+  /** A customer signed up through the relay, watching their account, its first snapshot in. */
+  async function watchingThroughRelay(email: string) {
     const app = fakeActivity();
-    backend = createLocalBackend({ baseUrl: relay.url, sessions: memorySessionPersistence(), fetch: nodeFetch, activity: app.activity });
+    backend = createLocalBackend({ baseUrl: relay.url, sessions: memorySessionPersistence(), fetch: nodeFetch, activity: app.activity, timing: TIMING });
     await backend.restored;
-    const { user } = await backend.auth.createUserWithEmailAndPassword('dead@example.com', 'secret1');
-    await backend.db.setDocument('users', user.uid, accountDocumentAtSignUp('dead@example.com', ''));
+    const { user } = await backend.auth.createUserWithEmailAndPassword(email, 'secret1');
+    await backend.db.setDocument('users', user.uid, accountDocumentAtSignUp(email, ''));
     const snapshots = collector<DocumentSnapshot>();
     backend.db.watchDocument('users', user.uid, snapshots.push, () => undefined);
     await snapshots.until(1);
+    return { app, user, snapshots };
+  }
+
+  it('replaces a watch socket that stopped answering, and a later change arrives', async () => {
+    const { app, user, snapshots } = await watchingThroughRelay('dead@example.com');
 
     app.become(false);
     relay.silenceOpen();
@@ -73,14 +82,7 @@ describe('back in the foreground', () => {
   });
 
   it('through a network that stays silent, gives up each hanging try in time and takes live data as soon as it passes again', async () => {
-    const app = fakeActivity();
-    backend = createLocalBackend({ baseUrl: relay.url, sessions: memorySessionPersistence(), fetch: nodeFetch, activity: app.activity });
-    await backend.restored;
-    const { user } = await backend.auth.createUserWithEmailAndPassword('flap@example.com', 'secret1');
-    await backend.db.setDocument('users', user.uid, accountDocumentAtSignUp('flap@example.com', ''));
-    const snapshots = collector<DocumentSnapshot>();
-    backend.db.watchDocument('users', user.uid, snapshots.push, () => undefined);
-    await snapshots.until(1);
+    const { app, user, snapshots } = await watchingThroughRelay('flap@example.com');
 
     relay.setMode('silent');
     app.become(false);
@@ -89,11 +91,11 @@ describe('back in the foreground', () => {
     expect((await snapshots.until(2))[1]).toMatchObject({ fromCache: true, unreachable: true });
     const triesBefore = relay.watchSocketsOpened();
     // A try hangs; it is given up after its own time limit and the next starts.
-    await eventually(() => expect(relay.watchSocketsOpened()).toBeGreaterThanOrEqual(triesBefore + 2), 2 * SOCKET_CONNECT_MS);
+    await eventually(() => expect(relay.watchSocketsOpened()).toBeGreaterThanOrEqual(triesBefore + 2));
     await server.office.set(user.uid, 'accountBalance', double(13));
     relay.setMode('pass');
-    // Found once the try under way gives up (at most twice the first try's limit) and the next opens.
-    const live = await snapshots.until(3, 3 * SOCKET_CONNECT_MS);
+    // Found once the try under way gives up and the next opens.
+    const live = await snapshots.until(3);
     expect(live[2].fromCache).toBeUndefined();
     expect(live[2].fields.accountBalance).toEqual(double(13));
   });
