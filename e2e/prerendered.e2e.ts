@@ -81,12 +81,18 @@ async function differingShare(page: Page, a: Buffer, b: Buffer, skip: { y0: numb
   })) as number;
 }
 
-async function openPage(context: BrowserContext, url: string): Promise<{ page: Page; lines: string[] }> {
+async function openPage(context: BrowserContext, url: string, scriptsHeld = false): Promise<{ page: Page; lines: string[] }> {
   const page = await context.newPage();
   const lines = complaints(page);
-  await page.goto(url);
+  // With the scripts held back the page never finishes loading.
+  await page.goto(url, scriptsHeld ? { waitUntil: 'commit' } : {});
   return { page, lines };
 }
+
+// The app's scripts held back for good, as a network that never delivers them: the page as
+// painted from HTML alone. (A script that fails to load is a failed start: the page gives way
+// to the line saying so.)
+const holdBack = (): void => undefined;
 
 describe('the pre-rendered first page', () => {
   let app: RunningApp;
@@ -102,8 +108,8 @@ describe('the pre-rendered first page', () => {
     expect(html).toContain('>Sign In<');
     expect(html).toContain(`>${HEADING}<`);
     const context = await phoneContext(app.browser);
-    await context.route(SCRIPTS, (route) => route.abort());
-    const { page } = await openPage(context, app.siteUrl);
+    await context.route(SCRIPTS, holdBack);
+    const { page } = await openPage(context, app.siteUrl, true);
     await page.getByText('Sign In', { exact: true }).waitFor();
     await page.getByPlaceholder('Email', { exact: true }).waitFor();
     expect(await page.getByText(HEADING).isVisible()).toBe(false);
@@ -113,8 +119,10 @@ describe('the pre-rendered first page', () => {
 
   it('hydrates the sign-in page: no complaint in the console, the same nodes and the same pixels', async () => {
     const bare = await phoneContext(app.browser);
-    await bare.route(SCRIPTS, (route) => route.abort());
-    const before = await (await openPage(bare, app.siteUrl)).page.screenshot();
+    await bare.route(SCRIPTS, holdBack);
+    const bareFirst = (await openPage(bare, app.siteUrl, true)).page;
+    await bareFirst.getByText('Sign In', { exact: true }).waitFor();
+    const before = await bareFirst.screenshot();
     await bare.close();
 
     const context = await phoneContext(app.browser);
@@ -147,8 +155,8 @@ describe('the pre-rendered first page', () => {
     const context = app.context;
     // With no script run at all, index.html alone shows Home's frame.
     const still = await context.newPage();
-    await still.route(SCRIPTS, (route) => route.abort());
-    await still.goto(app.siteUrl);
+    await still.route(SCRIPTS, holdBack);
+    await still.goto(app.siteUrl, { waitUntil: 'commit' });
     await still.getByText(HEADING).filter({ visible: true }).waitFor();
     expect(await still.getByText('Sign In', { exact: true }).isVisible()).toBe(false);
     await screenshot(still, 'prerendered-home-frame-no-script');

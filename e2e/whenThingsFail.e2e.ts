@@ -185,12 +185,13 @@ describe('the offline line and the watch socket, over a relay', () => {
     const page = await context.newPage();
     relay.setDelay(1000);
     try {
-      // Asked for before the page goes, so an answer that comes early is not missed.
-      const homePrices = page.waitForResponse(/coins\/markets/);
+      // Asked for before the page goes: start-up itself fetches both short lists for a
+      // returning customer, and the lists take those answers.
+      const homePrices = page.waitForResponse(/per_page=10/);
+      const trackerPrices = page.waitForResponse(/per_page=7/);
       await page.goto(app.siteUrl);
       await shellShown(page);
       await homePrices;
-      const trackerPrices = page.waitForResponse(/per_page=7/);
       await openTab(page, 'Tracker');
       await visible(page, /^Funds : \d+\$$/).waitFor();
       await trackerPrices;
@@ -301,6 +302,8 @@ describe('sessions and tabs', () => {
     await openTab(second, 'Profile');
     await visible(second, email.toUpperCase()).waitFor();
     await app.stopBackend('SIGKILL');
+    // The customer turns to the first tab (a page in the background draws no frames to click in).
+    await first.bringToFront();
     await openTab(first, 'Profile');
     await visible(first, 'Logout').click();
     await visible(second, 'Sign In').waitFor();
