@@ -19,7 +19,8 @@ const animatedList = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native
 const leftOut = path.join(__dirname, 'src', 'toolkit', 'animatedListLeftOut.ts');
 const { releaseBackendProblem } = require('./scripts/releaseBackend');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const problem = releaseBackendProblem(process.env, platform);
+  // The bundle's own `dev` flag says whether it is a release, whatever NODE_ENV says.
+  const problem = releaseBackendProblem(process.env, { platform, dev: context.dev });
   if (problem) throw new Error(problem);
   if (platform === 'web' && animatedList.test(context.originModulePath) && /^\.\/components\/Animated(FlatList|SectionList)$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: leftOut };

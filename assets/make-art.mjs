@@ -1,5 +1,5 @@
-// Regenerates every picture under assets/img/ (the pages' pictures) and assets/app/ (the app's
-// icon and splash) from SVG drawn in this file.
+// Regenerates every picture under assets/img/ (the pages' pictures), assets/app/ (the app's
+// icon and splash) and assets/web/ (the installed web app's icons) from SVG drawn in this file.
 // Needs rsvg-convert (Debian: librsvg2-bin), ImageMagick 6 `convert`, and the DejaVu and
 // URW base fonts (fonts-dejavu-core, fonts-urw-base35). Run from anywhere:
 //   node assets/make-art.mjs
@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), 'img');
 const appDir = join(dirname(fileURLToPath(import.meta.url)), 'app');
+const webDir = join(dirname(fileURLToPath(import.meta.url)), 'web');
 const work = mkdtempSync(join(tmpdir(), 'solvane-art-'));
 
 const VIOLET = '#4941F2';
@@ -39,11 +40,12 @@ function svgDoc(w, h, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 }
 
-function rasterise(svg, name) {
+// `size`: the side of a square picture drawn smaller than its SVG (drawn at that size, not scaled down).
+function rasterise(svg, name, size) {
   const svgPath = join(work, `${name}.svg`);
   const pngPath = join(work, `${name}.png`);
   writeFileSync(svgPath, svg);
-  execFileSync('rsvg-convert', ['-o', pngPath, svgPath]);
+  execFileSync('rsvg-convert', [...(size ? ['-w', String(size), '-h', String(size)] : []), '-o', pngPath, svgPath]);
   return pngPath;
 }
 
@@ -65,14 +67,14 @@ function writeJpeg(svg, file, quality) {
   ]);
 }
 
-function writePng(svg, file, dir = outDir) {
-  const png = rasterise(svg, file);
+function writePng(svg, file, dir = outDir, size = undefined) {
+  const png = rasterise(svg, file, size);
   execFileSync('convert', [png, '-strip', '-define', 'png:compression-level=9', `PNG32:${join(dir, file)}`]);
 }
 
 // Opaque, as the iOS store requires of an app icon.
-function writeOpaquePng(svg, file, dir) {
-  const png = rasterise(svg, file);
+function writeOpaquePng(svg, file, dir, size = undefined) {
+  const png = rasterise(svg, file, size);
   execFileSync('convert', [png, '-background', VIOLET, '-flatten', '-alpha', 'off', '-strip', '-define', 'png:compression-level=9', `PNG24:${join(dir, file)}`]);
 }
 
@@ -633,6 +635,23 @@ const adaptiveBackground = () => svgDoc(ICON, ICON, iconBackground());
 const adaptiveForeground = () => svgDoc(ICON, ICON, iconMark(480));
 const splashMark = () => svgDoc(ICON, ICON, iconMark(760));
 
+// The installed web app's icons. Browsers show an "any" icon as it is, so it has its own rounded
+// corners; a "maskable" one is cut by the launcher, so its mark keeps to the central circle of
+// 80 % that every mask leaves (the adaptive icon's mark does); iOS rounds the corners itself.
+const WEB_CORNER = ICON * 0.22;
+const webIcon = () =>
+  svgDoc(ICON, ICON, `<clipPath id="webCorners"><rect width="${ICON}" height="${ICON}" rx="${WEB_CORNER}"/></clipPath>
+  <g clip-path="url(#webCorners)">${iconBackground()}</g>${iconMark(600)}`);
+const maskableIcon = () => svgDoc(ICON, ICON, `${iconBackground()}${iconMark(480)}`);
+const WEB_ICONS = [
+  ['icon-192.png', webIcon, 192, 'alpha'],
+  ['icon-512.png', webIcon, 512, 'alpha'],
+  ['icon-maskable-192.png', maskableIcon, 192, 'opaque'],
+  ['icon-maskable-512.png', maskableIcon, 512, 'opaque'],
+  ['apple-touch-icon.png', appIcon, 180, 'opaque'],
+  ['favicon-32.png', webIcon, 32, 'alpha'],
+];
+
 // ---------- run ----------
 
 try {
@@ -662,6 +681,11 @@ try {
   writeOpaquePng(adaptiveBackground(), 'android-icon-background.png', appDir);
   writePng(adaptiveForeground(), 'android-icon-foreground.png', appDir);
   writePng(splashMark(), 'splash-icon.png', appDir);
+  mkdirSync(webDir, { recursive: true });
+  for (const [name, draw, size, kind] of WEB_ICONS) {
+    if (kind === 'opaque') writeOpaquePng(draw(), name, webDir, size);
+    else writePng(draw(), name, webDir, size);
+  }
   for (const name of [
     's001.jpg',
     's002.jpg',
@@ -681,6 +705,9 @@ try {
   }
   for (const name of ['icon.png', 'android-icon-background.png', 'android-icon-foreground.png', 'splash-icon.png']) {
     console.log(`${`app/${name}`.padEnd(24)} ${(statSync(join(appDir, name)).size / 1024).toFixed(1)} KB`);
+  }
+  for (const [name] of WEB_ICONS) {
+    console.log(`${`web/${name}`.padEnd(24)} ${(statSync(join(webDir, name)).size / 1024).toFixed(1)} KB`);
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

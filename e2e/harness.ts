@@ -46,6 +46,8 @@ export interface RunningApp {
   stopBackend(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
   /** Starts the stopped backend again, on the same port with the same data folder. */
   startBackend(): Promise<void>;
+  /** Stops the static server of the web build, as a host that cannot be reached. */
+  stopSite(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -131,9 +133,15 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     });
   };
 
+  const stopSite = async (): Promise<void> => {
+    const server = site;
+    site = null;
+    await server?.close();
+  };
+
   const stop = async (): Promise<void> => {
     await browser?.close();
-    await site?.close();
+    await stopSite();
     await stopBackend();
     await new Promise<void>((done) => market.server.close(() => done()));
     rmSync(dataDir, { recursive: true, force: true });
@@ -172,6 +180,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
         backend = child;
         await waitForHttp(backendUrl, child);
       },
+      stopSite,
       stop,
     };
   } catch (error) {

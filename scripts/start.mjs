@@ -28,10 +28,19 @@ function lanAddress() {
 }
 
 /** One line telling a phone user what to do with this start. */
-function phoneLine() {
+function phoneLine(devServerArgs) {
   const host = process.env.SERVER_HOST ?? '127.0.0.1';
   const open = 'scan the QR code below with the development build (Expo Go: npm start -- --go)';
   if (explicitBackend) return `On a phone: ${open}; the app uses ${explicitBackend}.`;
+  // The tunnel carries the dev server alone: the app would look for the backend on the
+  // tunnel's host, where nothing answers.
+  if (devServerArgs.includes('--tunnel')) {
+    return (
+      'On a phone through the tunnel: the tunnel reaches the dev server only, so the app cannot reach the backend ' +
+      'through it. Set EXPO_PUBLIC_LOCAL_BACKEND_URL to an https:// address of the backend the phone can reach ' +
+      '(README, "On a phone"), then scan the QR code below.'
+    );
+  }
   if (host === '127.0.0.1' || host === 'localhost' || host === '::1') {
     return 'On a phone: start with SERVER_HOST=0.0.0.0 and a certificate (README, "On a phone"), then scan the QR code below.';
   }
@@ -45,12 +54,13 @@ function phoneLine() {
 // the program under it, which would stay behind (holding its port) when the other one stops.
 // The server also stops when this script goes, however it goes, through its IPC channel.
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+const devServerArgs = process.argv.slice(2);
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--seed-demo'], { stdio: ['inherit', 'inherit', 'inherit', 'ipc'], env }),
-  spawn(process.execPath, [expoCli, 'start', '--web', ...process.argv.slice(2)], { stdio: 'inherit', env }),
+  spawn(process.execPath, [expoCli, 'start', '--web', ...devServerArgs], { stdio: 'inherit', env }),
 ];
 
-console.log(`\nLocal backend: ${explicitBackend ?? `${tls ? 'https' : 'http'}://${process.env.SERVER_HOST ?? '127.0.0.1'}:${port}`}\n${phoneLine()}\n`);
+console.log(`\nLocal backend: ${explicitBackend ?? `${tls ? 'https' : 'http'}://${process.env.SERVER_HOST ?? '127.0.0.1'}:${port}`}\n${phoneLine(devServerArgs)}\n`);
 
 let stopping = false;
 function stopAll(code) {

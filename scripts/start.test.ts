@@ -46,32 +46,56 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-(existsSync('/proc/self/environ') ? it : it.skip)(
+/** Runs `npm start` with these arguments and settings on the busy port, until it stops by itself. */
+async function startOnBusyPort(args: string[], settings: Record<string, string> = {}): Promise<{ code: number | null; output: string; leftBehind: string[] }> {
+  const mark = `START_TEST_MARK=${randomUUID()}`;
+  const probe = createServer();
+  const webPort = await listen(probe);
+  await new Promise((done) => probe.close(done));
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_') || name.startsWith('SERVER_')) delete env[name];
+  const child = spawn(process.execPath, ['scripts/start.mjs', '--port', String(webPort), ...args], {
+    cwd: ROOT,
+    // As a developer's shell would run it: under jest's NODE_ENV=test the dev server refuses to start.
+    env: { ...env, NODE_ENV: 'development', SERVER_PORT: String(busyPort), SERVER_DATA_DIR: dataDir, CI: '1', START_TEST_MARK: mark.split('=')[1], ...settings },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const code = await new Promise<number | null>((done) => child.on('exit', done));
+
+  const left = marked(mark);
+  for (const { pid } of left) process.kill(pid, 'SIGKILL');
+  // The dev server may start a download of its own that ends by itself; the two programs may not stay.
+  const leftBehind = left.map(({ command }) => command).filter((command) => /server\/main\.ts| start --web/.test(command));
+  return { code, output, leftBehind };
+}
+
+const onLinux = existsSync('/proc/self/environ') ? it : it.skip;
+
+onLinux(
   'stops the dev server too when the backend cannot start, and says why',
   async () => {
-    const mark = `START_TEST_MARK=${randomUUID()}`;
-    const probe = createServer();
-    const webPort = await listen(probe);
-    await new Promise((done) => probe.close(done));
-    const child = spawn(process.execPath, ['scripts/start.mjs', '--port', String(webPort)], {
-      cwd: ROOT,
-      // As a developer's shell would run it: under jest's NODE_ENV=test the dev server refuses to start.
-      env: { ...process.env, NODE_ENV: 'development', SERVER_PORT: String(busyPort), SERVER_DATA_DIR: dataDir, CI: '1', START_TEST_MARK: mark.split('=')[1] },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const code = await new Promise<number | null>((done) => child.on('exit', done));
-
-    const left = marked(mark);
-    for (const { pid } of left) process.kill(pid, 'SIGKILL');
-    // The dev server may start a download of its own that ends by itself; the two programs may not stay.
-    const leftBehind = left.map(({ command }) => command).filter((command) => /server\/main\.ts| start --web/.test(command));
+    const { code, output, leftBehind } = await startOnBusyPort([]);
     expect(output).toContain('The server could not start: listen EADDRINUSE');
     expect(output).toContain('On a phone: start with SERVER_HOST=0.0.0.0');
     expect(code).toBe(1);
     expect(leftBehind).toEqual([]);
+  },
+  60_000,
+);
+
+// The tunnel carries the dev server only: the phone line must not send anyone to the LAN.
+onLinux.each<[string, Record<string, string>, string]>([
+  ['with no backend address', {}, 'the tunnel reaches the dev server only, so the app cannot reach the backend through it. Set EXPO_PUBLIC_LOCAL_BACKEND_URL'],
+  ['with a backend address of its own', { EXPO_PUBLIC_LOCAL_BACKEND_URL: 'https://backend.solvane.app' }, 'the app uses https://backend.solvane.app'],
+])(
+  '--tunnel %s says where the app finds its backend',
+  async (_name, settings, line) => {
+    const { output } = await startOnBusyPort(['--tunnel'], { SERVER_HOST: '0.0.0.0', ...settings });
+    expect(output).toContain(line);
+    expect(output).not.toContain('the app finds the backend at');
   },
   60_000,
 );

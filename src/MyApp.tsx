@@ -15,11 +15,13 @@ import { AppRoot } from './navigation/AppRoot';
 import { appStack } from './navigation/appStack';
 import { startShortListFetches } from './page/coins/shortListHandOver';
 import type { KeyValueStore } from './store/KeyValueStore';
+import { appUpdate } from './toolkit/appUpdate';
 import { lockPortrait } from './toolkit/orientation';
 import { firstWindowMetrics } from './toolkit/windowMetrics';
 import { DialogHost } from './ui/DialogHost';
 import { NotificationHost, type NotificationCardSource } from './ui/NotificationHost';
 import { setPopTopPage } from './ui/notifications';
+import { UpdateLine } from './ui/UpdateLine';
 
 export const TOKEN_KEY = 'token';
 
@@ -73,8 +75,10 @@ export function MyAppView({ firstGate }: { readonly firstGate: GateStore }): Rea
   const [metrics] = useState(firstWindowMetrics);
   // A shell with no gate beneath it gives way to the first page when the customer is signed out.
   useEffect(() => followSignOuts(getBackend().auth, appStack), []);
+  useEffect(() => appUpdate.start(), []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
+      <UpdateLine />
       <FirstGateContext.Provider value={firstGate}>
         <AppRoot />
       </FirstGateContext.Provider>
