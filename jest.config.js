@@ -1,6 +1,11 @@
 const appTransformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-svg)';
 
+// The journeys that run in WebKit and Firefox as well as Chromium.
+const EVERY_ENGINE = ['newCustomer', 'returningCustomer', 'browserBack', 'keyboardAndPointer', 'outage'].map(
+  (journey) => `<rootDir>/e2e/${journey}.e2e.ts`,
+);
+
 const reactNativeSetup = require.resolve('@react-native/jest-preset/jest/setup.js');
 
 /** The preset with React Native's setup run through ours (`jest.nativeSetup.js` says why). */
@@ -38,12 +43,19 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
-    {
-      displayName: 'e2e',
+    // The browser journeys: every one in Chromium, and those written once for every engine
+    // (through startJourney) also in WebKit and Firefox. Each run of a file is its own worker.
+    ...[
+      ['e2e', 'chromium', ['<rootDir>/e2e/**/*.e2e.ts']],
+      ['e2e-webkit', 'webkit', EVERY_ENGINE],
+      ['e2e-firefox', 'firefox', EVERY_ENGINE],
+    ].map(([displayName, engine, testMatch]) => ({
+      displayName,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      testMatch,
+      globals: { E2E_ENGINE: engine },
       transform: { '^.+\\.tsx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/e2e/jest.setup.ts'],
-    },
+    })),
   ],
 };

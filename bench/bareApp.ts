@@ -22,9 +22,11 @@ export function buildBareApp(outputDir = 'dist', extraArgs: readonly string[] = 
     JSON.stringify({ name: 'bare', private: true, main: 'index.js', dependencies: { expo: '*', react: '*', 'react-native': '*', 'react-dom': '*', 'react-native-web': '*' } }, null, 2),
   );
   copyFileSync(join(__dirname, '..', 'metro.config.js'), join(BARE_DIR, 'metro.config.js'));
-  // The Metro settings point at one module of the app's own.
-  mkdirSync(join(BARE_DIR, 'src', 'toolkit'), { recursive: true });
-  copyFileSync(join(__dirname, '..', 'src', 'toolkit', 'animatedListLeftOut.ts'), join(BARE_DIR, 'src', 'toolkit', 'animatedListLeftOut.ts'));
+  // The Metro settings point at two modules of the app's own.
+  for (const file of [join('src', 'toolkit', 'animatedListLeftOut.ts'), join('scripts', 'releaseBackend.js')]) {
+    mkdirSync(join(BARE_DIR, file, '..'), { recursive: true });
+    copyFileSync(join(__dirname, '..', file), join(BARE_DIR, file));
+  }
   writeFileSync(join(BARE_DIR, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }));
   writeFileSync(
     join(BARE_DIR, 'index.js'),

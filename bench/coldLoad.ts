@@ -18,6 +18,10 @@ export interface ColdLoad {
   readonly main: MainThreadRecord;
   /** When the element `liveSelector` names first had React's handlers on it (ms from navigation start; NaN: not watched). */
   readonly liveMs: number;
+  /** When the first of the app's scripts was put in the document (parsed or added), ms from navigation start. */
+  readonly scriptInMs: number;
+  /** When each of the first frames began (requestAnimationFrame), ms from navigation start. */
+  readonly framesMs: readonly number[];
 }
 
 export interface ColdLoadOptions {
@@ -32,6 +36,23 @@ export interface ColdLoadOptions {
   /** An element of the pre-rendered page to watch, frame by frame, until React has its handlers on it. */
   readonly liveSelector?: string;
 }
+
+// The frames' start times, and when the app's first script element entered the document (a
+// script element runs no earlier than that).
+const SCRIPT_AND_FRAMES = `(() => {
+  window.__benchFrames = [];
+  window.__benchScriptIn = NaN;
+  const frame = () => {
+    window.__benchFrames.push(performance.now());
+    if (window.__benchFrames.length < 100) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node.tagName === 'SCRIPT' && (node.src || '').includes('/_expo/static/js/') && Number.isNaN(window.__benchScriptIn)) window.__benchScriptIn = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+})();`;
 
 // Checked at every frame from the start: React keeps an element's handlers under a property of
 // the element whose name starts with "__reactProps".
@@ -57,6 +78,8 @@ const READ_LOAD = `(() => {
     js: js.map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd })),
     main: window.__benchMain,
     live: typeof window.__benchLive === 'number' ? window.__benchLive : NaN,
+    scriptIn: window.__benchScriptIn,
+    frames: window.__benchFrames,
   };
 })()`;
 
@@ -66,6 +89,8 @@ interface LoadRecord {
   js: { path: string; start: number; end: number }[];
   main: MainThreadRecord;
   live: number;
+  scriptIn: number;
+  frames: number[];
 }
 
 export async function coldLoad(options: ColdLoadOptions): Promise<ColdLoad> {
@@ -74,6 +99,7 @@ export async function coldLoad(options: ColdLoadOptions): Promise<ColdLoad> {
     const context = await phoneContext(browser, options.storageState ? { storageState: options.storageState } : {});
     await context.addInitScript({ content: mainThreadScript(options.watchAfter ?? []) });
     await context.addInitScript({ content: paintTimingScript(options.targets) });
+    await context.addInitScript({ content: SCRIPT_AND_FRAMES });
     if (options.liveSelector) await context.addInitScript({ content: liveScript(options.liveSelector) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -99,6 +125,8 @@ export async function coldLoad(options: ColdLoadOptions): Promise<ColdLoad> {
       jsArrived: load.js.map((entry) => ({ path: entry.path, endMs: entry.end })),
       main: load.main,
       liveMs: load.live,
+      scriptInMs: load.scriptIn,
+      framesMs: load.frames,
     };
   } finally {
     await browser.close();

@@ -266,6 +266,11 @@ async function startup(built: string, appDist: string, bareDist: string): Promis
     timeRows.push(
       `| sign-in page painted, against the same index.html with no script (the floor) | ${throttle}x | ${spread(signIn.map((s) => paintOf(s, 'signIn')))} | ${spread(floor.map((s) => paintOf(s, 'signIn')))} (the floor) | | ${spread(overFloor, 2, 'x')} | ${waited === 0 ? `never waited for a script (no round over ${WAITED_FOR_SCRIPT}x)` : `**waited** in ${waited} of ${overFloor.length} rounds (over ${WAITED_FOR_SCRIPT}x)`} |`,
     );
+    // Kept out of the way: a frame began after "Sign In" was in the document and before the script was.
+    const framed = signIn.filter((s) => s.load.framesMs.some((at) => at > s.load.paints.signIn.insertedMs && at < s.load.scriptInMs)).length;
+    timeRows.push(
+      `| the app's script put in the document only after a frame of the drawn sign-in page | ${throttle}x | ${framed} of ${signIn.length} rounds | | | | ${framed === signIn.length ? 'met, every round' : '**missed**'} |`,
+    );
     // Usable: React's handlers on the button, against the bare app's first drawing.
     const live = signIn.map((s) => s.load.liveMs);
     const liveRatios = signIn.map((s) => s.load.liveMs / paintOf(bare.find((b) => b.round === s.round)!, 'hello'));

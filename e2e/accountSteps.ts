@@ -1,7 +1,6 @@
 // Steps shared by the browser journeys that need a signed-up customer.
-import type { Locator, Page } from 'playwright-core';
-
 import { WAIT_LIMIT_MS } from '../src/testing/waitLimit';
+import type { JourneyLocator as Locator, JourneyPage as Page } from './journeyPage';
 
 // Pages below the top one stay in the document, so every lookup takes the visible one.
 export function field(page: Page, hint: string): Locator {
@@ -43,15 +42,16 @@ export function selectedTabLabel(page: Page, name: string): Locator {
 }
 
 /**
- * Opens a tab of the shell. The bar ignores taps for 500 ms after an accepted one, so a tap that
- * came too soon after the last is made again.
+ * Opens a tab of the shell, with a tap or with `press`. The bar ignores presses for 500 ms after
+ * an accepted one, so a press that came too soon after the last is made again.
  */
-export async function openTab(page: Page, name: string): Promise<void> {
+export async function openTab(page: Page, name: string, press?: () => Promise<void>): Promise<void> {
   // On a busy machine the accepted tap's page can take over a second to show, so taps go on
   // until the shared wait limit rather than a fixed three.
   const deadline = Date.now() + WAIT_LIMIT_MS;
   do {
-    await page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
+    if (press !== undefined) await press();
+    else await page.getByRole('tab', { name, exact: true }).filter({ visible: true }).click();
     try {
       await selectedTabLabel(page, name).waitFor({ timeout: 1_000 });
       return;

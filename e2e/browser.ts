@@ -1,7 +1,11 @@
 // Launches Debian's Chromium through playwright-core with a phone viewport.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+
+import { currentEngine } from './engine';
+import type { JourneyPage } from './journeyPage';
+import { PHONE } from './phone';
 
 export const SCREENSHOTS = join(__dirname, 'out');
 
@@ -20,10 +24,13 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** `extra` adds context options (a stored session, for one) to the phone settings. */
 export async function phoneContext(browser: Browser, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: false, hasTouch: true, ...extra });
+  return browser.newContext({ viewport: { ...PHONE }, deviceScaleFactor: 1, isMobile: false, hasTouch: true, ...extra });
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+/** Saves what the page shows to e2e/out/ (Chromium's) or e2e/out/<engine>/. */
+export async function screenshot(page: JourneyPage, name: string): Promise<void> {
+  const engine = currentEngine();
+  const folder = engine === 'chromium' ? SCREENSHOTS : join(SCREENSHOTS, engine);
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: join(folder, `${name}.png`) });
 }

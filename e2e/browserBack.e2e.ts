@@ -1,11 +1,10 @@
 // The browser's history is the stack: every page its entry and its address, Back closes what is
 // on top (a dialog first, then the page), and never leaves the app while a page is open over the
 // first page. A stack replaced by a finished form leaves nothing to go back into.
-import type { Page } from 'playwright-core';
-
 import { button, field, fillSignUp, openTab, shellShown, signUp } from './accountSteps';
 import { screenshot } from './browser';
-import { startApp, type RunningApp } from './harness';
+import { startJourney, type JourneyApp } from './harness';
+import type { JourneyPage as Page } from './journeyPage';
 import { notificationSettled, swipeAwayNotification } from './notificationSteps';
 
 /** The address the top page shows: its route name ("/" for the first page). */
@@ -27,10 +26,10 @@ function visibleText(page: Page, text: string) {
 }
 
 describe('the browser Back on the sign-in and sign-up pages', () => {
-  let app: RunningApp;
+  let app: JourneyApp;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startJourney();
   });
   afterAll(async () => {
     await app?.stop();
@@ -91,10 +90,10 @@ describe('the browser Back on the sign-in and sign-up pages', () => {
 });
 
 describe('the browser Back on the signed-in customer’s pages', () => {
-  let app: RunningApp;
+  let app: JourneyApp;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startJourney();
     app.office('deposit-addresses', '--btc', 'bc1-back-btc', '--trc20', 'T-back', '--bep20', '0x-back', '--doge', 'D-back');
     await signUp(app.page, `pages.${Date.now()}@back.co`);
     await swipeAwayNotification(app.page, 'Registration is done');
@@ -153,18 +152,35 @@ describe('the browser Back on the signed-in customer’s pages', () => {
     await shellShown(page);
     // The shell is the only page: its entry took the place of the first page's.
     expect(await page.evaluate(() => (history.state as { position?: number } | null)?.position)).toBe(0);
-    await page.evaluate(() => history.forward());
-    await page.waitForTimeout(500);
+    // The closed form's entry is still there ahead: Forward reaches it, and the app goes back
+    // from it to the shell's at once. Once that second move has come, the app has acted.
+    await page.evaluate(() => {
+      const w = window as unknown as { __moves: number };
+      w.__moves = 0;
+      window.addEventListener('popstate', () => {
+        w.__moves += 1;
+      });
+      history.forward();
+    });
+    await page.waitForFunction(() => (window as unknown as { __moves: number }).__moves >= 2 && (history.state as { position?: number } | null)?.position === 0);
     await addressIs(page, '/HomePage2');
     expect(await page.getByText('Deposit information').count()).toBe(0);
 
     // Back from the only page leaves the app, as the phone's back does; coming forward again
-    // starts the app afresh, on the shell of the still signed-in customer.
+    // starts the app afresh, on the shell of the still signed-in customer, or, where the browser
+    // kept the page in its back-forward cache (WebKit and Firefox do), brings back the shell as
+    // it was left.
+    await page.evaluate(() => {
+      window.addEventListener('pageshow', (event) => {
+        (window as unknown as { __keptByBrowser: boolean }).__keptByBrowser = event.persisted;
+      });
+    });
     await page.goBack();
     expect(page.url().startsWith(app.siteUrl)).toBe(false);
     await page.goForward();
     await shellShown(page);
-    await addressIs(page, '/');
+    const kept = await page.evaluate(() => (window as unknown as { __keptByBrowser?: boolean }).__keptByBrowser === true);
+    await addressIs(page, kept ? '/HomePage2' : '/');
     expect(await page.getByText('Deposit information').count()).toBe(0);
     expect(await field(page, 'Your wallet address').count()).toBe(0);
   });

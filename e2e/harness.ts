@@ -1,190 +1,142 @@
-// Everything a browser journey needs: the local backend as its own process on the port the web
-// build points at (fresh data folder), a local market upstream, the exported web build, Chromium.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+// Everything a browser journey needs: its own backend stack (backendStack.ts) and a browser.
+// `startApp` gives Chromium through playwright, for the journeys that run there alone;
+// `startJourney` gives the engine the jest project names (engine.ts), behind JourneyPage, for
+// the journeys written once for every engine.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { readJson } from '../src/api/jsonReader';
-import { isJsonObject } from '../src/api/jsonValue';
-import { writeJson } from '../src/api/jsonWriter';
+import { startBackendStack, type BackendStack, type StartOptions } from './backendStack';
 import { launchBrowser, phoneContext } from './browser';
-import { serveStatic, type StaticServer } from './staticServer';
+import { recordConsole, CONSOLE_KEY, type ConsoleMessage } from './consoleRecorder';
+import type { EngineSession } from './driverPage';
+import { currentEngine, type EngineName } from './engine';
+import { launchFirefox } from './firefox';
+import type { JourneyPage } from './journeyPage';
+import { launchWebKit } from './webkit';
 
-/** The port `npm run build:web` bakes into the web build (E2E_BACKEND_PORT, as there). */
-export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 18787);
-const ROOT = join(__dirname, '..');
+export type { StartOptions } from './backendStack';
 
-export interface StartOptions {
-  /** The exported web build to serve (default `dist/web`). */
-  readonly siteFolder?: string;
-  /** The port the backend listens on; must be the one baked into that build (default 18787). */
-  readonly backendPort?: number;
-  /** The market upstream cannot be reached and the backend serves its sample prices (MARKET_SAMPLE=1). */
-  readonly marketSample?: boolean;
-}
-
-export interface RunningApp {
+export interface RunningApp extends BackendStack {
   readonly browser: Browser;
   readonly context: BrowserContext;
   readonly page: Page;
-  readonly siteUrl: string;
-  readonly backendUrl: string;
-  /** The backend's data folder (its admin key lives there). */
-  readonly dataDir: string;
   /** Console lines the page printed, in order. */
   readonly consoleLines: string[];
-  /** Runs `npm run office -- <args>` against the backend and returns its output. */
-  office(...args: string[]): string;
-  /**
-   * Stops the backend process (to test failures); `stop` still cleans up. SIGKILL takes it
-   * away at once, as a crash would; SIGTERM waits for its graceful close.
-   */
-  stopBackend(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
-  /** Starts the stopped backend again, on the same port with the same data folder. */
-  startBackend(): Promise<void>;
-  /** Stops the static server of the web build, as a host that cannot be reached. */
-  stopSite(): Promise<void>;
-  stop(): Promise<void>;
 }
 
-/**
- * A stand-in for the public market service: serves our own sample list, cut to per_page. It
- * reads and writes with the app's JSON codec so reals stay reals (61250.0 is not 61250), and
- * points the logos at the backend, which draws the sample logos, as the real service sends
- * absolute logo addresses.
- */
-async function startMarketUpstream(logoOrigin: string): Promise<{ url: string; server: Server }> {
-  const sample = readJson(readFileSync(join(ROOT, 'server', 'market', 'sample-markets.json'), 'utf8'));
-  if (!Array.isArray(sample)) throw new Error('sample-markets.json must hold a list');
-  const coins = sample.map((coin) =>
-    isJsonObject(coin) && typeof coin.image === 'string' ? { ...coin, image: logoOrigin + coin.image } : coin,
-  );
-  const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://x');
-    if (url.pathname !== '/api/v3/coins/markets') {
-      response.writeHead(404).end();
-      return;
-    }
-    const perPage = Number(url.searchParams.get('per_page') ?? '100');
-    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(writeJson(coins.slice(0, perPage)));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
-}
-
-async function waitForHttp(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The backend exited with code ${child.exitCode}`);
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((done) => setTimeout(done, 200));
-    }
-  }
-  throw new Error(`The backend did not answer at ${url}`);
-}
-
-function startBackend(dataDir: string, marketUrl: string, port: number, sample: boolean): ChildProcess {
-  // Node itself with tsx's loader, not tsx's command line: that runs the server in a child of
-  // its own, which a SIGKILL of ours would leave running.
-  return spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts'), '--seed-demo'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      SERVER_PORT: String(port),
-      SERVER_DATA_DIR: dataDir,
-      // Sample prices are logged as a warning with every answer; there they are what is asked for.
-      SERVER_LOG_LEVEL: sample ? 'error' : 'warn',
-      MARKET_UPSTREAM_URL: marketUrl,
-      ...(sample ? { MARKET_SAMPLE: '1' } : {}),
-    },
-    // The channel closes when this process ends however it ends; the server stops with it.
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-}
-
+/** Chromium with a phone's page on the app, through playwright. */
 export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
-  const port = options.backendPort ?? BACKEND_PORT;
-  const dataDir = mkdtempSync(join(tmpdir(), 'solvane-e2e-'));
-  const backendUrl = `http://127.0.0.1:${port}`;
-  const market = await startMarketUpstream(backendUrl);
-  // A closed port stands for an upstream that cannot be reached.
-  const upstreamUrl = options.marketSample ? 'http://127.0.0.1:9' : market.url;
-  const sample = options.marketSample === true;
-  let backend: ChildProcess | null = startBackend(dataDir, upstreamUrl, port, sample);
-  let site: StaticServer | null = null;
+  const engine = currentEngine();
+  if (engine !== 'chromium') throw new Error(`startApp drives Chromium alone; a journey for ${engine} too starts with startJourney`);
+  const stack = await startBackendStack(options);
   let browser: Browser | null = null;
-  const consoleLines: string[] = [];
-
-  const stopBackend = async (signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM'): Promise<void> => {
-    const child = backend;
-    backend = null;
-    if (!child || child.exitCode !== null) return;
-    await new Promise<void>((done) => {
-      child.once('exit', () => done());
-      child.kill(signal);
-    });
-  };
-
-  const stopSite = async (): Promise<void> => {
-    const server = site;
-    site = null;
-    await server?.close();
-  };
-
-  const stop = async (): Promise<void> => {
-    await browser?.close();
-    await stopSite();
-    await stopBackend();
-    await new Promise<void>((done) => market.server.close(() => done()));
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-
   try {
-    await waitForHttp(backendUrl, backend);
-    site = await serveStatic(options.siteFolder ?? join(ROOT, 'dist', 'web'));
     browser = await launchBrowser();
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-    await page.goto(site.url);
+    await page.goto(stack.siteUrl);
+    const opened = browser;
     return {
-      browser,
+      ...stack,
+      browser: opened,
       context,
       page,
-      siteUrl: site.url,
-      backendUrl,
-      dataDir,
       consoleLines,
-      office: (...args: string[]) => {
-        const result = spawnSync(
-          process.execPath,
-          [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'server', 'office', 'cli.ts'), ...args],
-          { cwd: ROOT, env: { ...process.env, SERVER_DATA_DIR: dataDir, SERVER_URL: backendUrl }, encoding: 'utf8' },
-        );
-        if (result.status !== 0) throw new Error(`office ${args.join(' ')} failed: ${result.stderr}`);
-        return result.stdout;
+      stop: async () => {
+        await opened.close();
+        await stack.stop();
       },
-      stopBackend,
-      startBackend: async () => {
-        if (backend !== null) return;
-        const child = startBackend(dataDir, upstreamUrl, port, sample);
-        backend = child;
-        await waitForHttp(backendUrl, child);
-      },
-      stopSite,
-      stop,
     };
   } catch (error) {
-    await stop();
+    await browser?.close();
+    await stack.stop();
+    throw error;
+  }
+}
+
+export interface JourneyApp extends BackendStack {
+  readonly engine: EngineName;
+  readonly page: JourneyPage;
+  /** What the page wrote to its console and its uncaught errors, since the journey began. */
+  consoleMessages(): Promise<ConsoleMessage[]>;
+  /** Lets the page read the clipboard back (Chromium asks for the permission; the others are launched with it). */
+  allowClipboard(): Promise<void>;
+  /**
+   * Slows the page's CPU `rate` times, where the engine can (Chromium); elsewhere the page runs
+   * at the machine's speed and what the journey checks must hold there too.
+   */
+  slowCpu(rate: number): Promise<void>;
+}
+
+async function chromiumJourney(stack: BackendStack): Promise<Omit<JourneyApp, keyof BackendStack | 'engine'> & { close(): Promise<void> }> {
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const messages: ConsoleMessage[] = [];
+    page.on('console', (message) => messages.push({ type: message.type(), text: message.text() }));
+    page.on('pageerror', (error) => messages.push({ type: 'pageerror', text: error.message }));
+    let cdp: CDPSession | null = null;
+    return {
+      page,
+      consoleMessages: async () => [...messages],
+      allowClipboard: () => context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.siteUrl }),
+      slowCpu: async (rate) => {
+        cdp ??= await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      },
+      close: () => browser.close(),
+    };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
+
+/** WebKit or Firefox: the page records its own console (consoleRecorder.ts). */
+async function driverJourney(stack: BackendStack, launch: () => Promise<EngineSession>) {
+  stack.site.addInitScript(recordConsole.toString());
+  const session = await launch();
+  return {
+    page: session.page,
+    consoleMessages: () =>
+      session.page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) || '[]') as ConsoleMessage[], CONSOLE_KEY),
+    allowClipboard: async () => undefined,
+    slowCpu: async () => undefined,
+    close: () => session.close(),
+  };
+}
+
+const BEFORE_THE_APP = 'data:text/html,<title>Before the app</title>';
+
+/** The app in the engine this jest project drives, on a page of the phone's size. */
+export async function startJourney(options: StartOptions = {}): Promise<JourneyApp> {
+  const engine = currentEngine();
+  const stack = await startBackendStack(options);
+  try {
+    const browser =
+      engine === 'chromium' ? await chromiumJourney(stack) : await driverJourney(stack, engine === 'webkit' ? launchWebKit : launchFirefox);
+    try {
+      // A page of its own before the app's, in every engine alike, for a Back that leaves the app.
+      await browser.page.goto(BEFORE_THE_APP);
+      await browser.page.goto(stack.siteUrl);
+    } catch (error) {
+      await browser.close();
+      throw error;
+    }
+    return {
+      ...stack,
+      ...browser,
+      engine,
+      stop: async () => {
+        await browser.close();
+        await stack.stop();
+      },
+    };
+  } catch (error) {
+    await stack.stop();
     throw error;
   }
 }

@@ -2,12 +2,22 @@
 // inside it, Space presses a focused tab, the banner is reached with Tab and turned with the
 // arrows; a mouse drag scrolls Home's coin strip, a pushed page never widens the document,
 // and the browser's Back closes a long notification before anything else.
-import type { Page } from 'playwright-core';
-
-import { button, field, fillSignUp, selectedTabLabel, shellShown } from './accountSteps';
+import { button, field, fillSignUp, openTab, shellShown } from './accountSteps';
 import { screenshot } from './browser';
-import { startApp, type RunningApp } from './harness';
+import { startJourney, type JourneyApp } from './harness';
+import type { JourneyPage as Page } from './journeyPage';
 import { notificationCard, notificationSettled } from './notificationSteps';
+
+/**
+ * How many requests to `url` the page has made so far (the browser's own record of them, which
+ * every engine keeps).
+ */
+function requestsTo(page: Page, url: string): Promise<number> {
+  return page.evaluate((address) => {
+    performance.setResourceTimingBufferSize(100_000);
+    return performance.getEntriesByType('resource').filter((entry) => entry.name === address).length;
+  }, url);
+}
 
 /** Whether the focused element sits inside the open modal layer. */
 function focusInsideModal(page: Page): Promise<boolean> {
@@ -15,10 +25,10 @@ function focusInsideModal(page: Page): Promise<boolean> {
 }
 
 describe('the web build with a keyboard and a mouse', () => {
-  let app: RunningApp;
+  let app: JourneyApp;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startJourney();
   });
   afterAll(async () => {
     await app?.stop();
@@ -28,10 +38,11 @@ describe('the web build with a keyboard and a mouse', () => {
     const { page, backendUrl } = app;
     await field(page, 'Email').fill('nobody@keys.co');
     await field(page, 'Password').fill('wrong1');
-    const request = page.waitForRequest((sent) => sent.url() === `${backendUrl}/v1/auth/signIn`);
+    const signIn = `${backendUrl}/v1/auth/signIn`;
+    const before = await requestsTo(page, signIn);
     await field(page, 'Password').press('Enter');
-    await request;
     await page.getByRole('dialog', { name: 'Not found User!' }).waitFor();
+    expect(await requestsTo(page, signIn)).toBe(before + 1);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
@@ -53,21 +64,36 @@ describe('the web build with a keyboard and a mouse', () => {
 
   it('a pushed page comes in without widening the document', async () => {
     const { page } = app;
-    const widest = page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          let most = 0;
-          const until = performance.now() + 800;
-          const look = () => {
-            most = Math.max(most, document.documentElement.scrollWidth, document.body.scrollWidth);
-            if (performance.now() < until) requestAnimationFrame(look);
-            else done(most);
-          };
-          look();
-        }),
-    );
+    // Every frame from before the tap until the page has come in is looked at.
+    await page.evaluate(() => {
+      const w = window as unknown as { __widest: number; __looking: boolean };
+      w.__widest = 0;
+      w.__looking = true;
+      const look = () => {
+        w.__widest = Math.max(w.__widest, document.documentElement.scrollWidth, document.body.scrollWidth);
+        if (w.__looking) requestAnimationFrame(look);
+      };
+      look();
+    });
     await button(page, 'Don’t have an account? Sign Up').click();
-    expect(await widest).toBeLessThanOrEqual(390);
+    await field(page, 'Confrim Password').waitFor();
+    // The slide is over once no animation runs on the pushed page.
+    await page.waitForFunction(() => {
+      const signUp = document.querySelector('[data-testid="SignUpScreen"]');
+      return (
+        signUp !== null &&
+        !document.getAnimations().some((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return animation.playState === 'running' && target instanceof Element && target.contains(signUp);
+        })
+      );
+    });
+    const widest = await page.evaluate(() => {
+      const w = window as unknown as { __widest: number; __looking: boolean };
+      w.__looking = false;
+      return w.__widest;
+    });
+    expect(widest).toBeLessThanOrEqual(390);
     await page.evaluate(() => history.back());
     await field(page, 'Confrim Password').waitFor({ state: 'hidden' });
   });
@@ -82,14 +108,12 @@ describe('the web build with a keyboard and a mouse', () => {
 
   it('Space presses a focused tab, as Enter does', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: 'Tracker', exact: true }).filter({ visible: true }).focus();
-    await page.keyboard.press('Space');
-    await selectedTabLabel(page, 'Tracker').waitFor();
-    // The bar ignores presses for half a second after an accepted one.
-    await page.waitForTimeout(600);
-    await page.getByRole('tab', { name: 'Home', exact: true }).filter({ visible: true }).focus();
-    await page.keyboard.press('Space');
-    await selectedTabLabel(page, 'Home').waitFor();
+    const spacePressed = (name: string) => async () => {
+      await page.getByRole('tab', { name, exact: true }).filter({ visible: true }).focus();
+      await page.keyboard.press('Space');
+    };
+    await openTab(page, 'Tracker', spacePressed('Tracker'));
+    await openTab(page, 'Home', spacePressed('Home'));
   });
 
   it('the banner is reached with Tab and turned with the arrow keys', async () => {

@@ -1,10 +1,10 @@
 // A new customer's first visit: sign-up with a referral code, then every tab once.
-import type { Page } from 'playwright-core';
-
 import { button, field, fillSignUp, openTab, selectedTabLabel, shellShown } from './accountSteps';
 import { screenshot } from './browser';
-import { startApp, type RunningApp } from './harness';
+import { startJourney, type JourneyApp } from './harness';
+import type { JourneyPage as Page } from './journeyPage';
 import { notificationSettled, swipeAwayNotification } from './notificationSteps';
+import { picturesLoaded } from './pictureSteps';
 
 // The first coins of server/market/sample-markets.json as the cards must show them: prices are
 // reals there (61250.0), so they keep their ".0"; the change is fixed to 2 (Home) or 4 (Tracker) places.
@@ -34,17 +34,17 @@ async function coinCards(page: Page, scope: string): Promise<string[][]> {
   });
 }
 
-function pageErrors(app: RunningApp): string[] {
-  return app.consoleLines.filter((line) => line.startsWith('pageerror'));
+async function pageErrors(app: JourneyApp): Promise<string[]> {
+  return (await app.consoleMessages()).filter((message) => message.type === 'pageerror').map((message) => message.text);
 }
 
 describe('a new customer', () => {
-  let app: RunningApp;
+  let app: JourneyApp;
   const email = `New.Customer.${Date.now()}@Test.co`;
 
   beforeAll(async () => {
-    app = await startApp();
-    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.siteUrl });
+    app = await startJourney();
+    await app.allowClipboard();
   });
   afterAll(async () => {
     await app?.stop();
@@ -89,7 +89,7 @@ describe('a new customer', () => {
 
     await page.getByText('  🚀 Top 10 users ', { exact: true }).waitFor();
     await page.getByText('  merox***** ', { exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await picturesLoaded(page);
     await screenshot(page, 'new-customer-home');
 
     const last = page.getByText('  Gérol***** ', { exact: true });
@@ -139,7 +139,7 @@ describe('a new customer', () => {
     expect(await coinCards(page, '[data-testid="tracker-coin-list"]')).toEqual(
       sampleCoins.slice(0, 7).map(([symbol, price, , change4]) => [symbol, price, change4]),
     );
-    await page.waitForLoadState('networkidle');
+    await picturesLoaded(page);
     await screenshot(page, 'new-customer-tracker');
   });
 
@@ -175,7 +175,7 @@ describe('a new customer', () => {
     await page.getByText(email.toUpperCase(), { exact: true }).waitFor();
     await page.getByText('10 $', { exact: true }).waitFor();
     await page.getByText('VIP 0', { exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await picturesLoaded(page);
     await screenshot(page, 'new-customer-profile');
 
     await page.getByText('Contact support', { exact: true }).click();
@@ -188,6 +188,6 @@ describe('a new customer', () => {
     await screenshot(page, 'new-customer-contact');
     await button(page, 'Back').click();
     await page.getByText('10 $', { exact: true }).waitFor();
-    expect(pageErrors(app)).toEqual([]);
+    expect(await pageErrors(app)).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 // Steps for the floating notification card the journeys meet on nearly every page.
-import type { Locator, Page } from 'playwright-core';
-
 import { WAIT_LIMIT_MS } from '../src/testing/waitLimit';
+import type { JourneyLocator as Locator, JourneyPage as Page } from './journeyPage';
 
 export function notificationCard(page: Page): Locator {
   return page.getByTestId('notification-card');
@@ -11,16 +10,20 @@ export function notificationCard(page: Page): Locator {
 export async function notificationSettled(page: Page, title: string): Promise<Locator> {
   const card = notificationCard(page).filter({ hasText: title });
   await card.waitFor();
-  let lastTop = Number.NaN;
-  // Looked at until the shared wait limit: a busy machine draws the slide's frames late.
-  const deadline = Date.now() + WAIT_LIMIT_MS;
-  while (Date.now() < deadline) {
-    const top = (await card.boundingBox())?.y ?? Number.NaN;
-    if (top === lastTop) return card;
-    lastTop = top;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`The "${title}" notification never came to rest`);
+  // In place once the layer that slides it in has no offset left. The slide's frames are the
+  // page's own, which a busy machine draws late.
+  await page.waitForFunction(
+    (wanted) =>
+      Array.from(document.querySelectorAll('[data-testid="notification-card"]')).some((node) => {
+        const layer = node.parentElement;
+        if (layer === null || !(node.textContent ?? '').includes(wanted)) return false;
+        const offset = new DOMMatrix(getComputedStyle(layer).transform);
+        return offset.m41 === 0 && offset.m42 === 0;
+      }),
+    title,
+    { timeout: WAIT_LIMIT_MS },
+  );
+  return card;
 }
 
 /**
@@ -33,7 +36,8 @@ export async function swipeAwayNotification(page: Page, title: string): Promise<
   const box = await card.boundingBox();
   if (box === null) throw new Error(`The "${title}" notification has no box`);
   const y = box.y + Math.min(24, box.height / 2);
-  const x = box.x + box.width / 2;
+  // From near its right edge, so the finger stays on the screen all the way.
+  const x = box.x + box.width * 0.85;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x - 60, y, { steps: 4 });

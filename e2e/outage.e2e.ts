@@ -1,11 +1,10 @@
 // The backend goes down while a customer is signed in: the web app shows what it last knew and
 // says so, survives a reload, lets the customer out, and takes live data again once the backend
 // is back. With sample prices served, every price list says they are samples.
-import type { Page } from 'playwright-core';
-
 import { openTab, shellShown, signUp } from './accountSteps';
 import { screenshot } from './browser';
-import { startApp, type RunningApp } from './harness';
+import { startJourney, type JourneyApp } from './harness';
+import type { JourneyPage as Page } from './journeyPage';
 import { swipeAwayNotification } from './notificationSteps';
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
@@ -23,11 +22,11 @@ async function signedUpAndSeen(page: Page, email: string): Promise<void> {
 }
 
 describe('an outage of the backend', () => {
-  let app: RunningApp;
+  let app: JourneyApp;
   const email = `outage.${Date.now()}@test.co`;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startJourney();
     await signedUpAndSeen(app.page, email);
   });
   afterAll(async () => {
@@ -90,10 +89,10 @@ describe('an outage of the backend', () => {
 });
 
 describe('sample prices', () => {
-  let app: RunningApp;
+  let app: JourneyApp;
 
   beforeAll(async () => {
-    app = await startApp({ marketSample: true });
+    app = await startJourney({ marketSample: true });
     await signUp(app.page, `sample.${Date.now()}@test.co`);
     await swipeAwayNotification(app.page, 'Registration is done');
   });

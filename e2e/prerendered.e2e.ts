@@ -1,13 +1,11 @@
 // The first page comes drawn in index.html: it paints before any script has run, the app takes
 // it over without drawing it again (no hydration failure, the same nodes, the same pixels), and
 // with a session stored the sign-in page is never on screen, not for one frame.
-import type { BrowserContext, Page } from 'playwright-core';
-
 import { shellShown, signUp } from './accountSteps';
-import { phoneContext, screenshot } from './browser';
-import { startApp, type RunningApp } from './harness';
+import { screenshot } from './browser';
+import { startJourney, type JourneyApp } from './harness';
+import type { JourneyPage as Page } from './journeyPage';
 
-const SCRIPTS = '**/_expo/static/js/**';
 const HEADING = '10 Top Crypto Currency 🔥';
 
 // Runs before the page's own scripts: keeps the pre-rendered nodes found when parsing is done
@@ -38,96 +36,91 @@ function watchFirstPage(): void {
   });
 }
 
-/** Console errors and warnings (a hydration failure is reported as an error). */
-function complaints(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') lines.push(`${message.type()}: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-  return lines;
+/** Console errors and warnings, and uncaught errors (a hydration failure is reported as an error). */
+async function complaintsSince(app: JourneyApp, from: number): Promise<string[]> {
+  return (await app.consoleMessages())
+    .slice(from)
+    .filter((message) => ['error', 'warning', 'pageerror'].includes(message.type))
+    .map((message) => `${message.type}: ${message.text}`);
 }
 
-// Written as text: the test's compiler would turn an async function into helpers the page lacks.
-const DIFFERING_SHARE = `async ({ a, b, width, skip }) => {
-  const pixels = async (base64) => {
-    const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + base64)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    context.drawImage(bitmap, 0, 0);
-    return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-  };
-  const first = await pixels(a);
-  const second = await pixels(b);
-  let differ = 0;
-  let counted = 0;
-  for (let i = 0; i < first.length; i += 4) {
-    const y = Math.floor(i / 4 / width);
-    if (y >= skip.y0 && y < skip.y1) continue;
-    counted++;
-    if (first[i] !== second[i] || first[i + 1] !== second[i + 1] || first[i + 2] !== second[i + 2]) differ++;
-  }
-  return differ / counted;
-}`;
-
-/** Share of pixels that differ between two screenshots of the phone's size, rows y0 to y1 left out. */
-async function differingShare(page: Page, a: Buffer, b: Buffer, skip: { y0: number; y1: number }): Promise<number> {
-  const compare = await page.evaluateHandle(DIFFERING_SHARE);
-  return (await compare.evaluate((fn, args) => (fn as unknown as (x: typeof args) => Promise<number>)(args), {
-    a: a.toString('base64'),
-    b: b.toString('base64'),
-    width: 390,
-    skip,
-  })) as number;
+/** Share of pixels that differ between two screenshots of one size, rows y0 to y1 left out. */
+function differingShare(page: Page, a: Buffer, b: Buffer, skip: { y0: number; y1: number }): Promise<number> {
+  // Promise chains, not async: the page has none of the helpers the test's compiler would use.
+  return page.evaluate(
+    (args) => {
+      const pixels = (base64: string) =>
+        fetch('data:image/png;base64,' + base64)
+          .then((answer) => answer.blob())
+          .then((blob) => createImageBitmap(blob))
+          .then((bitmap) => {
+            const canvas = document.createElement('canvas');
+            canvas.width = bitmap.width;
+            canvas.height = bitmap.height;
+            const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+            context.drawImage(bitmap, 0, 0);
+            return { width: bitmap.width, data: context.getImageData(0, 0, bitmap.width, bitmap.height).data };
+          });
+      return Promise.all([pixels(args.a), pixels(args.b)]).then((both) => {
+        const first = both[0].data;
+        const second = both[1].data;
+        if (first.length !== second.length) return 1;
+        let differ = 0;
+        let counted = 0;
+        for (let i = 0; i < first.length; i += 4) {
+          const y = Math.floor(i / 4 / both[0].width);
+          if (y >= args.skip.y0 && y < args.skip.y1) continue;
+          counted++;
+          if (first[i] !== second[i] || first[i + 1] !== second[i + 1] || first[i + 2] !== second[i + 2]) differ++;
+        }
+        return differ / counted;
+      });
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), skip },
+  );
 }
-
-async function openPage(context: BrowserContext, url: string, scriptsHeld = false): Promise<{ page: Page; lines: string[] }> {
-  const page = await context.newPage();
-  const lines = complaints(page);
-  // With the scripts held back the page never finishes loading.
-  await page.goto(url, scriptsHeld ? { waitUntil: 'commit' } : {});
-  return { page, lines };
-}
-
-// The app's scripts held back for good, as a network that never delivers them: the page as
-// painted from HTML alone. (A script that fails to load is a failed start: the page gives way
-// to the line saying so.)
-const holdBack = (): void => undefined;
 
 describe('the pre-rendered first page', () => {
-  let app: RunningApp;
+  let app: JourneyApp;
   beforeAll(async () => {
-    app = await startApp();
+    // Every load here is a first visit's: no service worker answers in the host's place.
+    app = await startJourney({ serviceWorker: false });
+    app.site.addInitScript(watchFirstPage.toString());
   });
   afterAll(async () => {
     await app?.stop();
   });
 
+  /** The page as index.html alone draws it: the app's scripts are refused while it loads. */
+  async function withoutScripts(): Promise<void> {
+    app.site.blockScripts(true);
+    try {
+      await app.page.goto(app.siteUrl);
+    } finally {
+      app.site.blockScripts(false);
+    }
+  }
+
   it('carries the sign-in page and Home’s frame in index.html, and paints the sign-in page with no script run', async () => {
+    const { page } = app;
     const html = await (await fetch(app.siteUrl)).text();
     expect(html).toContain('>Sign In<');
     expect(html).toContain(`>${HEADING}<`);
-    const context = await phoneContext(app.browser);
-    await context.route(SCRIPTS, holdBack);
-    const { page } = await openPage(context, app.siteUrl, true);
+    await withoutScripts();
     await page.getByText('Sign In', { exact: true }).waitFor();
     await page.getByPlaceholder('Email', { exact: true }).waitFor();
     expect(await page.getByText(HEADING).isVisible()).toBe(false);
     await screenshot(page, 'prerendered-sign-in-no-script');
-    await context.close();
   });
 
   it('hydrates the sign-in page: no complaint in the console, the same nodes and the same pixels', async () => {
-    const bare = await phoneContext(app.browser);
-    await bare.route(SCRIPTS, holdBack);
-    const bareFirst = (await openPage(bare, app.siteUrl, true)).page;
-    await bareFirst.getByText('Sign In', { exact: true }).waitFor();
-    const before = await bareFirst.screenshot();
-    await bare.close();
+    const { page } = app;
+    await withoutScripts();
+    await page.getByPlaceholder('Email', { exact: true }).waitFor();
+    const before = await page.screenshot();
 
-    const context = await phoneContext(app.browser);
-    await context.addInitScript(watchFirstPage);
-    const { page, lines } = await openPage(context, app.siteUrl);
+    const from = (await app.consoleMessages()).length;
+    await page.goto(app.siteUrl);
     // The page is live once a typed text reaches React's state and the page answers it.
     await page.getByPlaceholder('Email', { exact: true }).fill('someone@test.co');
     await page.waitForFunction(() => (window as unknown as { __frames: number }).__frames > 30);
@@ -146,28 +139,21 @@ describe('the pre-rendered first page', () => {
     await screenshot(page, 'prerendered-sign-in-hydrated');
     // The looping emblem (above the heading) turns; the rest must be pixel for pixel as painted from HTML.
     expect(await differingShare(page, before, after, { y0: 60, y1: 240 })).toBe(0);
-    expect(lines).toEqual([]);
-    await context.close();
+    expect(await complaintsSince(app, from)).toEqual([]);
   });
 
   it('with a session stored, never shows the sign-in page and gives way to Home without a jump', async () => {
-    await signUp(app.page, `prerendered.${Date.now()}@test.co`);
-    const context = app.context;
+    const { page } = app;
+    await signUp(page, `prerendered.${Date.now()}@test.co`);
     // With no script run at all, index.html alone shows Home's frame.
-    const still = await context.newPage();
-    await still.route(SCRIPTS, holdBack);
-    await still.goto(app.siteUrl, { waitUntil: 'commit' });
-    await still.getByText(HEADING).filter({ visible: true }).waitFor();
-    expect(await still.getByText('Sign In', { exact: true }).isVisible()).toBe(false);
-    await screenshot(still, 'prerendered-home-frame-no-script');
-    await still.close();
-    await context.addInitScript(watchFirstPage);
+    await withoutScripts();
+    await page.getByText(HEADING).filter({ visible: true }).waitFor();
+    expect(await page.getByText('Sign In', { exact: true }).isVisible()).toBe(false);
+    await screenshot(page, 'prerendered-home-frame-no-script');
     // On a slow phone the shell's file can be in before React has taken over the frame: the
     // frame must still be what React first draws. The CPU slowed fourfold opens that window.
-    const page = await context.newPage();
-    const lines = complaints(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await app.slowCpu(4);
+    const from = (await app.consoleMessages()).length;
     await page.goto(app.siteUrl);
     await shellShown(page);
     await page.getByText(HEADING).filter({ visible: true }).waitFor();
@@ -197,7 +183,6 @@ describe('the pre-rendered first page', () => {
     const frameCard = await page.evaluate(() => (window as unknown as { __frameCard: { x: number; y: number; width: number; height: number } }).__frameCard);
     for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs((card?.[side] ?? -99) - frameCard[side])).toBeLessThanOrEqual(1);
     await screenshot(page, 'prerendered-home');
-    expect(lines).toEqual([]);
-    await page.close();
+    expect(await complaintsSince(app, from)).toEqual([]);
   });
 });

@@ -2,15 +2,15 @@
 // fresh sign-in page, a wrong password is refused, the right one gets back in.
 import { button, field, openTab, shellShown, signUp } from './accountSteps';
 import { screenshot } from './browser';
-import { startApp, type RunningApp } from './harness';
+import { startJourney, type JourneyApp } from './harness';
 import { swipeAwayNotification } from './notificationSteps';
 
 describe('a returning customer', () => {
-  let app: RunningApp;
+  let app: JourneyApp;
   const email = `returning.${Date.now()}@test.co`;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await startJourney();
     // Typed on the gate's first sign-in page: a later sign-in page must not show it again.
     await field(app.page, 'Email').fill('typed-before@test.co');
     await signUp(app.page, email);
@@ -64,6 +64,6 @@ describe('a returning customer', () => {
     await openTab(page, 'Profile');
     await page.getByText(email.toUpperCase(), { exact: true }).waitFor();
     await page.getByText('10 $', { exact: true }).waitFor();
-    expect(app.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect((await app.consoleMessages()).filter((message) => message.type === 'pageerror')).toEqual([]);
   });
 });

@@ -48,6 +48,8 @@ describe('a new export of the web app', () => {
 
   /** The build this page runs: it shows that build's text, and has loaded only that build's scripts. */
   async function runs(build: Build, other: Build): Promise<void> {
+    // After a reload the page's load event can come before the app has offered its route hook.
+    await page.waitForFunction(() => typeof (window as unknown as { __pushRoute?: unknown }).__pushRoute === 'function');
     await page.evaluate((route) => (window as unknown as { __pushRoute(name: string): void }).__pushRoute(route), '/contactus');
     await page.getByText(build.handle).filter({ visible: true }).waitFor();
     const loaded = await scriptsLoaded(page);

@@ -4,7 +4,9 @@
 // truth in the tab already open, a hanging connect gives way to the next, six tabs of one
 // account do not evict each other for ever, sessions keep a holder, tabs follow a sign-out,
 // and a start-up that fails says so.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { SERVER_UNREACHABLE } from '../src/page/user_log_or_reg/accountTexts';
@@ -13,7 +15,7 @@ import { START_UP_LIMIT_MS } from '../src/backend/limits';
 import { startTcpRelay, type TcpRelay } from '../server/testing/tcpRelay';
 import { button, field, openTab, shellShown, signUp } from './accountSteps';
 import { phoneContext, screenshot } from './browser';
-import { BACKEND_PORT, startApp, type RunningApp } from './harness';
+import { startApp, type RunningApp } from './harness';
 import { swipeAwayNotification } from './notificationSteps';
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
@@ -30,10 +32,19 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** The app with the relay on the port the web build talks to, and the backend behind it. */
+/** The backend port the web build was made with (written beside it by `npm run build:web`). */
+function builtBackendPort(): number {
+  const { backend } = JSON.parse(readFileSync(join(__dirname, '..', 'dist', 'web.json'), 'utf8')) as { backend: string };
+  return Number(new URL(backend).port);
+}
+
+/**
+ * The app with the relay on the port the web build talks to, served as built, and the backend
+ * behind it on a port of its own.
+ */
 async function startBehindRelay(): Promise<{ app: RunningApp; relay: TcpRelay }> {
   const backendPort = await freePort();
-  const relay = await startTcpRelay(backendPort, BACKEND_PORT);
+  const relay = await startTcpRelay(backendPort, builtBackendPort());
   try {
     return { app: await startApp({ backendPort }), relay };
   } catch (error) {

@@ -1,9 +1,10 @@
 // Exports the web build the browser tests drive. The backend and market addresses are build
-// settings, so the build points at the port the tests start the local server on.
+// settings: the build is made with one address, written down beside it (dist/web.json), and each
+// journey serves it with its own backend's address in that one's place (e2e/backendStack.ts).
 //   node scripts/export-web.mjs [output folder, default dist/web]
 import { spawnSync } from 'node:child_process';
+import { rmSync, writeFileSync } from 'node:fs';
 
-// E2E_BACKEND_PORT lets two checkouts on one machine run their browser tests side by side.
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 18787);
 const backend = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 const out = process.argv[2] ?? 'dist/web';
@@ -14,6 +15,8 @@ const env = {
   EXPO_PUBLIC_MARKET_BASE_URL: backend,
   EXPO_PUBLIC_TEST_ROUTE_HOOK: '1',
 };
+const settings = `${out.replace(/\/+$/, '')}.json`;
+rmSync(settings, { force: true });
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 const hints = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/finishWebExport.ts', out], { stdio: 'inherit' });
@@ -25,4 +28,6 @@ const pages = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/prerender
 if (pages.status !== 0) process.exit(pages.status ?? 1);
 // Last: the manifest, its icons and the service worker that keeps the finished build.
 const installable = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/makeWebAppInstallable.ts', out], { stdio: 'inherit' });
-process.exit(installable.status ?? 1);
+if (installable.status !== 0) process.exit(installable.status ?? 1);
+// What the journeys need to know of the build: the backend address they put their own in for.
+writeFileSync(settings, `${JSON.stringify({ backend })}\n`);

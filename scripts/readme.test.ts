@@ -61,6 +61,7 @@ it.each<[string, string]>([
   ['SERVER_SOCKET_AUTH_TIMEOUT_MS', String(server.sockets.authTimeoutMs)],
   ['SERVER_SOCKETS_PER_ADDRESS', String(server.sockets.perAddress)],
   ['SERVER_SOCKETS_TOTAL', String(server.sockets.total)],
+  ['SERVER_SOCKETS_WITHOUT_SESSION', String(server.sockets.withoutSession)],
   ['SERVER_KEEP_ALIVE_TIMEOUT_MS', String(server.connections.keepAliveTimeoutMs)],
   ['SERVER_CONNECTIONS_PER_ADDRESS', String(server.connections.perAddress)],
   ['SERVER_CONNECTIONS_TOTAL', String(server.connections.total)],

@@ -22,7 +22,7 @@ import {
   connectionLimits,
   DEFAULT_DATABASE_BUSY_MS,
   DEFAULT_SESSION_MAX_IDLE_MS,
-  DEFAULT_SOCKET_LIMITS,
+  socketLimits,
   type ConnectionLimits,
   type SocketLimits,
 } from './serverConfig';
@@ -200,7 +200,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const hub = new WatchHub({
     check: (token) => auth.check(token),
     read: (collection, id) => documents.get(collection, id),
-    limits: { ...DEFAULT_SOCKET_LIMITS, ...options.sockets },
+    limits: socketLimits(options.sockets),
     now,
     addressOf,
     onFailure: (error) => app.log.error({ err: error }, 'watch failed'),

@@ -49,6 +49,7 @@ it('reads the session, socket and TLS settings', () => {
     SERVER_SOCKET_AUTH_TIMEOUT_MS: '3000',
     SERVER_SOCKETS_PER_ADDRESS: '4',
     SERVER_SOCKETS_TOTAL: '40',
+    SERVER_SOCKETS_WITHOUT_SESSION: '8',
     SERVER_SOCKETS_PER_ACCOUNT: '3',
     SERVER_SOCKET_IDLE_MS: '60000',
     SERVER_SOCKET_BUFFER_BYTES: '65536',
@@ -70,6 +71,7 @@ it('reads the session, socket and TLS settings', () => {
     authTimeoutMs: 3000,
     perAddress: 4,
     total: 40,
+    withoutSession: 8,
     perAccount: 3,
     idleMs: 60000,
     bufferBytes: 65536,
@@ -83,7 +85,8 @@ it('reads the session, socket and TLS settings', () => {
     perAddress: 12,
     total: 120,
   });
-  // A total set alone brings its own per-address share, so one address keeps a small part of it.
+  // A total set alone brings its own shares: one address, and watch sockets not signed in, keep a small part of it.
+  expect(readServerConfig({ SERVER_SOCKETS_TOTAL: '500' }).sockets.withoutSession).toBe(50);
   expect(readServerConfig({ SERVER_CONNECTIONS_TOTAL: '2048' }).connections.perAddress).toBe(8);
   expect([config.sessionsPerAccount, config.databaseBusyMs]).toEqual([7, 500]);
   expect(config.tls).toEqual({ certPath: '/etc/c.pem', keyPath: '/etc/k.pem' });

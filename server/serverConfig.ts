@@ -16,6 +16,11 @@ export interface SocketLimits {
   readonly authTimeoutMs: number;
   readonly perAddress: number;
   readonly total: number;
+  /**
+   * Sockets not signed in, of the total; at it, or at the total, a newcomer closes the one
+   * that has waited longest, so strangers cannot fill the places of customers.
+   */
+  readonly withoutSession: number;
   /** Signed-in sockets of one account; one more closes the oldest. */
   readonly perAccount: number;
   /** A signed-in socket with no open watch is closed after this long. */
@@ -26,17 +31,29 @@ export interface SocketLimits {
   readonly heartbeatMs: number;
 }
 
+const DEFAULT_TOTAL_SOCKETS = 10000;
+
+/** Unless set, sockets without a session may hold a tenth of the total. */
+export const withoutSessionShare = (total: number): number => Math.max(1, Math.floor(total / 10));
+
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   messagesPerSecond: 50,
   messageBurst: 250,
   authTimeoutMs: 10000,
   perAddress: 100,
-  total: 10000,
+  total: DEFAULT_TOTAL_SOCKETS,
+  withoutSession: withoutSessionShare(DEFAULT_TOTAL_SOCKETS),
   perAccount: 5,
   idleMs: 5 * 60 * 1000,
   bufferBytes: 1024 * 1024,
   heartbeatMs: 30000,
 };
+
+/** The limits given, the defaults for the rest; a total given alone brings its own share for sockets without a session. */
+export function socketLimits(given: Partial<SocketLimits> = {}): SocketLimits {
+  const total = given.total ?? DEFAULT_SOCKET_LIMITS.total;
+  return { ...DEFAULT_SOCKET_LIMITS, ...given, total, withoutSession: given.withoutSession ?? withoutSessionShare(total) };
+}
 
 /**
  * Time limits of one HTTP request and caps on open connections. The defaults leave a phone on a
@@ -198,17 +215,18 @@ export function readServerConfig(env: Readonly<Record<string, string | undefined
     url: (env.SERVER_URL || `${scheme}://${officeHost.includes(':') ? `[${officeHost}]` : officeHost}:${p}`).replace(/\/+$/, ''),
     sessionMaxIdleMs:
       positive(env, 'SERVER_SESSION_MAX_IDLE_DAYS', DEFAULT_SESSION_MAX_IDLE_MS / 86400000, false) * 86400000,
-    sockets: {
+    sockets: socketLimits({
       messagesPerSecond: positive(env, 'SERVER_SOCKET_MESSAGES_PER_SECOND', d.messagesPerSecond),
       messageBurst: positive(env, 'SERVER_SOCKET_MESSAGE_BURST', d.messageBurst),
       authTimeoutMs: milliseconds('SERVER_SOCKET_AUTH_TIMEOUT_MS', env.SERVER_SOCKET_AUTH_TIMEOUT_MS, d.authTimeoutMs, 1),
       perAddress: positive(env, 'SERVER_SOCKETS_PER_ADDRESS', d.perAddress),
       total: positive(env, 'SERVER_SOCKETS_TOTAL', d.total),
+      withoutSession: env.SERVER_SOCKETS_WITHOUT_SESSION ? positive(env, 'SERVER_SOCKETS_WITHOUT_SESSION', d.withoutSession) : undefined,
       perAccount: positive(env, 'SERVER_SOCKETS_PER_ACCOUNT', d.perAccount),
       idleMs: milliseconds('SERVER_SOCKET_IDLE_MS', env.SERVER_SOCKET_IDLE_MS, d.idleMs, 1),
       bufferBytes: positive(env, 'SERVER_SOCKET_BUFFER_BYTES', d.bufferBytes),
       heartbeatMs: d.heartbeatMs,
-    },
+    }),
     connections: connectionLimits({
       headersTimeoutMs: milliseconds('SERVER_HEADERS_TIMEOUT_MS', env.SERVER_HEADERS_TIMEOUT_MS, c.headersTimeoutMs, 1),
       requestTimeoutMs: milliseconds('SERVER_REQUEST_TIMEOUT_MS', env.SERVER_REQUEST_TIMEOUT_MS, c.requestTimeoutMs, 1),

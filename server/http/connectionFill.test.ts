@@ -10,6 +10,7 @@ import { WAIT_LIMIT_MS } from '../../src/testing/waitLimit';
 import type { ServerOptions } from '../buildServer';
 import { rawConnection, sendJsonFrom } from '../testing/fromAddress';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { openTestSocket } from '../testing/testSocket';
 
 let env: TestServer;
 const opened = new Set<Socket>();
@@ -127,6 +128,10 @@ describe('at the total', () => {
     await third.closed;
     await answeredOn(next);
     expect([first, newcomer].map((held) => held.isClosed())).toEqual([false, false]);
+    // Now the first has been idle longest, since its request.
+    await connection('127.0.0.11');
+    await first.closed;
+    expect([newcomer, next].map((held) => held.isClosed())).toEqual([false, false]);
   });
 
   it('a connection with a request in flight is not closed for a newcomer; with every one busy, the newcomer is', async () => {
@@ -158,7 +163,8 @@ describe('at the total', () => {
     stopFill = () => {
       filling = false;
     };
-    // Each place the attacker loses is taken again at once.
+    // Each place the attacker loses is asked for again soon after; at once, its connections
+    // would only take each other's places in a loop as fast as the machine runs.
     const hold = async (address: string): Promise<void> => {
       while (filling) {
         try {
@@ -166,8 +172,9 @@ describe('at the total', () => {
           if (!filling) held.socket.destroy();
           await held.closed;
         } catch {
-          await pause(5);
+          // Refused: asked again below.
         }
+        await pause(50);
       }
     };
     const fill = attackers.flatMap((address) => [hold(address), hold(address)]);
@@ -191,6 +198,15 @@ it('a kept-alive connection with no further request is closed after a few second
 });
 
 describe('the per-address cap', () => {
+  it('leaves watch sockets to their own cap per address; they do not use up its places', async () => {
+    await start({ connections: { perAddress: 2, total: 100 }, sockets: { perAddress: 4 } });
+    const sockets = [];
+    for (let i = 0; i < 4; i++) sockets.push(await openTestSocket(env.url, { localAddress: '127.0.0.5' }));
+    const held = [await keptAlive('127.0.0.5'), await keptAlive('127.0.0.5')];
+    expect(held.map((h) => h.isClosed())).toEqual([false, false]);
+    for (const socket of sockets) socket.socket.terminate();
+  });
+
   it.each<[string, string | false, string, boolean]>([
     ['a client address is capped', false, '127.0.0.5', true],
     ['a trusted proxy is not', '127.0.0.5', '127.0.0.5', false],

@@ -14,10 +14,10 @@ import { unmapped, type IsTrustedProxy } from './clientAddress';
 interface Connection {
   readonly socket: Socket;
   readonly end: string;
-  /** The per-address key; null for a trusted proxy, which only the total caps. */
-  readonly group: string | null;
+  /** The per-address key; null for a trusted proxy, which only the total caps, and for a watch socket. */
+  group: string | null;
   inFlight: number;
-  /** Handed over to the watch sockets, which have caps of their own. */
+  /** Handed over to the watch sockets. */
   upgraded: boolean;
 }
 
@@ -36,14 +36,18 @@ export function guardConnections(
   const perGroup = new Map<string, number>();
 
   const isOpen = (connection: Connection): boolean => connections.get(connection.end) === connection;
-  const release = (connection: Connection): void => {
-    if (!isOpen(connection)) return;
-    connections.delete(connection.end);
-    idle.delete(connection);
+  const leaveGroup = (connection: Connection): void => {
     if (connection.group === null) return;
     const left = (perGroup.get(connection.group) ?? 1) - 1;
     if (left <= 0) perGroup.delete(connection.group);
     else perGroup.set(connection.group, left);
+    connection.group = null;
+  };
+  const release = (connection: Connection): void => {
+    if (!isOpen(connection)) return;
+    connections.delete(connection.end);
+    idle.delete(connection);
+    leaveGroup(connection);
   };
 
   server.on('connection', (socket: Socket) => {
@@ -93,5 +97,7 @@ export function guardConnections(
     if (connection === undefined) return;
     connection.upgraded = true;
     idle.delete(connection);
+    // Watch sockets have caps of their own, per address too; they still count in the total.
+    leaveGroup(connection);
   });
 }

@@ -1,6 +1,7 @@
-// The watch sockets themselves: the upgrade and its caps (per address and in total), the message
-// rate limit, closing with a grace, output for a socket that does not read, and the heartbeat
-// that drops sockets which vanished without closing. What a socket's messages mean is the hub's.
+// The watch sockets themselves: the upgrade and its caps (per address and in total), the share
+// of sockets not signed in, the message rate limit, closing with a grace, output for a socket
+// that does not read, and the heartbeat that drops sockets which vanished without closing. What
+// a socket's messages mean is the hub's.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import { performance } from 'node:perf_hooks';
@@ -16,6 +17,8 @@ import type { WatchClient } from './watchClient';
 const MAX_MESSAGE_BYTES = 16 * 1024;
 /** Close code for a socket that broke the rules (rate, authentication). */
 export const POLICY_VIOLATION = 1008;
+/** Close code for a socket not signed in that gave its place to a newcomer: it may come back later. */
+export const TRY_AGAIN_LATER = 1013;
 /** How long a socket told to close may take before it is cut. */
 const CLOSE_GRACE_MS = 1000;
 
@@ -37,6 +40,9 @@ export class SocketPool {
   private readonly clients = new Set<WatchClient>();
   /** Sockets told to close, until they are gone. */
   private readonly expelled = new Set<WebSocket>();
+  /** Sockets not signed in, by address, the one that has waited longest first. */
+  private readonly withoutSession = new Map<string, Set<WatchClient>>();
+  private withoutSessionCount = 0;
   /** Connections being upgraded or open, per address and in all. */
   private readonly connections = new Map<string, number>();
   private connectionCount = 0;
@@ -61,13 +67,12 @@ export class SocketPool {
         return;
       }
       const address = this.addressOf(request);
-      const { total, perAddress } = this.limits;
-      if (this.connectionCount >= total) {
-        refuseUpgrade(socket, 503, 'Service Unavailable', 'unavailable', 'The server has too many live connections');
+      if ((this.connections.get(address) ?? 0) >= this.limits.perAddress) {
+        refuseUpgrade(socket, 429, 'Too Many Requests', 'resource-exhausted', 'Too many live connections from this address');
         return;
       }
-      if ((this.connections.get(address) ?? 0) >= perAddress) {
-        refuseUpgrade(socket, 429, 'Too Many Requests', 'resource-exhausted', 'Too many live connections from this address');
+      if (!this.makeRoom()) {
+        refuseUpgrade(socket, 503, 'Service Unavailable', 'unavailable', 'The server has too many live connections');
         return;
       }
       this.reserve(address, 1);
@@ -79,6 +84,36 @@ export class SocketPool {
   /** Open sockets. */
   size(): number {
     return this.clients.size;
+  }
+
+  /** Follows a change of the socket's session: one without joins the end of its address's line. */
+  sessionChanged(client: WatchClient): void {
+    if (client.principal !== null || !this.clients.has(client)) {
+      this.leaveLine(client);
+      return;
+    }
+    let line = this.withoutSession.get(client.address);
+    if (line === undefined) {
+      line = new Set();
+      this.withoutSession.set(client.address, line);
+    }
+    if (line.has(client)) return;
+    line.add(client);
+    this.withoutSessionCount++;
+  }
+
+  private leaveLine(client: WatchClient): void {
+    const line = this.withoutSession.get(client.address);
+    if (line === undefined || !line.delete(client)) return;
+    this.withoutSessionCount--;
+    if (line.size === 0) this.withoutSession.delete(client.address);
+  }
+
+  /** The socket not signed in that gives way: the longest waiting of the address holding the most. */
+  private nextToGiveWay(): WatchClient | null {
+    let largest: Set<WatchClient> | null = null;
+    for (const line of this.withoutSession.values()) if (largest === null || line.size > largest.size) largest = line;
+    return largest?.values().next().value ?? null;
   }
 
   /** Tells the socket to close; what it sends from now on is dropped unread. */
@@ -123,6 +158,20 @@ export class SocketPool {
     this.wss.close();
   }
 
+  /**
+   * Whether a newcomer may have a place. A newcomer is not signed in yet: at the share of
+   * sockets without a session, or at the total, one of those gives way, from the address that
+   * holds the most of them, so a customer's one socket outlasts a stranger's many.
+   */
+  private makeRoom(): boolean {
+    const atTotal = this.connectionCount >= this.limits.total;
+    if (!atTotal && this.withoutSessionCount < this.limits.withoutSession) return true;
+    const givesWay = this.nextToGiveWay();
+    if (givesWay === null) return !atTotal;
+    this.expel(givesWay, 'its place went to a newcomer', TRY_AGAIN_LATER);
+    return true;
+  }
+
   private reserve(address: string, delta: number): void {
     this.connectionCount += delta;
     const next = (this.connections.get(address) ?? 0) + delta;
@@ -148,6 +197,7 @@ export class SocketPool {
       idleTimer: null,
     };
     this.clients.add(client);
+    this.sessionChanged(client);
     this.events.opened(client);
     socket.on('pong', (data) => {
       if (client.ping !== null && data.equals(client.ping)) client.alive = true;
@@ -168,6 +218,7 @@ export class SocketPool {
 
   private drop(client: WatchClient): void {
     if (!this.clients.delete(client)) return;
+    this.leaveLine(client);
     this.events.gone(client);
   }
 

@@ -151,6 +151,7 @@ export class WatchHub {
       if (client.authTimer !== null) clearTimeout(client.authTimer);
       client.authTimer = null;
       this.scheduleExpiry(client, found.expiresAt);
+      this.sockets.sessionChanged(client);
       this.countForAccount(client, found.principal.uid);
     } else {
       this.awaitAuth(client);
@@ -245,6 +246,7 @@ export class WatchHub {
     client.principal = null;
     client.token = null;
     client.tokenHash = null;
+    this.sockets.sessionChanged(client);
   }
 
   private open(client: WatchClient, id: number, collection: string, docId: string): void {

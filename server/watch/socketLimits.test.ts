@@ -12,7 +12,8 @@ import { DEFAULT_SOCKET_LIMITS } from '../serverConfig';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { until } from '../testing/sendJson';
 import { openTestSocket, type TestSocket } from '../testing/testSocket';
-import { POLICY_VIOLATION } from './SocketPool';
+import { WebSocket } from 'ws';
+import { POLICY_VIOLATION, TRY_AGAIN_LATER } from './SocketPool';
 
 let env: TestServer;
 afterEach(() => env.stop());
@@ -135,10 +136,11 @@ describe('sockets without a live session are closed', () => {
 describe('socket caps', () => {
   it.each<[string, Partial<ServerOptions['sockets']>, number, string]>([
     ['per address', { perAddress: 3, total: 100 }, 429, 'resource-exhausted'],
-    ['in total', { perAddress: 100, total: 3 }, 503, 'unavailable'],
+    ['in total', { perAddress: 100, total: 3, withoutSession: 3 }, 503, 'unavailable'],
   ])('refuses a socket past the cap %s, and takes one again when one closes', async (_name, sockets, status, code) => {
     env = await startTestServer({ sockets });
-    const open = await Promise.all([1, 2, 3].map(() => openTestSocket(env.url)));
+    const session = await customer('many@b.co');
+    const open = [await signedIn(session), await signedIn(session), await signedIn(session)];
     const refused = await refusedUpgrade();
     expect(refused.status).toBe(status);
     expect(JSON.parse(refused.body)).toMatchObject({ error: { code } });
@@ -148,6 +150,96 @@ describe('socket caps', () => {
     const again = await openTestSocket(env.url);
     again.socket.close();
     for (const socket of open.slice(1)) socket.socket.close();
+  });
+});
+
+describe('sockets not signed in', () => {
+  it('hold only their share: past it, the one that has waited longest gives way; a signed-in one never does', async () => {
+    env = await startTestServer({ sockets: { total: 10, withoutSession: 2 } });
+    const session = await customer('member@b.co');
+    const member = await signedIn(session);
+    const first = await openTestSocket(env.url);
+    const second = await openTestSocket(env.url);
+    const third = await openTestSocket(env.url);
+    expect(await first.closed).toBe(TRY_AGAIN_LATER);
+    await openTestSocket(env.url);
+    expect(await second.closed).toBe(TRY_AGAIN_LATER);
+    expect(third.socket.readyState).toBe(WebSocket.OPEN);
+    member.received.splice(0);
+    member.send({ type: 'auth', token: session.token });
+    await member.next((m) => m.type === 'auth' && m.uid === session.uid);
+  });
+
+  it('the address holding the most gives way, not the lone socket of another that has waited longer', async () => {
+    env = await startTestServer({ sockets: { total: 10, withoutSession: 3 } });
+    const lone = await openTestSocket(env.url, { localAddress: '127.0.0.2' });
+    const many = [await openTestSocket(env.url, { localAddress: '127.0.0.3' }), await openTestSocket(env.url, { localAddress: '127.0.0.3' })];
+    await openTestSocket(env.url, { localAddress: '127.0.0.3' });
+    expect(await many[0].closed).toBe(TRY_AGAIN_LATER);
+    expect([lone, many[1]].map((socket) => socket.socket.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
+  });
+
+  it('a socket whose session ends joins the end of the line', async () => {
+    env = await startTestServer({ sockets: { total: 10, withoutSession: 2 } });
+    const session = await customer('leaves@b.co');
+    const leaver = await signedIn(session);
+    const waiting = await openTestSocket(env.url);
+    await post('/v1/auth/signOut', {}, session.token);
+    await leaver.next((m) => m.type === 'error');
+    await openTestSocket(env.url);
+    expect(await waiting.closed).toBe(TRY_AGAIN_LATER);
+    await openTestSocket(env.url);
+    expect(await leaver.closed).toBe(TRY_AGAIN_LATER);
+  });
+
+  it('at the total, a newcomer takes the place of one not signed in', async () => {
+    env = await startTestServer({ sockets: { total: 3, withoutSession: 3 } });
+    const session = await customer('two@b.co');
+    const members = [await signedIn(session), await signedIn(session)];
+    const stranger = await openTestSocket(env.url);
+    const newcomer = await signedIn(session);
+    expect(await stranger.closed).toBe(TRY_AGAIN_LATER);
+    expect([...members, newcomer].map((socket) => socket.socket.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN, WebSocket.OPEN]);
+  });
+
+  it('during a fill by sockets that never sign in, a customer from another address signs in and watches 5 of 5', async () => {
+    // Scaled down from the defaults' 100 addresses x 100 against 10,000: together they ask for
+    // every place, and may hold a tenth.
+    env = await startTestServer({ sockets: { perAddress: 25, total: 100 } });
+    const session = await customer('watcher@b.co');
+    let filling = true;
+    // Each place lost is asked for again soon after; at once, the sockets would only take each
+    // other's places in a loop as fast as the machine runs.
+    const hold = async (address: string): Promise<void> => {
+      while (filling) {
+        try {
+          const socket = await openTestSocket(env.url, { localAddress: address });
+          if (!filling) socket.socket.terminate();
+          await socket.closed;
+        } catch {
+          // Refused: asked again below.
+        }
+        await new Promise((done) => setTimeout(done, 50));
+      }
+    };
+    const fill = Array.from({ length: 100 }, (_, i) => hold(`127.0.3.${1 + (i % 4)}`));
+    try {
+      await until('the fill to hold every place it may', () => env.server.socketCount() >= 10);
+      const outcomes: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        const socket = await openTestSocket(env.url, { localAddress: '127.0.2.1' });
+        socket.send({ type: 'auth', token: session.token });
+        socket.send({ type: 'watch', id: 1, collection: USERS, doc: session.uid });
+        const first = await Promise.race([socket.next((m) => m.type === 'snapshot' || m.type === 'error'), socket.closed.then(String)]);
+        outcomes.push(typeof first === 'string' ? `closed ${first}` : first.type);
+        socket.socket.close();
+      }
+      expect(outcomes).toEqual(['snapshot', 'snapshot', 'snapshot', 'snapshot', 'snapshot']);
+    } finally {
+      filling = false;
+      env.server.dropWatchClients();
+      await Promise.all(fill);
+    }
   });
 });
 

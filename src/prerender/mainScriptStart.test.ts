@@ -34,11 +34,16 @@ function page(visibility: 'visible' | 'hidden') {
 }
 
 describe('the main script starts after the first page’s first frame', () => {
-  it('starts nothing before the frame, nor in it, and every script in order once it is drawn', () => {
+  it('starts nothing before the first frame is shown, and every script in order once it is', () => {
     const p = page('visible');
     expect(p.started()).toEqual([]);
     p.tasks();
     expect(p.started()).toEqual([]);
+    // The first frame, then the tasks after it: the frame may not be on screen yet.
+    p.frame();
+    p.tasks();
+    expect(p.started()).toEqual([]);
+    // The next frame: the first is shown; the script starts in a task after this frame's work.
     p.frame();
     expect(p.started()).toEqual([]);
     p.tasks();
@@ -52,6 +57,7 @@ describe('the main script starts after the first page’s first frame', () => {
   ])('starts at once when %s, and only once', (_name, act, visibility) => {
     const p = act(page(visibility));
     expect(p.started()).toEqual(['/a.js', '/b.js']);
+    p.frame();
     p.frame();
     p.tasks();
     p.hide();

@@ -1,9 +1,9 @@
 // The app's main script is fetched from the start (a preload in the head) but starts only once
-// the pre-rendered page has had its first frame: its first task is long (hundreds of ms on a
+// the pre-rendered page's first frame is on screen: its first task is long (hundreds of ms on a
 // slow phone) and, run before that frame, it would hold back the page's first paint. A page
 // opened in the background has no frames to wait for, so there it starts at once.
 
-/** The inline script that starts `sources` (in order) after the first frame. */
+/** The inline script that starts `sources` (in order) once the first frame is shown. */
 export function mainScriptStartScript(sources: readonly string[]): string {
   return (
     '(function(){var d=document,started=0,start=function(){if(started)return;started=1;' +
@@ -11,7 +11,8 @@ export function mainScriptStartScript(sources: readonly string[]): string {
     '.forEach(function(u){var s=d.createElement("script");s.src=u;s.async=false;d.body.appendChild(s)})};' +
     'if(d.visibilityState!="visible"){start();return}' +
     'd.addEventListener("visibilitychange",start);' +
-    // A task queued from the frame's callback runs once that frame has been drawn.
-    'requestAnimationFrame(function(){setTimeout(start,0)})})()'
+    // The next frame's callback comes once the first frame is on screen; a task queued from it
+    // runs after that frame's own work too.
+    'requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(start,0)})})})()'
   );
 }

@@ -13,7 +13,8 @@ export function useFocusTrap(layer: RefObject<ViewInstance | null>, active: bool
     const controls = (): HTMLElement[] => Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE));
     controls()[0]?.focus();
     const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.key !== 'Tab') return;
+      // WebKitGTK names the key of Shift+Tab "Unidentified"; its code is Tab all the same.
+      if (event.key !== 'Tab' && event.code !== 'Tab') return;
       const list = controls();
       const first = list[0];
       const last = list[list.length - 1];
