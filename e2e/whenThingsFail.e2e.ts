@@ -307,6 +307,9 @@ describe('sessions and tabs', () => {
 
   it('a sign-out in one tab, with the server stopped, shows the sign-in page in the other at once, and nothing of the customer stays', async () => {
     const first = app.page;
+    // Both tabs have seen the account live, so each shows it (and its Logout) offline at once.
+    await openTab(first, 'Profile');
+    await visible(first, email.toUpperCase()).waitFor();
     const second = await app.context.newPage();
     await second.goto(app.siteUrl);
     await shellShown(second);
@@ -315,7 +318,6 @@ describe('sessions and tabs', () => {
     await app.stopBackend('SIGKILL');
     // The customer turns to the first tab (a page in the background draws no frames to click in).
     await first.bringToFront();
-    await openTab(first, 'Profile');
     await visible(first, 'Logout').click();
     await visible(second, 'Sign In').waitFor();
     await screenshot(second, 'other-tab-signed-out');
