@@ -2,7 +2,7 @@ const appTransformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-native-svg)';
 
 // The journeys that run in WebKit and Firefox as well as Chromium.
-const EVERY_ENGINE = ['newCustomer', 'returningCustomer', 'browserBack', 'keyboardAndPointer', 'outage'].map(
+const EVERY_ENGINE = ['newCustomer', 'returningCustomer', 'browserBack', 'prerendered', 'keyboardAndPointer', 'outage'].map(
   (journey) => `<rootDir>/e2e/${journey}.e2e.ts`,
 );
 
@@ -22,7 +22,8 @@ module.exports = {
   // A test's own time limit, for every project that sets none of its own. A screen test's first
   // start loads the rest of the app on demand (on a fresh checkout every one of those modules is
   // transformed then, which alone can take over 10 s), and a server test hashing at the real
-  // password cost on a busy machine took over jest's default 5 s.
+  // password cost on a busy machine took over jest's default 5 s. The app's and the server's
+  // projects stretch it by the machine's load (src/testing/waitLimit.ts) in their set-up files.
   testTimeout: 30_000,
   projects: [
     // The app's tests run on both phone platforms: each preset resolves its own platform files
@@ -42,6 +43,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/jest.serverSetup.ts'],
     },
     // The browser journeys: every one in Chromium, and those written once for every engine
     // (through startJourney) also in WebKit and Firefox. Each run of a file is its own worker.

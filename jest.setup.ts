@@ -1,10 +1,12 @@
 import { configure } from '@testing-library/react-native';
 import { WebSocket as NodeWebSocket } from 'ws';
 
-import { WAIT_LIMIT_MS } from './src/testing/waitLimit';
+import { TEST_LIMIT_MS, WAIT_LIMIT_MS } from './src/testing/waitLimit';
 
-// findBy* and waitFor wait 1 s by default, which a busy machine can miss.
+// findBy* and waitFor wait 1 s by default, which a busy machine can miss; the limits grow with
+// the machine's load, so they only ever tell a hang.
 configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
+jest.setTimeout(TEST_LIMIT_MS);
 
 // React Native and browsers have a global WebSocket; Node 20 does not.
 if (typeof globalThis.WebSocket === 'undefined') {

@@ -1,6 +1,7 @@
 // Steps shared by the browser journeys that need a signed-up customer.
 import { WAIT_LIMIT_MS } from '../src/testing/waitLimit';
 import type { JourneyLocator as Locator, JourneyPage as Page } from './journeyPage';
+import { notificationSettled } from './notificationSteps';
 
 // Pages below the top one stay in the document, so every lookup takes the visible one.
 export function field(page: Page, hint: string): Locator {
@@ -32,6 +33,8 @@ export async function fillSignUp(page: Page, email: string, password: string, co
 export async function signUp(page: Page, email: string, password = 'secret1'): Promise<void> {
   await fillSignUp(page, email, password);
   await button(page, 'Sign Up').click();
+  // Pressed once the card that carries it has come to rest, as a person would.
+  await notificationSettled(page, 'Registration is done');
   await button(page, 'Enter To App').click();
   await shellShown(page);
 }

@@ -174,6 +174,8 @@ export class DriverPage implements JourneyPage {
   }
 
   async screenshot(options: { path?: string } = {}): Promise<Buffer> {
+    // What the page shows now: a change made by the last command is drawn by the next frame.
+    await this.run(`return ${FRAMES(2)};`, []);
     const picture = await this.wire.screenshot();
     if (options.path !== undefined) {
       mkdirSync(dirname(options.path), { recursive: true });

@@ -102,6 +102,7 @@ describe('the web build with a keyboard and a mouse', () => {
     const { page } = app;
     await fillSignUp(page, `enter.${Date.now()}@keys.co`, 'secret1', 'CODE1');
     await field(page, 'Code referral').press('Enter');
+    await notificationSettled(page, 'Registration is done');
     await button(page, 'Enter To App').click();
     await shellShown(page);
   });

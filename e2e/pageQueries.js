@@ -18,7 +18,19 @@ function findElements(steps) {
     return (text) => text.toLowerCase().includes(lower);
   };
   const NOT_TEXT = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'HEAD', 'TITLE']);
-  const textOf = (element) => normalize(element.textContent || '');
+  // An element's text is that of its text nodes, scripts and styles left out (remembered per call).
+  const rawTexts = new Map();
+  const rawText = (element) => {
+    if (rawTexts.has(element)) return rawTexts.get(element);
+    let text = '';
+    element.childNodes.forEach((child) => {
+      if (child.nodeType === Node.TEXT_NODE) text += child.data;
+      else if (child.nodeType === Node.ELEMENT_NODE && !NOT_TEXT.has(child.tagName)) text += rawText(child);
+    });
+    rawTexts.set(element, text);
+    return text;
+  };
+  const textOf = (element) => normalize(rawText(element));
   const styleVisible = (element, style) => {
     if (typeof element.checkVisibility === 'function' && !element.checkVisibility()) return false;
     return style.visibility === 'visible';

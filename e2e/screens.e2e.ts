@@ -24,13 +24,17 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENS, `${name}.png`) });
 }
 
-/** Opens a tab and lets the bar's pill finish growing (500 ms). */
+/** Opens a tab and lets the bar's pill finish growing: its label has come in whole. */
 async function showTab(page: Page, name: string): Promise<void> {
   await openTab(page, name);
-  await page.waitForTimeout(600);
+  await page.waitForFunction((label) => {
+    const tab = Array.from(document.querySelectorAll('[role="tab"]')).find((node) => node.getAttribute('aria-label') === label && (node as HTMLElement).offsetParent !== null);
+    const text = tab === undefined ? undefined : Array.from(tab.querySelectorAll('div')).find((node) => node.children.length === 0 && node.textContent === label);
+    return text !== undefined && getComputedStyle(text).opacity === '1';
+  }, name);
 }
 
-/** The banner turns every 3 s over 0.8 s: wait for a turn to end so the picture is not mid-slide. */
+/** The banner turns by itself: wait for a turn to end so the picture is not mid-slide. */
 async function bannerAtRest(page: Page): Promise<void> {
   const banner = page.getByRole('slider', { name: 'Banner' });
   const before = await banner.getAttribute('aria-valuenow');
@@ -38,7 +42,17 @@ async function bannerAtRest(page: Page): Promise<void> {
     (value) => document.querySelector('[role="slider"][aria-label="Banner"]')?.getAttribute('aria-valuenow') !== value,
     before,
   );
-  await page.waitForTimeout(900);
+  // At rest: a slide stands at the banner's centre, as it does between turns.
+  await page.waitForFunction(() => {
+    const frame = document.querySelector('[role="slider"][aria-label="Banner"]');
+    if (frame === null) return false;
+    const box = frame.getBoundingClientRect();
+    const centre = Math.round(box.left + box.width / 2);
+    return Array.from(document.querySelectorAll('[data-testid="carousel-slot"]'), (node) => {
+      const slot = node.getBoundingClientRect();
+      return Math.round(slot.left + slot.width / 2);
+    }).includes(centre);
+  });
 }
 
 describe('a picture of every screen', () => {

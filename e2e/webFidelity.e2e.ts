@@ -7,6 +7,7 @@ import { button, field, fillSignUp, openTab, shellShown, signUp } from './accoun
 import { screenshot } from './browser';
 import { startApp, type RunningApp } from './harness';
 import { swipeAwayNotification } from './notificationSteps';
+import { AUTO_PLAY_INTERVAL_MS, TURN_MS } from '../src/page/Page_home/bannerTiming';
 import { WAIT_LIMIT_MS } from '../src/testing/waitLimit';
 
 /** Where the emblem's turning bars and its dot are, as the browser draws them now. */
@@ -31,10 +32,18 @@ describe('the web build on the sign-in and sign-up pages', () => {
   it('turns the emblem: its frames differ over time', async () => {
     const { page } = app;
     await field(page, 'Email').waitFor();
-    const frames: string[] = [];
-    for (let look = 0; look < 6; look++) {
+    // Each look waits for the emblem to have moved on from the last: four poses, one after another.
+    const frames = [await emblemFrame(page)];
+    while (new Set(frames).size <= 3) {
+      await page.waitForFunction(
+        (last) => {
+          const shape = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="loader-half-triangle-dot-shape"]')).find((node) => node.offsetParent !== null);
+          return shape !== undefined && Array.from(shape.querySelectorAll('div'), (node) => getComputedStyle(node).transform).join(' | ') !== last;
+        },
+        frames[frames.length - 1],
+        { timeout: WAIT_LIMIT_MS },
+      );
       frames.push(await emblemFrame(page));
-      await page.waitForTimeout(230);
     }
     expect(new Set(frames).size).toBeGreaterThan(3);
   });
@@ -99,7 +108,8 @@ async function fingerDrag(touch: CDPSession, from: { x: number; y: number }, by:
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let step = 1; step <= 10; step++) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's reach the page: the page has drawn before the next.
+    await page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
@@ -144,9 +154,11 @@ describe('the web build for a signed-in customer', () => {
     const before = await shown(page);
     await page.mouse.move(x, y);
     await page.mouse.down();
+    const heldAt = await page.evaluate(() => performance.now());
     await page.mouse.move(x - 40, y, { steps: 4 });
-    // Held longer than a turn: no turn.
-    await page.waitForTimeout(3500);
+    // Held until the latest moment a turn would have come and shown (one interval and one turn
+    // after the press, by the banner's own pace): no turn.
+    await page.waitForFunction((until) => performance.now() >= until, heldAt + AUTO_PLAY_INTERVAL_MS + TURN_MS, { timeout: WAIT_LIMIT_MS });
     expect(await shown(page)).toBe(before);
     await page.mouse.move(x - 170, y, { steps: 8 });
     await page.mouse.up();
@@ -177,8 +189,7 @@ describe('the web build for a signed-in customer', () => {
     const scrolled = () => page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div'), (node) => node.scrollTop)));
     expect(await scrolled()).toBe(0);
     await fingerDrag(touch, centre, { x: 0, y: -200 }, page);
-    await page.waitForTimeout(400);
-    expect(await scrolled()).toBeGreaterThan(50);
+    await page.waitForFunction(() => Math.max(...Array.from(document.querySelectorAll('div'), (node) => node.scrollTop)) > 50, undefined, { timeout: WAIT_LIMIT_MS });
     await page.getByText('10 Top Crypto Currency 🔥', { exact: true }).scrollIntoViewIfNeeded();
   });
 

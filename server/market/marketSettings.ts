@@ -1,5 +1,6 @@
 // Settings of the market-data cache. The server's environment is read in serverConfig.ts;
 // these are the shape and the defaults.
+import { PRICES_CACHED_MS } from '../../src/backend/limits';
 
 export interface MarketSettings {
   /** Scheme and host of the upstream market-data service, no trailing slash. */
@@ -14,7 +15,8 @@ export interface MarketSettings {
 
 export const DEFAULT_MARKET_UPSTREAM = 'https://api.coingecko.com';
 // The service refreshes this list about every 45 s; 30 s keeps us close without asking often.
-export const DEFAULT_MARKET_TTL_MS = 30000;
+// The app takes the same time for how old a list it shows may be.
+export const DEFAULT_MARKET_TTL_MS = PRICES_CACHED_MS;
 export const DEFAULT_MARKET_TIMEOUT_MS = 10000;
 
 export const DEFAULT_MARKET_SETTINGS: MarketSettings = {

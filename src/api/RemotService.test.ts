@@ -1,8 +1,7 @@
-import { bigintsAsText } from '../testing/bigintsAsText';
 import { CodecError } from './CodecError';
 import { JsonSyntaxError } from './JsonSyntaxError';
 import { MarketError } from './MarketError';
-import { fetchMarketJson } from './marketRequest';
+import { fetchMarketAnswer } from './marketRequest';
 import { marketsUrl } from './marketsUrl';
 import { RemotService } from './RemotService';
 import { coinObject, coinsBody } from './testing/marketFixture';
@@ -108,23 +107,18 @@ describe('short-list fetch', () => {
     expect(marketsUrl('https://x', perPage)).toBe(marketsUrl('https://x', 100).replace('per_page=100', `per_page=${perPage}`));
   });
 
-  it('decodes the body whatever the status', async () => {
+  it('keeps the body whatever the status', async () => {
     server.answer({ status: 429, body: '{"status":{"error_code":429}}' });
-    expect(bigintsAsText(await fetchMarketJson(server.url, 10))).toEqual(bigintsAsText({ status: { error_code: 429n } }));
+    expect(await fetchMarketAnswer(server.url, 10)).toEqual({ text: '{"status":{"error_code":429}}', sample: false });
     expect(server.requests).toEqual([
       '/api/v3/coins/markets?vs_currency=usd&order=market_cap_desc&per_page=10&page=1&sparkline=false',
     ]);
   });
 
-  it('fails on malformed JSON', async () => {
-    server.answer({ body: '<html>' });
-    await expect(fetchMarketJson(server.url, 7)).rejects.toMatchObject({ code: 'malformed', cause: expect.any(JsonSyntaxError) });
-  });
-
   it('fails as unavailable when nothing listens', async () => {
     const gone = await startMarketServer();
     await gone.stop();
-    await expect(fetchMarketJson(gone.url, 7)).rejects.toMatchObject({ name: 'MarketError', code: 'unavailable' });
+    await expect(fetchMarketAnswer(gone.url, 7)).rejects.toMatchObject({ name: 'MarketError', code: 'unavailable' });
   });
 });
 
@@ -133,7 +127,7 @@ describe('a price request that stalls', () => {
   // Each variant with a short time limit of its own; the app's is MARKET_TIMEOUT_MS.
   const requests: [string, () => Promise<unknown>][] = [
     ['the 100-coin list', () => new RemotService({ baseUrl: server.url, timeoutMs: 50 }).getPostsEach()],
-    ['a short list', () => fetchMarketJson(server.url, 10, undefined, 50)],
+    ['a short list', () => fetchMarketAnswer(server.url, 10, undefined, 50)],
   ];
 
   it.each(requests)('%s gives up when no answer comes', async (_name, request) => {

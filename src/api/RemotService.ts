@@ -4,10 +4,9 @@ import type { Apicr } from './Apicr';
 import { apicrEachFromJson } from './apicrEachFromJson';
 import type { CoinsEach } from './apicrEachFromJson';
 import { apicrFromJson } from './apicrFromJson';
-import { MarketError, marketFailure } from './MarketError';
-import { isSampleAnswer, responseText, type MarketAnswerText } from './marketRequest';
-import { COIN_LIST_SIZE, marketsUrl } from './marketsUrl';
-import { withinTimeLimit } from './timeLimit';
+import { marketFailure } from './MarketError';
+import { fetchMarketAnswer, type MarketAnswerText } from './marketRequest';
+import { COIN_LIST_SIZE } from './marketsUrl';
 
 export interface RemotServiceOptions {
   /** Market-data base address; the setting when not given. */
@@ -57,14 +56,6 @@ export class RemotService {
   }
 
   private answer(): Promise<MarketAnswerText> {
-    return withinTimeLimit(this.timeoutMs, this.signal, async (signal) => {
-      const response = await fetch(marketsUrl(this.baseUrl, COIN_LIST_SIZE), { signal });
-      if (response.status !== 200) {
-        // The body is not read; release it rather than leave the connection waiting.
-        response.body?.cancel().catch(() => undefined);
-        throw new MarketError('bad-status', 'Failed to load album', { status: response.status });
-      }
-      return { text: await responseText(response), sample: isSampleAnswer(response) };
-    });
+    return fetchMarketAnswer(this.baseUrl, COIN_LIST_SIZE, this.signal, this.timeoutMs, 'only 200');
   }
 }

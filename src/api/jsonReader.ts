@@ -175,30 +175,25 @@ function findWholeNumbers(t: string): Wholes | undefined {
       const exponent = nextLowerE < end ? nextLowerE : nextUpperE < end ? nextUpperE : -1;
       const signed = c === 45 ? 1 : 0;
       if (nextDot < end || exponent >= 0) {
+        // A real: only checked against what the hand reader refuses.
         if ((nextDot < end ? nextDot : exponent) - i - signed > 200) return undefined;
         if (exponent >= 0) {
           const sign = t.charCodeAt(exponent + 1);
           // JSON.parse would give Infinity where the hand reader refuses.
           if (end - exponent - (sign === 43 || sign === 45 ? 2 : 1) > 2) return undefined;
         }
-        i = end;
-        if (end === nextComma) {
-          if (isArray) index++;
-          else expectKey = true;
-          i++;
-        }
-        continue;
-      }
-      let value: bigint;
-      if (end - i - signed <= 15) {
-        value = BigInt(Number(t.slice(i, end)));
       } else {
-        value = BigInt(t.slice(i, end));
-        if (value < MIN_WHOLE || value > MAX_WHOLE) return undefined;
+        let value: bigint;
+        if (end - i - signed <= 15) {
+          value = BigInt(Number(t.slice(i, end)));
+        } else {
+          value = BigInt(t.slice(i, end));
+          if (value < MIN_WHOLE || value > MAX_WHOLE) return undefined;
+        }
+        const place = depth === 0 ? -1 : isArray ? index : keyText(t, keyStart, keyEnd, keyEscaped);
+        addWhole(wholes, frames, depth, value, place, containerId !== lastContainer);
+        lastContainer = containerId;
       }
-      const place = depth === 0 ? -1 : isArray ? index : keyText(t, keyStart, keyEnd, keyEscaped);
-      addWhole(wholes, frames, depth, value, place, containerId !== lastContainer);
-      lastContainer = containerId;
       i = end;
       if (end === nextComma) {
         if (isArray) index++;

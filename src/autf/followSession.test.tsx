@@ -7,8 +7,8 @@ import { getBackend } from '../backend/defaultBackend';
 import { activationRequest } from '../backend/documents';
 import { double, text } from '../backend/fieldValue';
 import { appStack } from '../navigation/appStack';
-import { SHELL_TITLE } from '../testing/appUnderTest';
-import { eventually, signedUpAppEachTest } from '../testing/signedUpApp';
+import { SHELL_TITLE, signedUpAppEachTest } from '../testing/appUnderTest';
+import { eventually } from '../testing/eventually';
 
 jest.mock('../page/Page_home/UiPageHomeTest2', () => jest.requireActual('../testing/standInTabs').home);
 jest.mock('../page/page_tracker/PageTrackerbot', () => jest.requireActual('../testing/standInTabs').tracker);
@@ -23,7 +23,7 @@ const app = signedUpAppEachTest(EMAIL);
 async function openShellWithoutGate(): Promise<void> {
   await act(async () => appStack.replaceWith('/HomePage2'));
   await screen.findByText('Home tab');
-  expect(app.routeStack()).toEqual(['/HomePage2']);
+  expect(app.stack()).toEqual(['/HomePage2']);
 }
 
 async function openProfile(): Promise<void> {
@@ -36,7 +36,7 @@ async function signInPageShown(): Promise<void> {
   expect(screen.queryByText(SHELL_TITLE)).toBeNull();
   expect(screen.getByLabelText('Email').props.value).toBe('');
   expect(screen.getByLabelText('Password').props.value).toBe('');
-  expect(app.routeStack()).toEqual(['first']);
+  expect(app.stack()).toEqual(['first']);
 }
 
 describe('a shell opened by "/HomePage2"', () => {
@@ -64,7 +64,7 @@ describe('a shell opened by "/HomePage2"', () => {
     await signInPageShown();
     await act(() => getBackend().auth.signInWithEmailAndPassword(EMAIL, 'secret1'));
     expect(await screen.findByText('Home tab')).toBeTruthy();
-    expect(app.routeStack()).toEqual(['first']);
+    expect(app.stack()).toEqual(['first']);
   });
 });
 
@@ -133,6 +133,6 @@ describe('a refusal by the access rules', () => {
     expect(await screen.findByText('20.5 $', exact)).toBeTruthy();
     expect(screen.getByText('VIP 3', exact)).toBeTruthy();
     expect(getBackend().auth.currentUser()?.uid).toBe(app.uid);
-    await eventually(() => app.routeStack().join(' '), '/HomePage2');
+    await eventually(() => app.stack().join(' '), '/HomePage2');
   });
 });

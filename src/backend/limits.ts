@@ -72,6 +72,11 @@ export const START_UP_LIMIT_MS = 30_000;
 
 /** How long a price request, body included, may take before the list shows what a failed load shows. */
 export const MARKET_TIMEOUT_MS = 15_000;
+/**
+ * The market cache's time: how long the local server serves one upstream answer (its default,
+ * which MARKET_TTL_MS overrides), and how old a price list in the app may be before it asks again.
+ */
+export const PRICES_CACHED_MS = 30_000;
 
 /** What one key of a new document must hold. */
 export type FieldRule =

@@ -116,6 +116,37 @@ function once<T>(fetch: () => Promise<T>, arrive: (code: T) => void): () => Prom
   };
 }
 
+type CodeLoads = Pick<AppStack, 'preload' | 'load' | 'loaded' | 'preloadShell' | 'loadShell' | 'shellLoaded'>;
+
+/** The shell's code and the rest's, each fetched once; `notify` hears each arrive. */
+function createCodeLoads(load: () => Promise<RestOfApp>, loadShell: () => Promise<ShellCode>, notify: () => void): CodeLoads {
+  let arrived: RestOfApp | null = null;
+  let shellArrived: ShellCode | null = null;
+  const loadShellOnce = once(loadShell, (code) => {
+    shellArrived = code;
+    notify();
+  });
+  const loadOnce = once(
+    () => loadShellOnce().then(load),
+    (code) => {
+      arrived = code;
+      notify();
+    },
+  );
+  return {
+    preload() {
+      loadOnce().catch(() => undefined);
+    },
+    load: loadOnce,
+    loaded: () => arrived,
+    preloadShell() {
+      loadShellOnce().catch(() => undefined);
+    },
+    loadShell: loadShellOnce,
+    shellLoaded: () => shellArrived,
+  };
+}
+
 /**
  * `loadShell` and `load` fetch the two files. The rest is asked for only once the shell is there:
  * the web build puts the code both use into the shell's file.
@@ -125,8 +156,6 @@ export function createAppStack(
   loadShell: () => Promise<ShellCode>,
   createHistory: CreateHistory = () => null,
 ): AppStack {
-  let arrived: RestOfApp | null = null;
-  let shellArrived: ShellCode | null = null;
   let mounted: MountedStack | null = null;
   let controller: StackController | null = null;
   let layer: FirstPageLayer = 'front';
@@ -139,20 +168,10 @@ export function createAppStack(
     for (const listener of [...listeners]) listener();
   };
 
-  const loadShellOnce = once(loadShell, (code) => {
-    shellArrived = code;
-    notify();
-  });
-  const loadOnce = once(
-    () => loadShellOnce().then(load),
-    (code) => {
-      arrived = code;
-      notify();
-    },
-  );
+  const code = createCodeLoads(load, loadShell, notify);
 
   const mountWanted = async (): Promise<void> => {
-    const module = await loadOnce();
+    const module = await code.load();
     if (mounted !== null || wanted === null) return;
     // The navigator starts with the bottom page alone and the pages above are pushed once it
     // is ready, so they come in as every push does (and history gets an entry for each).
@@ -193,6 +212,7 @@ export function createAppStack(
   const firstOnly: readonly StackRoute[] = [{ name: firstPage, key: firstPage }];
 
   return {
+    ...code,
     push(name) {
       request((controls) => controls.push(name), (routes) => [...routes, name]).catch(reportFailure);
     },
@@ -209,16 +229,6 @@ export function createAppStack(
       if (controller !== null) return controller.routeNames();
       return [...(mounted?.initialRoutes ?? [firstPage])];
     },
-    preload() {
-      loadOnce().catch(() => undefined);
-    },
-    load: loadOnce,
-    loaded: () => arrived,
-    preloadShell() {
-      loadShellOnce().catch(() => undefined);
-    },
-    loadShell: loadShellOnce,
-    shellLoaded: () => shellArrived,
     mounted: () => mounted,
     firstPageLayer: () => layer,
     stackChanged(routes) {

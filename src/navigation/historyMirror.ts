@@ -47,9 +47,7 @@ export const SETTLE_MS = 1000;
 export function createHistoryMirror({ port, layers, popPages, loadId }: MirrorOptions): HistoryMirror {
   let pages: readonly StackRoute[] = [{ name: 'first', key: 'first' }];
   let entries: HistoryLayer[] = [pageLayer(pages[0])];
-  // Layers that a Back has closed in history and that the app has been asked to close.
-  const leavingPages = new Set<string>();
-  const leavingLayers = new Set<number>();
+  const leaving = createLeaving();
   let moving: (() => void) | null = null;
   let settling: (() => void) | null = null;
   let scheduled = false;
@@ -58,11 +56,8 @@ export function createHistoryMirror({ port, layers, popPages, loadId }: MirrorOp
   const stateAt = (position: number): EntryState => ({ stackEntry: loadId, position });
 
   const wanted = (): HistoryLayer[] => [
-    ...pages.filter((page) => !leavingPages.has(page.key)).map(pageLayer),
-    ...layers
-      .ids()
-      .filter((id) => !leavingLayers.has(id))
-      .map((): HistoryLayer => ({ kind: 'overlay' })),
+    ...leaving.openPages(pages).map(pageLayer),
+    ...leaving.openLayers(layers.ids()).map((): HistoryLayer => ({ kind: 'overlay' })),
   ];
 
   const sync = (): void => {
@@ -110,8 +105,7 @@ export function createHistoryMirror({ port, layers, popPages, loadId }: MirrorOp
   const forget = (): void => {
     settling?.();
     settling = null;
-    leavingPages.clear();
-    leavingLayers.clear();
+    leaving.clear();
     // Whatever did not close when asked gets its entry back.
     sync();
   };
@@ -136,32 +130,15 @@ export function createHistoryMirror({ port, layers, popPages, loadId }: MirrorOp
     if (state.position === top) return;
     const closing = layersAbove(entries, state.position);
     entries = entries.slice(0, state.position + 1);
-    let pops = 0;
-    const openLayers = layers.ids().filter((id) => !leavingLayers.has(id));
-    const openPages = pages.filter((page) => !leavingPages.has(page.key));
-    for (const layer of closing) {
-      if (layer.kind === 'overlay') {
-        const id = openLayers.pop();
-        if (id === undefined) continue;
-        leavingLayers.add(id);
-        layers.close(id);
-      } else {
-        const page = openPages.pop();
-        if (page === undefined) continue;
-        leavingPages.add(page.key);
-        pops++;
-      }
-    }
-    if (pops > 0) popPages(pops);
+    const closed = leaving.closeTop(closing, leaving.openLayers(layers.ids()), leaving.openPages(pages));
+    for (const id of closed.layers) layers.close(id);
+    if (closed.pages > 0) popPages(closed.pages);
     settling?.();
     settling = port.setTimer(SETTLE_MS, forget);
   };
 
   const settled = (): void => {
-    for (const key of leavingPages) if (!pages.some((page) => page.key === key)) leavingPages.delete(key);
-    const ids = layers.ids();
-    for (const id of leavingLayers) if (!ids.includes(id)) leavingLayers.delete(id);
-    if (leavingPages.size === 0 && leavingLayers.size === 0) {
+    if (leaving.settle(pages, layers.ids())) {
       settling?.();
       settling = null;
     }
@@ -183,6 +160,44 @@ export function createHistoryMirror({ port, layers, popPages, loadId }: MirrorOp
       stopLayers();
       moving?.();
       settling?.();
+    },
+  };
+}
+
+/** The pages and layers that a Back has closed in history and that the app has been asked to close. */
+function createLeaving() {
+  const pages = new Set<string>();
+  const layers = new Set<number>();
+  return {
+    openPages: (all: readonly StackRoute[]): StackRoute[] => all.filter((page) => !pages.has(page.key)),
+    openLayers: (ids: readonly number[]): number[] => ids.filter((id) => !layers.has(id)),
+    /** Marks what the history entries `closing` stand for, from the top: the layers to close and how many pages. */
+    closeTop(closing: readonly HistoryLayer[], openLayers: number[], openPages: StackRoute[]): { layers: number[]; pages: number } {
+      const closed = { layers: [] as number[], pages: 0 };
+      for (const layer of closing) {
+        if (layer.kind === 'overlay') {
+          const id = openLayers.pop();
+          if (id === undefined) continue;
+          layers.add(id);
+          closed.layers.push(id);
+        } else {
+          const page = openPages.pop();
+          if (page === undefined) continue;
+          pages.add(page.key);
+          closed.pages++;
+        }
+      }
+      return closed;
+    },
+    /** Forgets what has gone; true when nothing is left leaving. */
+    settle(now: readonly StackRoute[], ids: readonly number[]): boolean {
+      for (const key of pages) if (!now.some((page) => page.key === key)) pages.delete(key);
+      for (const id of layers) if (!ids.includes(id)) layers.delete(id);
+      return pages.size === 0 && layers.size === 0;
+    },
+    clear(): void {
+      pages.clear();
+      layers.clear();
     },
   };
 }

@@ -11,9 +11,8 @@ import { config } from '../config';
 import { appStack } from '../navigation/appStack';
 import type { RouteName } from '../navigation/routes';
 import { initializeDefaultStore } from '../store/KeyValueStore';
-import { startAppUnderTest } from './appUnderTest';
 import { withNodeFetch } from './nodeFetch';
-import { openSignedUpApp, type AccountApp } from './signedUpApp';
+import { openSignedUpApp, startAppUnderTest, type AccountApp } from './appUnderTest';
 import { tappableControls } from './tappableControls';
 import { textContrasts, type TextContrast } from './textContrasts';
 import { textGrowthLimits } from './textGrowth';
@@ -30,17 +29,26 @@ interface OpenPage {
   stop(): Promise<void>;
 }
 
+/** Runs what readies a page; when it fails the app is stopped first, so the failure is reported as itself. */
+async function readied<T extends OpenPage>(app: T, steps: () => Promise<unknown>): Promise<T> {
+  try {
+    await steps();
+    return app;
+  } catch (error) {
+    await app.stop();
+    throw error;
+  }
+}
+
 async function signedOut(): Promise<OpenPage> {
   const app = await startAppUnderTest();
-  await screen.findByText('Sign In');
-  return app;
+  return readied(app, () => screen.findByText('Sign In'));
 }
 
 // The shell opens on the Home tab, read once its coin tiles are drawn.
 async function signedIn(): Promise<AccountApp> {
   const app = await openSignedUpApp('reader@example.com');
-  await screen.findAllByText('BTC');
-  return app;
+  return readied(app, () => screen.findAllByText('BTC'));
 }
 
 // The selected tab's pill and label fade in together over 500 ms of real time; the tab is read
@@ -55,18 +63,20 @@ const TABS_WITH_COINS = new Set(['Tracker']);
 
 async function onTab(label: 'Home' | 'Tracker' | 'Games' | 'Profile', shows: string): Promise<OpenPage> {
   const app = await signedIn();
-  if (label !== 'Home') app.tapTab(label);
-  await screen.findAllByText(shows, { exact: false });
-  if (TABS_WITH_COINS.has(label)) await screen.findAllByText('BTC');
-  await tabSettled(label);
-  return app;
+  return readied(app, async () => {
+    if (label !== 'Home') app.tapTab(label);
+    await screen.findAllByText(shows, { exact: false });
+    if (TABS_WITH_COINS.has(label)) await screen.findAllByText('BTC');
+    await tabSettled(label);
+  });
 }
 
 async function pushed(route: RouteName, shows: string): Promise<OpenPage> {
   const app = await signedIn();
-  await act(async () => appStack.push(route));
-  await screen.findAllByText(shows, { exact: false });
-  return app;
+  return readied(app, async () => {
+    await act(async () => appStack.push(route));
+    await screen.findAllByText(shows, { exact: false });
+  });
 }
 
 function root(): TreeNode {
@@ -103,9 +113,10 @@ const pages: [string, () => Promise<OpenPage>, unknown[]][] = [
     'sign-in failure dialog',
     async () => {
       const app = await signedOut();
-      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
-      await screen.findByRole('dialog');
-      return app;
+      return readied(app, () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+        return screen.findByRole('dialog');
+      });
     },
     ['Close dialog'],
   ],
@@ -113,9 +124,10 @@ const pages: [string, () => Promise<OpenPage>, unknown[]][] = [
     'sign-up page',
     async () => {
       const app = await signedOut();
-      fireEvent.press(screen.getByRole('button', { name: 'Don’t have an account? Sign Up' }));
-      await screen.findByTestId('SignUpScreen');
-      return app;
+      return readied(app, () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Don’t have an account? Sign Up' }));
+        return screen.findByTestId('SignUpScreen');
+      });
     },
     ['Sign Up', 'Already have an account? Sign in'],
   ],
@@ -123,15 +135,16 @@ const pages: [string, () => Promise<OpenPage>, unknown[]][] = [
     'registration notification',
     async () => {
       const app = await signedOut();
-      fireEvent.press(screen.getByRole('button', { name: 'Don’t have an account? Sign Up' }));
-      await screen.findByTestId('SignUpScreen');
-      fireEvent.changeText(screen.getByPlaceholderText('Email'), 'reader.new@example.com');
-      const [password, confirmation] = [screen.getAllByPlaceholderText('Password').at(-1)!, screen.getByPlaceholderText('Confrim Password')];
-      fireEvent.changeText(password, 'secret1');
-      fireEvent.changeText(confirmation, 'secret1');
-      fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
-      await screen.findByRole('button', { name: 'Enter To App' });
-      return app;
+      return readied(app, async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Don’t have an account? Sign Up' }));
+        await screen.findByTestId('SignUpScreen');
+        fireEvent.changeText(screen.getByPlaceholderText('Email'), 'reader.new@example.com');
+        const [password, confirmation] = [screen.getAllByPlaceholderText('Password').at(-1)!, screen.getByPlaceholderText('Confrim Password')];
+        fireEvent.changeText(password, 'secret1');
+        fireEvent.changeText(confirmation, 'secret1');
+        fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+        await screen.findByRole('button', { name: 'Enter To App' });
+      });
     },
     ['Enter To App'],
   ],
@@ -164,9 +177,10 @@ const pages: [string, () => Promise<OpenPage>, unknown[]][] = [
       // The page reads the app's local store, which start-up opens; here it starts empty.
       await initializeDefaultStore({ getItem: async () => null, setItem: async () => undefined });
       const app = await pushed('/ex', 'namesss');
-      for (let i = 0; i < 4; i += 1) fireEvent.press(screen.getByRole('button', { name: 'dataa' }));
-      await screen.findByText('back home');
-      return app;
+      return readied(app, () => {
+        for (let i = 0; i < 4; i += 1) fireEvent.press(screen.getByRole('button', { name: 'dataa' }));
+        return screen.findByText('back home');
+      });
     },
     ['dataa', 'back home'],
   ],
@@ -175,7 +189,7 @@ const pages: [string, () => Promise<OpenPage>, unknown[]][] = [
 
 describe.each(pages)('%s', (_page, open, expectedControls) => {
   let market: MarketServer;
-  let page: OpenPage;
+  let opening: Promise<OpenPage> | null = null;
   let log: jest.SpyInstance;
 
   beforeAll(async () => {
@@ -188,10 +202,14 @@ describe.each(pages)('%s', (_page, open, expectedControls) => {
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.replaceProperty(config, 'marketBaseUrl', market.url);
     // Each page opens once what it fetches or watches is drawn.
-    page = await open();
+    opening = open();
+    await opening;
   });
   afterEach(async () => {
-    await page.stop();
+    // A set-up that failed or ran out of time has been reported; an app it opened after all goes now.
+    const page = await opening?.catch(() => null);
+    opening = null;
+    await page?.stop();
     log.mockRestore();
     jest.restoreAllMocks();
   });

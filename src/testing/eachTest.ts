@@ -33,3 +33,17 @@ export function eachTest<T extends { stop(): Promise<void> }>(what: string, open
   };
   return { current: () => during(current), log: () => during(log) };
 }
+
+/**
+ * The same hooks, and a stand-in for the running test's value: each member read on it is the
+ * member of the value the running test opened.
+ */
+export function standInEachTest<T extends object>(what: string, open: () => Promise<T & { stop(): Promise<void> }>): T & HeldLog {
+  const each = eachTest(what, open);
+  return new Proxy({} as T & HeldLog, {
+    get(_target, key) {
+      if (key === 'log') return each.log();
+      return Reflect.get(each.current(), key);
+    },
+  });
+}

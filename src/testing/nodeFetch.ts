@@ -12,7 +12,10 @@ export function nodeFetch(input: string | URL | Request, init: RequestInit = {})
       return;
     }
     const headers = new Headers(init.headers);
-    const outgoing = request(url, { method: init.method ?? 'GET', headers: Object.fromEntries(headers) }, (incoming) => {
+    // A connection of its own for each request: a kept-alive one that the server closes as it idles
+    // (after SERVER_KEEP_ALIVE_TIMEOUT_MS) could be reset under a request sent on it meanwhile,
+    // which the platforms' fetch tries again and this small one would not.
+    const outgoing = request(url, { method: init.method ?? 'GET', headers: Object.fromEntries(headers), agent: false }, (incoming) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('error', reject);

@@ -11,6 +11,7 @@ import { Carousel } from './Carousel';
 import { fastOutSlowIn } from './carouselMath';
 // Sizes shared with the frame drawn before the shell's code.
 import { BANNER_INNER_SPACE, BANNER_OUTER_SPACE, BANNER_SHARE, BANNER_VIEWPORT_FRACTION } from './homeLayout';
+import { AUTO_PLAY_INTERVAL_MS, TURN_MS } from './bannerTiming';
 
 export const imgList = [
   'assets/img/s001.jpg',
@@ -29,8 +30,6 @@ const pictureSources: Record<BannerPicture, ImageProps['source']> = {
   'assets/img/s004.jpg': require('../../../assets/img/s004.jpg'),
 };
 
-export const AUTO_PLAY_INTERVAL_MS = 3000;
-export const TURN_MS = 800;
 const ASPECT_RATIO = 2;
 const SHADE_HEIGHT = 20;
 // Our banner pictures are drawn 2:1.

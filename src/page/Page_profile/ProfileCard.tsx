@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { cardShadow } from '../../ui/shadows';
 import { spacing } from '../../ui/spacing';
 import { Icon, type IconName } from '../../ui/icons/Icon';
 import { typography } from '../../ui/typography';
@@ -53,11 +54,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.cardInset,
     borderRadius: 14,
     backgroundColor: colors.cardBackground,
-    shadowColor: colors.violet,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...cardShadow,
   },
   pressed: { opacity: 0.7 },
   // Both texts may wrap, so large system text stays inside the card.

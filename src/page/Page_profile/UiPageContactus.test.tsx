@@ -4,7 +4,8 @@ import * as Clipboard from 'expo-clipboard';
 import { config } from '../../config';
 import { appStack } from '../../navigation/appStack';
 import { appNotifications } from '../../ui/notifications';
-import { eventually, signedUpAppEachTest } from '../../testing/signedUpApp';
+import { signedUpAppEachTest } from '../../testing/appUnderTest';
+import { eventually } from '../../testing/eventually';
 import { CONTACT_GUIDE_TEXT } from './contactSupport';
 
 // A clipboard that remembers what it was given, like the system one.
@@ -83,6 +84,6 @@ describe('UiPageContactus', () => {
 
   it('closes with the back control', async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await eventually(() => app.routeStack().join(' '), 'first');
+    await eventually(() => app.stack().join(' '), 'first');
   });
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { appStack } from '../../navigation/appStack';
-import { eventually, signedUpAppEachTest } from '../../testing/signedUpApp';
+import { signedUpAppEachTest } from '../../testing/appUnderTest';
+import { eventually } from '../../testing/eventually';
 
 jest.mock('../Page_home/UiPageHomeTest2', () => jest.requireActual('../../testing/standInTabs').home);
 
@@ -21,10 +22,10 @@ describe('UiPageProfile', () => {
   it('stays on top after "logout"; going back shows the sign-in page', async () => {
     fireEvent.press(await screen.findByRole('button', { name: 'logout' }));
     await eventually(() => app.env.backend.auth.currentUser(), null);
-    expect(app.routeStack()).toEqual(['first', '/Profile']);
+    expect(app.stack()).toEqual(['first', '/Profile']);
     expect(screen.getByRole('button', { name: 'logout' })).toBeTruthy();
     act(() => appStack.goBack());
     expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
-    expect(app.routeStack()).toEqual(['first']);
+    expect(app.stack()).toEqual(['first']);
   });
 });

@@ -7,7 +7,8 @@ import { double, text } from '../../backend/fieldValue';
 import type { DocumentSnapshot } from '../../backend/port';
 import { appStack } from '../../navigation/appStack';
 import { collector } from '../../testing/collect';
-import { eventually, signedUpAppEachTest } from '../../testing/signedUpApp';
+import { signedUpAppEachTest } from '../../testing/appUnderTest';
+import { eventually } from '../../testing/eventually';
 import { appNotifications } from '../../ui/notifications';
 import { startRealBackend, type RealBackend } from '../../testing/useRealBackend';
 import { LEVELS_TITLE } from '../notifications/levelsNotification';
@@ -85,7 +86,7 @@ describe('UserList', () => {
     expect(screen.queryByText('Solvane 💎')).toBeNull();
     expect(screen.getByLabelText('Email').props.value).toBe('');
     expect(screen.getByLabelText('Password').props.value).toBe('');
-    expect(app.routeStack()).toEqual(['first']);
+    expect(app.stack()).toEqual(['first']);
   });
 
   it.each([
@@ -96,9 +97,9 @@ describe('UserList', () => {
     await openProfile();
     fireEvent.press(screen.getByText(label, exact));
     expect(await screen.findByText(`page ${page}`)).toBeTruthy();
-    expect(app.routeStack()).toEqual(['first', route]);
+    expect(app.stack()).toEqual(['first', route]);
     act(() => appStack.goBack());
-    await eventually(() => app.routeStack().join(' '), 'first');
+    await eventually(() => app.stack().join(' '), 'first');
     expect(screen.getByText('MIXED.CASE@EXAMPLE.COM')).toBeTruthy();
     expect(screen.queryByTestId('loader-dots-triangle')).toBeNull();
   });
@@ -119,7 +120,7 @@ describe('UserList', () => {
     expect(screen.getByText(/🔰Level 6-10: Over \$10,000 deposit, support will contact you/)).toBeTruthy();
     fireEvent.press(screen.getByText(LEVELS_TITLE));
     expect(appNotifications.current()?.phase).toBe('leaving');
-    expect(app.routeStack()).toEqual(['first']);
+    expect(app.stack()).toEqual(['first']);
   });
 });
 

@@ -5,9 +5,9 @@ import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-libra
 import { Text } from 'react-native';
 
 import { double } from '../../backend/fieldValue';
-import { deviceAppEachTest } from '../../testing/deviceApp';
+import { deviceAppEachTest } from '../../testing/appUnderTest';
 import { nodeFetch } from '../../testing/nodeFetch';
-import { eventually } from '../../testing/signedUpApp';
+import { eventually } from '../../testing/eventually';
 
 function mockPage(name: string) {
   return function StandIn() {

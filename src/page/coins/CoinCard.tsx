@@ -54,9 +54,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.small,
   },
+  // Each line's height is given, not the engine's "normal" (Firefox's is a fifth taller than
+  // Chromium's): the card is then as high everywhere as the frame index.html draws for it.
   symbol: {
     flexShrink: 1,
     fontSize: 24,
+    lineHeight: 28,
     fontWeight: '800',
     color: colors.black,
   },
@@ -65,12 +68,14 @@ const styles = StyleSheet.create({
   price: {
     flexShrink: 1,
     ...typography.heading,
+    lineHeight: 18,
     color: colors.black,
   },
   change: {
     flexShrink: 1,
     marginLeft: 'auto',
     fontSize: 15,
+    lineHeight: 17,
     fontWeight: '300',
     color: colors.black,
     textAlign: 'right',

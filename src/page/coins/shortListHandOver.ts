@@ -5,10 +5,10 @@
 // Kept small and free of the JSON reader, since it runs before the shell's code is there.
 import { marketsUrl, TOP_COINS_SIZE, TRACKER_COINS_SIZE } from '../../api/marketsUrl';
 import { withinTimeLimit } from '../../api/timeLimit';
-import { MARKET_TIMEOUT_MS } from '../../backend/limits';
+import { PRICES_CACHED_MS, MARKET_TIMEOUT_MS } from '../../backend/limits';
 
-/** An answer older than this is not handed over (the market service's own cache time). */
-export const HAND_OVER_FRESH_MS = 30_000;
+/** An answer older than this is not handed over (the market cache's time). */
+export const HAND_OVER_FRESH_MS = PRICES_CACHED_MS;
 
 /** How long the shell, once its code is in, waits for answers still on their way. */
 export const SHELL_WAITS_FOR_ANSWERS_MS = 150;

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 
+import { PRICES_CACHED_MS } from '../../backend/limits';
 import { useOnForeground } from '../../toolkit/useOnForeground';
-import { HAND_OVER_FRESH_MS } from './shortListHandOver';
 
 /**
  * Back in the foreground, fetches again with the showing's signal (`controller`) when no live
@@ -15,6 +15,6 @@ export function useForegroundRefetch(
   useOnForeground(() => {
     const signal = controller.current?.signal;
     if (signal === undefined || signal.aborted) return;
-    if (liveAt.current === null || Date.now() - liveAt.current > HAND_OVER_FRESH_MS) void fetch(signal);
+    if (liveAt.current === null || Date.now() - liveAt.current > PRICES_CACHED_MS) void fetch(signal);
   });
 }

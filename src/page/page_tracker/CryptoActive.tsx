@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
+import { cardShadow } from '../../ui/shadows';
 import { radius, spacing } from '../../ui/spacing';
 import { Icon } from '../../ui/icons/Icon';
 import { Loader } from '../../ui/loaders/Loader';
@@ -44,11 +45,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.regular,
     borderRadius: radius.card,
     backgroundColor: colors.cardBackground,
-    shadowColor: colors.violet,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...cardShadow,
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.tight },
   heading: { marginLeft: spacing.small, ...typography.heading, color: colors.text, flexShrink: 1 },

@@ -4,7 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { USERS } from '../../backend/documents';
 import { text } from '../../backend/fieldValue';
 import { appNotifications } from '../../ui/notifications';
-import { eventually, signedUpAppEachTest } from '../../testing/signedUpApp';
+import { signedUpAppEachTest } from '../../testing/appUnderTest';
+import { eventually } from '../../testing/eventually';
 import { ROBOT_GUIDE_TEXT } from './trackerNotifications';
 import { TRACKER_MARQUEE_STEP_MS, TRACKER_NOTES } from './trackerNotes';
 

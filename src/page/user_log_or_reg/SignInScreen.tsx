@@ -11,7 +11,7 @@ import { AccountLink } from './AccountLink';
 import { AccountPageFrame } from './AccountPageFrame';
 import { AuthTextField } from './AuthTextField';
 import { StadiumButton } from './StadiumButton';
-import { useSignInState } from './useSignInState';
+import { useSignInScreenState } from './useSignInScreenState';
 
 export interface SignInScreenProps {
   /** Where the gate keeps this page's texts, so they outlive a redraw of the gate elsewhere. */
@@ -19,7 +19,7 @@ export interface SignInScreenProps {
 }
 
 export function SignInScreen({ draft }: SignInScreenProps): ReactElement {
-  const { email, setEmail, password, setPassword, busy, login } = useSignInState(draft);
+  const { email, setEmail, password, setPassword, busy, login } = useSignInScreenState(draft);
   const form = (
     <>
       <AuthTextField hint="Email" value={email} onChangeText={setEmail} keyboardType="email-address" holds="email" />

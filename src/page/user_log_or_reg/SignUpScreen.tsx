@@ -10,10 +10,10 @@ import { AccountLink } from './AccountLink';
 import { AccountPageFrame } from './AccountPageFrame';
 import { AuthTextField } from './AuthTextField';
 import { StadiumButton } from './StadiumButton';
-import { useSignUpState } from './useSignUpState';
+import { useSignUpScreenState } from './useSignUpScreenState';
 
 export function SignUpScreen(): ReactElement {
-  const state = useSignUpState();
+  const state = useSignUpScreenState();
   const form = (
     <>
       <AuthTextField hint="Email" value={state.email} onChangeText={state.setEmail} holds="email" />

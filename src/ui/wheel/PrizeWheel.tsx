@@ -11,13 +11,13 @@ import {
   type LayoutChangeEvent,
   type PanResponderGestureState,
 } from 'react-native';
-import Svg, { Circle, Path, Polygon, Text as SvgText } from 'react-native-svg';
+import Svg, { Polygon } from 'react-native-svg';
 
 import { colors } from '../colors';
 // The drawings are for the eye (the button's label speaks for them).
 import { decorativeSvgProps } from '../icons/decorativeSvgProps';
 import type { SelectionSource } from './selectionChannel';
-import { segmentSweep } from './wheelAngle';
+import { WheelFace } from './WheelFace';
 import { WheelMotion } from './WheelMotion';
 
 export interface PrizeWheelProps {
@@ -38,14 +38,8 @@ export interface PrizeWheelProps {
 const INDICATOR_SIZE = 36;
 /** Room above the wheel for the indicator, whose tip reaches into the rim. */
 const INDICATOR_ROOM = 20;
-const LABEL_SIZE = 13;
 /** Movement (logical pixels) after which a touch is a drag, not a tap. */
 const DRAG_SLOP = 6;
-
-function pointOnCircle(centre: number, radius: number, degrees: number): string {
-  const radians = (degrees * Math.PI) / 180;
-  return `${centre + radius * Math.sin(radians)} ${centre - radius * Math.cos(radians)}`;
-}
 
 function isDrag(_event: unknown, gesture: PanResponderGestureState): boolean {
   return Math.hypot(gesture.dx, gesture.dy) > DRAG_SLOP;
@@ -95,9 +89,6 @@ export function PrizeWheel({
   };
 
   const diameter = Math.max(0, Math.min(area.width, area.height - 2 * INDICATOR_ROOM));
-  const centre = diameter / 2;
-  const radius = Math.max(0, centre - 0.5);
-  const sweep = segmentSweep(Math.max(count, 1));
 
   return (
     <View ref={(view) => motion.setArea(view)} style={StyleSheet.absoluteFill} onLayout={onLayout} {...panResponder.panHandlers}>
@@ -115,38 +106,7 @@ export function PrizeWheel({
           style={{ width: diameter, height: diameter, transform: [{ rotate }] }}
         >
           {diameter > 0 ? (
-            <Svg width={diameter} height={diameter} {...decorativeSvgProps}>
-              {count === 1 ? (
-                <Circle cx={centre} cy={centre} r={radius} fill={segmentFill} stroke={segmentEdge} strokeWidth={1} />
-              ) : (
-                items.map((_label, index) => (
-                  <Path
-                    key={`segment-${index}`}
-                    d={
-                      `M ${centre} ${centre} L ${pointOnCircle(centre, radius, index * sweep)} ` +
-                      `A ${radius} ${radius} 0 0 1 ${pointOnCircle(centre, radius, (index + 1) * sweep)} Z`
-                    }
-                    fill={segmentFill}
-                    stroke={segmentEdge}
-                    strokeWidth={1}
-                  />
-                ))
-              )}
-              {items.map((label, index) => (
-                // Each label runs along its segment's middle line, from near the centre outwards.
-                <SvgText
-                  key={`label-${index}`}
-                  x={centre + radius * 0.18}
-                  y={centre + LABEL_SIZE * 0.35}
-                  fontSize={LABEL_SIZE}
-                  fill={labelColor}
-                  textAnchor="start"
-                  transform={`rotate(${(index + 0.5) * sweep - 90} ${centre} ${centre})`}
-                >
-                  {label}
-                </SvgText>
-              ))}
-            </Svg>
+            <WheelFace items={items} diameter={diameter} segmentFill={segmentFill} segmentEdge={segmentEdge} labelColor={labelColor} />
           ) : null}
         </Animated.View>
         <View

@@ -10,7 +10,7 @@ import { registrationNotification } from './registrationNotification';
 import { usePendingCount } from './usePendingCount';
 
 /** The sign-up page's four texts and its one action. */
-export function useSignUpState(): {
+export function useSignUpScreenState(): {
   email: string;
   setEmail: (text: string) => void;
   password: string;

@@ -8,7 +8,7 @@ import { SERVER_UNREACHABLE, SIGN_IN_FAILED } from './accountTexts';
 import { usePendingCount } from './usePendingCount';
 
 /** The sign-in page's texts and its one action. Success needs nothing here: the gate follows. */
-export function useSignInState(draft: SignInDraft | undefined): {
+export function useSignInScreenState(draft: SignInDraft | undefined): {
   email: string;
   setEmail: (text: string) => void;
   password: string;
