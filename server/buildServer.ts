@@ -8,12 +8,13 @@ import { adminRoutes } from './admin/adminRoutes';
 import { loadOrCreateAdminKey } from './admin/adminKey';
 import { authGuards, type AuthOptions } from './auth/authGuards';
 import { authRoutes } from './auth/authRoutes';
+import { DEVICE_KEY_FILE } from './auth/DeviceTokens';
 import { AuthStore } from './auth/AuthStore';
 import { SessionStore } from './auth/SessionStore';
 import { MAX_ENCODED_ID_LENGTH } from './documents/documentPath';
 import { documentRoutes } from './documents/documentRoutes';
 import { DocumentStore } from './documents/DocumentStore';
-import { ApiError, errorBody, rawErrorAnswer, unavailable } from './errors';
+import { ApiError, BusyRefusal, errorBody, rawErrorAnswer, unavailable } from './errors';
 import { clientAddressOf, trusted } from './http/clientAddress';
 import { guardConnections } from './http/connectionGuard';
 import { DEFAULT_MARKET_SETTINGS, type MarketSettings } from './market/marketSettings';
@@ -26,10 +27,13 @@ import {
   type ConnectionLimits,
   type SocketLimits,
 } from './serverConfig';
+import { newSecret } from './ids';
 import { ownerOnlyFolder } from './storage/dataFolder';
+import { loadOrCreateSecret } from './storage/secretFile';
 import { openDatabaseFiles, type SqliteDatabase } from './storage/openDatabase';
 import { isStorageFailure } from './storage/storageFailure';
-import { whileBusy } from './storage/whileBusy';
+import { isDatabaseBusy, whileBusy } from './storage/whileBusy';
+import { RefusalLog } from './refusalLog';
 import { WatchHub } from './watch/WatchHub';
 
 export interface ServerOptions extends AuthOptions {
@@ -131,11 +135,14 @@ function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void 
   socket.destroy(error);
 }
 
-function errorHandling(app: FastifyInstance): void {
+function errorHandling(app: FastifyInstance, refusals: RefusalLog): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const answer = failureAnswer(error);
     if (answer !== null) {
-      if (answer.status === 503) request.log.error({ err: error }, 'storage failed');
+      // Turned away for load (the hash queue, a database another process holds): counted, no stack.
+      if (error instanceof BusyRefusal) refusals.count(error.kind);
+      else if (isDatabaseBusy(error)) refusals.count('database locked by another process');
+      else if (answer.status === 503) request.log.error({ err: error }, 'storage failed');
       return reply.status(answer.status).send(errorBody(answer.code, answer.message));
     }
     request.log.error({ err: error }, 'request failed');
@@ -193,7 +200,9 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   const database = db;
 
   const sessions = new SessionStore(database, options.sessionMaxIdleMs ?? DEFAULT_SESSION_MAX_IDLE_MS, now, options.sessionsPerAccount);
-  const auth = new AuthStore(database, authGuards(options, now), now, sessions);
+  // Device tokens are signed with a key of the data folder's; without one (tests), of this run's.
+  const deviceKey = options.dataDir === undefined ? newSecret() : loadOrCreateSecret(options.dataDir, DEVICE_KEY_FILE, 'device-token key');
+  const auth = new AuthStore(database, authGuards(options, now, deviceKey), now, sessions);
   // One reading of who is calling, for every per-address limit.
   const addressOf = clientAddressOf(proxyTrusted);
   const documents = new DocumentStore(database, now);
@@ -214,7 +223,9 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
   app.addHook('preClose', async () => {
     hub.close();
   });
+  const refusals = new RefusalLog(app.log);
   app.addHook('onClose', async () => {
+    refusals.flush(true);
     database.close();
   });
 
@@ -230,7 +241,7 @@ export async function buildServer(options: ServerOptions): Promise<LocalServer> 
     };
   });
   corsHeaders(app);
-  errorHandling(app);
+  errorHandling(app, refusals);
   authRoutes(app, auth, addressOf);
   documentRoutes(app, auth, documents);
   adminRoutes(app, { adminKey, auth, store: documents, hub });

@@ -35,3 +35,10 @@ export function rawErrorAnswer(status: number, reason: string, code: string, mes
     `Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`
   );
 }
+
+/** A request turned away because the server is busy: counted in the log by kind, not logged one by one. */
+export class BusyRefusal extends ApiError {
+  constructor(readonly kind: string) {
+    super(503, 'unavailable', 'The server is busy; try again shortly');
+  }
+}

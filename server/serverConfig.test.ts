@@ -5,7 +5,7 @@ const readServerConfig = (vars: Record<string, string>): ReturnType<typeof readC
 describe('guard settings', () => {
   it('default to no proxy trusted, 30 sign-ups an hour and a hash queue shared out by address', () => {
     const config = readServerConfig({});
-    expect([config.trustProxy, config.signUpsPerHour, config.hashQueue]).toEqual([false, 30, { running: 2, waiting: 256, waitingPerAddress: 4, maxWaitMs: 10_000 }]);
+    expect([config.trustProxy, config.signUpsPerHour, config.hashQueue]).toEqual([false, 30, { running: 2, waiting: 16_384, waitingPerAddress: 4, maxWaitMs: 10_000 }]);
   });
 
   it.each<[string, string, string | false]>([

@@ -1,10 +1,9 @@
 // The back office's key: created once in the data folder, readable by the owner only,
 // never sent to the app.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { newSecret } from '../ids';
-import { tightenToOwner } from '../storage/dataFolder';
+import { loadOrCreateSecret } from '../storage/secretFile';
 
 export const ADMIN_KEY_FILE = 'admin.key';
 
@@ -14,16 +13,7 @@ export function adminKeyPath(dataDir: string): string {
 
 /** Reads the key, creating it on first start; tightens a file left readable by others. */
 export function loadOrCreateAdminKey(dataDir: string): string {
-  const path = adminKeyPath(dataDir);
-  try {
-    writeFileSync(path, newSecret() + '\n', { mode: 0o600, flag: 'wx' });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  }
-  tightenToOwner(path, 0o600);
-  const key = readFileSync(path, 'utf8').trim();
-  if (key.length < 32) throw new Error(`The admin key in ${path} is too short; delete the file to make a new one`);
-  return key;
+  return loadOrCreateSecret(dataDir, ADMIN_KEY_FILE, 'admin key');
 }
 
 /** Reads an existing key (for the office command line). */

@@ -109,6 +109,8 @@ export function adminRoutes(
         const collection = pathSegment(request.params.collection, 'collection');
         const limit = pageSize(request.query.limit);
         const after = request.query.after === undefined ? null : pathSegment(request.query.after, 'after');
+        // A page after nothing known would read as an empty collection.
+        if (after !== null && !store.exists(collection, after)) throw new ApiError(404, 'not-found', `No document "${after}" in ${collection} to list after`);
         const documents = store.page(collection, after, limit + 1);
         return {
           documents: documents.slice(0, limit).map((d) => ({ id: d.id, fields: d.fields })),

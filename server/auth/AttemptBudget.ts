@@ -27,6 +27,13 @@ export class AttemptBudget {
     return true;
   }
 
+  /** Whether the key has an attempt left, without holding it (for what only counts once it is over). */
+  hasRoom(key: string): boolean {
+    if (!this.entries.has(key)) return true;
+    const entry = this.entry(key);
+    return entry.counted + entry.running < this.limit;
+  }
+
   /** The attempt taken ends and counts against the key. */
   count(key: string): void {
     const entry = this.entry(key);

@@ -4,7 +4,9 @@ import { ApiError } from '../errors';
 import { newUid } from '../ids';
 import type { SqliteDatabase } from '../storage/openDatabase';
 import type { AttemptBudget } from './AttemptBudget';
+import type { DeviceTokens } from './DeviceTokens';
 import { checkEmail, emailKey, isOlderInvisibleEmail } from './emailAddress';
+import { lookalikeKey } from './emailLookalike';
 import type { PasswordHasher, Verdict } from './passwords';
 import type { Principal, SessionCheck, SessionStore, SessionSummary } from './SessionStore';
 import type { SignInThrottle } from './SignInThrottle';
@@ -13,6 +15,10 @@ export type { Principal } from './SessionStore';
 
 export interface Session extends Principal {
   readonly token: string;
+  /** Proof that this device has signed in to the account, for its later sign-ins. */
+  readonly deviceToken: string;
+  /** Of the device tokens the sign-in sent, the place of the one this new one stands for. */
+  readonly replacesDeviceToken?: number;
 }
 
 export interface AccountRow {
@@ -27,6 +33,7 @@ export interface AuthGuards {
   readonly signIns: SignInThrottle;
   /** Accounts created per client address. */
   readonly signUps: AttemptBudget;
+  readonly devices: DeviceTokens;
 }
 
 const tooMany = (): ApiError => new ApiError(429, 'auth/too-many-requests', 'Too many attempts; try again later');
@@ -39,6 +46,7 @@ export class AuthStore {
     readonly sessions: SessionStore,
   ) {
     this.refoldEmailKeys();
+    this.refreshSkeletons();
   }
 
   async signUp(email: string, password: string, address: string): Promise<Session> {
@@ -52,36 +60,49 @@ export class AuthStore {
     if (!signUps.take(address)) throw tooMany();
     const uid = newUid();
     try {
-      if (this.accountByEmail(email) !== undefined) throw new ApiError(400, 'auth/email-already-in-use');
+      if (this.emailTaken(email)) throw new ApiError(400, 'auth/email-already-in-use');
       const hash = await passwords.hash(password, address);
-      this.db
-        .prepare('INSERT INTO accounts (uid, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(uid, email, emailKey(email), hash, this.now());
+      // The account and its first session are one write, so a retry after a busy database
+      // never finds half of it; and the check is made again inside, where no other sign-up can come between.
+      const session = this.db
+        .transaction(() => {
+          if (this.emailTaken(email)) throw new ApiError(400, 'auth/email-already-in-use');
+          this.db
+            .prepare('INSERT INTO accounts (uid, email, email_key, email_skeleton, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+            .run(uid, email, emailKey(email), lookalikeKey(email), hash, this.now());
+          return this.startSession(uid, email);
+        })
+        .immediate();
+      signUps.count(address);
+      return session;
     } catch (error) {
-      // Two sign-ups for one e-mail may race past the check above; the unique key decides.
-      if ((error instanceof ApiError && error.code === 'auth/email-already-in-use') || String(error).includes('UNIQUE')) {
+      if (error instanceof ApiError && error.code === 'auth/email-already-in-use') {
         // Asking after a taken e-mail spends the budget as a sign-up does, so it cannot probe on.
         signUps.count(address);
-        throw new ApiError(400, 'auth/email-already-in-use');
+        throw error;
       }
       signUps.release(address);
       throw error;
     }
-    signUps.count(address);
-    return this.startSession(uid, email);
   }
 
-  async signIn(email: string, password: string, address: string): Promise<Session> {
+  /** `deviceTokens` are what this device was given at earlier sign-ins, if anything. */
+  async signIn(email: string, password: string, address: string, deviceTokens?: unknown): Promise<Session> {
     this.checkSignInEmail(email);
-    // The place is taken before the hash, so guesses sent at once are counted before any ends.
-    const attempt = this.guards.signIns.begin(emailKey(email), address);
-    if (attempt === null) throw tooMany();
     const account = this.accountByEmail(email);
+    const known = account === undefined ? null : this.guards.devices.knownDevice(deviceTokens, account.uid);
+    // The place is taken before the hash, so guesses sent at once are counted before any ends.
+    const attempt = this.guards.signIns.begin(emailKey(email), address, account?.uid ?? null, known?.device ?? null);
+    if (attempt === null) throw tooMany();
     let verdict: Verdict;
     try {
       // An unknown e-mail costs a check too, so the answer's timing tells nothing.
       verdict =
-        password.length > PASSWORD_LIMITS.max ? 'wrong' : await this.guards.passwords.check(password, account?.password_hash, address);
+        password.length > PASSWORD_LIMITS.max
+          ? 'wrong'
+          : attempt.knownDevice && account !== undefined
+            ? await this.guards.passwords.check(password, account.password_hash, account.uid, 'known-device')
+            : await this.guards.passwords.check(password, account?.password_hash, address);
     } catch (error) {
       attempt.abandoned();
       throw error;
@@ -92,7 +113,8 @@ export class AuthStore {
     }
     attempt.succeeded();
     if (verdict === 'right-outdated') await this.rehash(account.uid, account.password_hash, password, address);
-    return this.startSession(account.uid, account.email);
+    const session = this.startSession(account.uid, account.email);
+    return known === null ? session : { ...session, replacesDeviceToken: known.index };
   }
 
   /** What a token stands for: a live session, an expired one, or nothing known. */
@@ -161,6 +183,21 @@ export class AuthStore {
     for (const row of rows) if (emailKey(row.key) !== row.key) update.run(emailKey(row.key), row.uid);
   }
 
+  /** The address, or one a person could take for it, already names an account. */
+  private emailTaken(email: string): boolean {
+    return this.db.prepare('SELECT 1 FROM accounts WHERE email_key = ? OR email_skeleton = ? LIMIT 1').get(emailKey(email), lookalikeKey(email)) !== undefined;
+  }
+
+  /** Look-alike keys follow the confusables table in use (accounts made before it have none yet). */
+  private refreshSkeletons(): void {
+    const rows = this.db.prepare('SELECT uid, email, email_skeleton AS stored FROM accounts').all() as { uid: string; email: string; stored: string | null }[];
+    const update = this.db.prepare('UPDATE accounts SET email_skeleton = ? WHERE uid = ?');
+    for (const row of rows) {
+      const key = lookalikeKey(row.email);
+      if (key !== row.stored) update.run(key, row.uid);
+    }
+  }
+
   private accountByEmail(email: string): { uid: string; email: string; password_hash: string } | undefined {
     return this.db
       .prepare('SELECT uid, email, password_hash FROM accounts WHERE email_key = ?')
@@ -168,6 +205,6 @@ export class AuthStore {
   }
 
   private startSession(uid: string, email: string): Session {
-    return { uid, email, token: this.sessions.start(uid) };
+    return { uid, email, token: this.sessions.start(uid), deviceToken: this.guards.devices.issue(uid) };
   }
 }

@@ -2,6 +2,9 @@
 // cannot pass the limit. Per e-mail: a few guesses, then each failure makes the next guess wait
 // (1 s, 2 s, 4 s ... up to a cap), so a stranger's failures hold a customer up for seconds, not
 // minutes. Per client address: a number of failures within a window, which stops that stranger.
+// A device known to the account (it holds a valid device token) is not held by the e-mail's
+// failures; it has a few failures of its own, and past them counts as a stranger again. And one
+// account signs in successfully only so often, which ends a flood of right passwords.
 import { AttemptBudget, makeRoom, MAX_KEYS } from './AttemptBudget';
 
 export interface SignInLimits {
@@ -14,6 +17,9 @@ export interface SignInLimits {
   readonly perAddress: number;
   /** The address window, and how long an e-mail's failures are remembered after its last one. */
   readonly windowMs: number;
+  /** Successful sign-ins one account may make within `successWindowMs`; one more is refused before its password is checked. */
+  readonly successesPerAccount: number;
+  readonly successWindowMs: number;
 }
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
@@ -22,10 +28,15 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   maxDelayMs: 30_000,
   perAddress: 20,
   windowMs: 15 * 60 * 1000,
+  // A customer signs in a few times a day, not ten times a second.
+  successesPerAccount: 30,
+  successWindowMs: 60 * 60 * 1000,
 };
 
 /** One sign-in that has its place; exactly one of its three ends is called. */
 export interface SignInAttempt {
+  /** It came from a device known to the account, so it waits in the known devices' lane. */
+  readonly knownDevice: boolean;
   failed(): void;
   succeeded(): void;
   /** Ended without a verdict (the server was busy): counts for nothing. */
@@ -42,16 +53,28 @@ interface EmailEntry {
 export class SignInThrottle {
   private readonly emails = new Map<string, EmailEntry>();
   private readonly addresses: AttemptBudget;
+  /** Failures of each known device. */
+  private readonly devices: AttemptBudget;
+  /** Successful sign-ins of each account. */
+  private readonly successes: AttemptBudget;
 
   constructor(
     private readonly limits: SignInLimits,
     private readonly now: () => number,
   ) {
     this.addresses = new AttemptBudget(limits.perAddress, limits.windowMs, now);
+    this.devices = new AttemptBudget(limits.perEmail, limits.windowMs, now);
+    this.successes = new AttemptBudget(limits.successesPerAccount, limits.successWindowMs, now);
   }
 
-  /** A place for one sign-in, or null when it must be refused without checking the password. */
-  begin(emailKey: string, address: string): SignInAttempt | null {
+  /**
+   * A place for one sign-in, or null when it must be refused without checking the password.
+   * `account` is the uid the e-mail names (null when none); `device` the device id of a valid
+   * device token for it.
+   */
+  begin(emailKey: string, address: string, account: string | null = null, device: string | null = null): SignInAttempt | null {
+    if (account !== null && !this.successes.hasRoom(account)) return null;
+    if (device !== null && this.devices.take(device)) return this.fromKnownDevice(device, address, account);
     const entry = this.email(emailKey);
     if (!this.mayStart(entry)) return null;
     if (!this.addresses.take(address)) {
@@ -72,11 +95,36 @@ export class SignInThrottle {
         if (over >= 0) entry.lockedUntil = this.now() + Math.min(this.limits.maxDelayMs, this.limits.delayMs * 2 ** over);
       } else {
         this.addresses.release(address);
-        if (outcome === 'succeeded') entry.failures = 0;
+        if (outcome === 'succeeded') {
+          entry.failures = 0;
+          if (account !== null) this.successes.count(account);
+        }
       }
       this.settled(emailKey, entry);
     };
-    return { failed: () => end('failed'), succeeded: () => end('succeeded'), abandoned: () => end('abandoned') };
+    return { knownDevice: false, failed: () => end('failed'), succeeded: () => end('succeeded'), abandoned: () => end('abandoned') };
+  }
+
+  /** Past the e-mail's lockout: the device's own failures and the address's count instead. */
+  private fromKnownDevice(device: string, address: string, account: string | null): SignInAttempt | null {
+    if (!this.addresses.take(address)) {
+      this.devices.release(device);
+      return null;
+    }
+    let open = true;
+    const end = (outcome: 'failed' | 'succeeded' | 'abandoned'): void => {
+      if (!open) return;
+      open = false;
+      if (outcome === 'failed') {
+        this.devices.count(device);
+        this.addresses.count(address);
+        return;
+      }
+      this.devices.release(device);
+      this.addresses.release(address);
+      if (outcome === 'succeeded' && account !== null) this.successes.count(account);
+    };
+    return { knownDevice: true, failed: () => end('failed'), succeeded: () => end('succeeded'), abandoned: () => end('abandoned') };
   }
 
   private mayStart(entry: EmailEntry): boolean {

@@ -1,6 +1,7 @@
 // The server options that set how accounts are guarded, and the guards made from them.
 import { AttemptBudget } from './AttemptBudget';
 import type { AuthGuards } from './AuthStore';
+import { DeviceTokens } from './DeviceTokens';
 import { DEFAULT_HASH_QUEUE, HashQueue, type HashQueueLimits } from './HashQueue';
 import { PasswordHasher, RECOMMENDED_COST, scryptDerive, type Derive, type ScryptCost } from './passwords';
 import { DEFAULT_SIGN_IN_LIMITS, SignInThrottle, type SignInLimits } from './SignInThrottle';
@@ -19,8 +20,10 @@ export interface AuthOptions {
   readonly signUpsPerHour?: number;
 }
 
-export function authGuards(options: AuthOptions, now: () => number): AuthGuards {
+/** `deviceKey` signs device tokens: the server's own secret, kept in its data folder. */
+export function authGuards(options: AuthOptions, now: () => number, deviceKey: string): AuthGuards {
   return {
+    devices: new DeviceTokens(deviceKey, now),
     passwords: new PasswordHasher(
       options.passwordCost ?? RECOMMENDED_COST,
       new HashQueue({ ...DEFAULT_HASH_QUEUE, ...options.hashQueue }),

@@ -33,7 +33,7 @@ export function authRoutes(app: FastifyInstance, auth: AuthStore, addressOf: Add
 
   app.post(AUTH_PATHS.signIn, async (request) => {
     const body = bodyObject(request);
-    return auth.signIn(textMember(body, 'email'), textMember(body, 'password'), addressOf(request.raw));
+    return auth.signIn(textMember(body, 'email'), textMember(body, 'password'), addressOf(request.raw), body.deviceTokens);
   });
 
   app.get(AUTH_PATHS.session, async (request) => requirePrincipal(auth, bearerToken(request)).principal);

@@ -130,3 +130,61 @@ it('an account stored with an invisible character before they were refused still
     rmSync(folder, { recursive: true, force: true });
   }
 });
+
+describe('look-alike addresses', () => {
+  beforeEach(async () => {
+    env = await startTestServer();
+  });
+
+  it.each([
+    ['Cyrillic а for a', 'anna@example.co', '\u0430nna@example.co'],
+    ['Greek ο for o', 'bob@example.co', 'b\u03bfb@example.co'],
+    ['a Cyrillic а in the domain', 'kim@gmail.com', 'kim@gm\u0430il.com'],
+    ['full-width letters', 'lee@example.co', '\uff4c\uff45\uff45@example.co'],
+    ['the ligature ﬁ', 'fin@example.co', '\ufb01n@example.co'],
+    ['Roman numeral one for I', 'ian@example.co', '\u2160an@example.co'],
+    ['dotless ı', 'iris@example.co', '\u0131ris@example.co'],
+    ['long ſ for f', 'fay@example.co', '\u017fay@example.co'],
+    ['rn for m', 'mia@example.co', 'rnia@example.co'],
+    ['Cyrillic ё for ë', 'zo\u00eb@example.co', 'zo\u0451@example.co'],
+    ['mathematical bold letters', 'ada@example.co', '\u{1d41a}d\u{1d41a}@example.co'],
+  ])('%s: the twin is refused as taken, the first signs in', async (_name, first, twin) => {
+    expect((await signUp(first)).status).toBe(200);
+    expect((await signUp(twin)).body.error?.code).toBe('auth/email-already-in-use');
+    expect((await signIn(first)).status).toBe(200);
+    expect(await env?.office.client.users()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an accent is no look-alike', 'jose@example.co', 'jos\u00e9@example.co'],
+    ['letters in another order', 'ab@example.co', 'ba@example.co'],
+  ])('%s: both sign up', async (_name, first, second) => {
+    expect((await signUp(first)).status).toBe(200);
+    expect((await signUp(second)).status).toBe(200);
+  });
+});
+
+it('two look-alike accounts stored before they were refused both still sign in; a third cannot sign up', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'email-'));
+  const databasePath = join(folder, 'db.sqlite');
+  const TWIN = '\u0430nna@example.co';
+  try {
+    env = await startTestServer({ databasePath });
+    await signUp('anna@example.co');
+    await signUp('other@example.co');
+    await env.stop();
+    // Made before: the twin as the server used to take it, with no look-alike key.
+    const db = new Database(databasePath);
+    db.prepare('UPDATE accounts SET email = ?, email_key = ?, email_skeleton = NULL WHERE email = ?').run(TWIN, TWIN, 'other@example.co');
+    db.close();
+
+    env = await startTestServer({ databasePath });
+    expect((await signIn('anna@example.co')).body).toMatchObject({ email: 'anna@example.co' });
+    expect((await signIn(TWIN)).body).toMatchObject({ email: TWIN });
+    expect((await signUp('ann\u0430@example.co')).body.error?.code).toBe('auth/email-already-in-use');
+  } finally {
+    await env?.stop();
+    env = null;
+    rmSync(folder, { recursive: true, force: true });
+  }
+});

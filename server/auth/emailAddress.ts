@@ -3,15 +3,9 @@
 // look-alike of another.
 import { FIELD_LIMITS } from '../../src/backend/limits';
 import { ApiError } from '../errors';
+import { HIDDEN, INVISIBLE } from '../invisibleCharacters';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// Controls, format characters (zero-width, direction marks, overrides and isolates, soft hyphen)
-// and lone surrogates, which the database would store as something else.
-const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}]/u;
-// What shows as nothing or as blank space though it is no format character: every default-
-// ignorable code point (variation selectors, the grapheme joiner, Hangul fillers, tags) and the
-// Braille script, whose blank pattern is a common filler.
-const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\p{Script=Braille}]/u;
 
 const wellFormed = (form: string): boolean => !HIDDEN.test(form) && form.length <= FIELD_LIMITS.email && EMAIL.test(form);
 

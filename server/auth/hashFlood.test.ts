@@ -4,6 +4,7 @@
 import { setTimeout as pause } from 'node:timers/promises';
 
 import { accountDocumentAtSignUp, USERS } from '../../src/backend/documents';
+import { BACKEND_TIMEOUT_MS } from '../../src/backend/limits';
 import { encodeFields } from '../../src/backend/wireValue';
 import type { ServerOptions } from '../buildServer';
 import { sendJsonFrom } from '../testing/fromAddress';
@@ -22,6 +23,12 @@ const slowDerive: Derive = async (password, salt, cost) => {
   return scryptDerive(password, salt, cost);
 };
 
+// Shorter, for the flood of three hundred: its rounds are what the test waits through.
+const quickDerive: Derive = async (password, salt, cost) => {
+  await pause(5);
+  return scryptDerive(password, salt, cost);
+};
+
 let env: TestServer;
 afterEach(() => env.stop());
 
@@ -35,6 +42,12 @@ const signUpFrom = (address: string, email: string): Promise<JsonAnswer> =>
 
 const signInFrom = (address: string, email: string): Promise<JsonAnswer> =>
   sendJsonFrom(address, env.url, '/v1/auth/signIn', { email, password: PASSWORD });
+
+/** A sign-in the way the app makes it: given up after the app's time limit (status 0). */
+const signInWithin = (address: string, email: string, deviceToken?: string): Promise<JsonAnswer> =>
+  sendJsonFrom(address, env.url, '/v1/auth/signIn', { email, password: PASSWORD, deviceTokens: deviceToken === undefined ? [] : [deviceToken] }, {}, BACKEND_TIMEOUT_MS).catch(
+    (): JsonAnswer => ({ status: 0, body: {} }),
+  );
 
 interface Flood {
   /** Answers so far, by status. */
@@ -98,6 +111,33 @@ it("unknown e-mails rotated over sixty addresses, five at a time each, leave ano
   );
   await customerDuring(flood(senders));
 });
+
+it('three hundred addresses, each keeping one right-password sign-in in flight on 75 accounts: a customer from another address signs in 5 of 5 within the app\'s time limit, and so does a known device', async () => {
+  // The per-account limit on successes would end this flood by itself; here the queue alone stands against it.
+  await start({ derive: quickDerive, signInLimits: { perAddress: 1_000_000, successesPerAccount: 1_000_000 }, hashQueue: {} });
+  const accounts = Array.from({ length: 75 }, (_, i) => `own${i}@attacker.example`);
+  for (const email of accounts) expect((await signUpFrom('127.0.0.2', email)).status).toBe(200);
+  expect((await signUpFrom(CUSTOMER, 'customer@example.co')).status).toBe(200);
+  const known = (await signUpFrom('127.0.0.11', 'known@example.co')).body.deviceToken as string;
+
+  const senders = Array.from({ length: 300 }, (_, i) => ({ address: `127.0.${2 + Math.floor(i / 250)}.${(i % 250) + 1}`, email: () => accounts[i % 75] }));
+  const attack = flood(senders);
+  try {
+    // Ten rounds of the flood: every address has had well more turns than the customer will take,
+    // as a flood that has gone on a while has.
+    await until('ten rounds of the flood', () => (attack.answers[200] ?? 0) >= 10 * 300, 300_000);
+    const customer: number[] = [];
+    const device: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      customer.push((await signInWithin(CUSTOMER, 'customer@example.co')).status);
+      device.push((await signInWithin('127.0.0.11', 'known@example.co', known)).status);
+    }
+    const signUp = await sendJsonFrom('127.0.0.10', env.url, '/v1/auth/signUp', { email: 'newcomer@example.co', password: PASSWORD }, {}, BACKEND_TIMEOUT_MS);
+    expect({ customer, device, signUp: signUp.status }).toEqual({ customer: [200, 200, 200, 200, 200], device: [200, 200, 200, 200, 200], signUp: 200 });
+  } finally {
+    await attack.stop();
+  }
+}, 420_000);
 
 it('an account keeps its newest sessions; the oldest ends, and the watch opened under it', async () => {
   await start({ sessionsPerAccount: 3 });

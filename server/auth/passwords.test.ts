@@ -9,7 +9,7 @@ import type { ServerOptions } from '../buildServer';
 import { HeldDerive } from '../testing/heldDerive';
 import { noted, sendJson, until, type JsonAnswer } from '../testing/sendJson';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { RECOMMENDED_COST, scryptDerive, type Derive, type ScryptCost } from './passwords';
+import { RECOMMENDED_COST, scryptDerive, scryptMemory, type Derive, type ScryptCost } from './passwords';
 
 // Made by the server before hashes carried today's cost: N=2^14 r=8 p=1, for "secret1".
 const OLD_HASH = 'scrypt$16384$8$1$sM4vG1JhpG/rGw81TvoyhA==$hs7GsLIASshdScFFflap3bBfiS6ZVUkm5csTJf5+RLo=';
@@ -90,18 +90,20 @@ describe('stored hashes', () => {
   });
 });
 
-describe('stored costs above what this server writes', () => {
+describe('stored costs past four times the default in memory or in work', () => {
   it.each([
     ['N=2^20 r=32', 'scrypt$1048576$32$1'],
-    ['N=2^18', 'scrypt$262144$8$1'],
-    ['r=17', 'scrypt$16384$17$1'],
-    ['p=17', 'scrypt$16384$8$17'],
+    ['N=2^17 r=8 p=1: 8 times the memory', 'scrypt$131072$8$1'],
+    ['N=2^15 r=32 p=1: 8 times the memory', 'scrypt$32768$32$1'],
+    ['N=2^14 r=8 p=21: over 4 times the work', 'scrypt$16384$8$21'],
+    ['N=2^16 r=8 p=6: 4 times the memory, 4.8 the work', 'scrypt$65536$8$6'],
+    ['a part past what is read at all', 'scrypt$16384$8$99999999'],
   ])('%s refuses every password without being run', async (_name, cost) => {
     const asked: ScryptCost[] = [];
     // Records what the server asks for; one it should never ask for is not run here either.
     const derive: Derive = (password, salt, wanted) => {
       asked.push(wanted);
-      return wanted.N <= 2 ** 17 && wanted.r <= 16 && wanted.p <= 16
+      return scryptMemory(wanted) <= 4 * scryptMemory(RECOMMENDED_COST) && wanted.N * wanted.r * wanted.p <= 4 * 2 ** 14 * 8 * 5
         ? scryptDerive(password, salt, wanted)
         : Promise.reject(new Error('asked for a cost of ' + JSON.stringify(wanted)));
     };
@@ -113,14 +115,14 @@ describe('stored costs above what this server writes', () => {
     expect([answer.status, answer.body.error?.code, asked]).toEqual([400, 'auth/invalid-credential', []]);
   });
 
-  it('the largest allowed, N=2^17 r=16 p=16, is still checked', async () => {
+  it('the largest allowed, N=2^16 r=8 p=5 (4 times the default in both), is still checked', async () => {
     const asked: ScryptCost[] = [];
     await start({ derive: (password, salt, wanted) => (asked.push(wanted), Promise.resolve(Buffer.alloc(32))) });
     await post('/v1/auth/signUp', { email: 'edited@example.co', password: 'secret1' });
-    storedHash('edited@example.co', 'scrypt$131072$16$16$c2FsdA==$a2V5');
+    storedHash('edited@example.co', 'scrypt$65536$8$5$c2FsdA==$a2V5');
     asked.length = 0;
     await post('/v1/auth/signIn', { email: 'edited@example.co', password: 'secret1' });
-    expect(asked).toEqual([{ N: 2 ** 17, r: 16, p: 16 }]);
+    expect(asked).toEqual([{ N: 2 ** 16, r: 8, p: 5 }]);
   });
 });
 

@@ -2,7 +2,7 @@
 // `scrypt$N$r$p$salt$key`, so a hash made at an older cost still verifies and can be redone.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-import type { HashQueue } from './HashQueue';
+import type { HashLane, HashQueue } from './HashQueue';
 
 export interface ScryptCost {
   readonly N: number;
@@ -20,12 +20,19 @@ export type Verdict = 'right' | 'right-outdated' | 'wrong';
 
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
-// Bounds on what a stored text may ask for: no more than this server has ever written (256 MiB
-// and well under a second at the most), so one edited row cannot hold a hash slot for minutes.
-export const MAX_STORED_COST: ScryptCost = { N: 2 ** 17, r: 16, p: 16 };
-
 /** Exactly what scrypt allocates for a cost (its block buffer plus its table). */
 export const scryptMemory = (cost: ScryptCost): number => 128 * cost.r * (cost.N + 2) + 128 * cost.r * cost.p;
+
+/** The work of one run, in block mixes. */
+export const scryptWork = (cost: ScryptCost): number => cost.N * cost.r * cost.p;
+
+// What a stored text may ask for: at most four times today's cost in memory and in work, so one
+// edited row cannot hold a hash slot for seconds nor take hundreds of MiB.
+const STORED_COST_FACTOR = 4;
+export const MAX_STORED_MEMORY = STORED_COST_FACTOR * scryptMemory(RECOMMENDED_COST);
+export const MAX_STORED_WORK = STORED_COST_FACTOR * scryptWork(RECOMMENDED_COST);
+// Each part on its own first, so the products above are taken of small numbers only.
+const MAX_PART = 2 ** 24;
 
 export const scryptDerive: Derive = (password, salt, cost) =>
   new Promise((resolve, reject) => {
@@ -51,11 +58,13 @@ const whole = (text: string, max: number): number | null => {
 function parse(stored: string): StoredHash | null {
   const [scheme, n, r, p, salt, key, ...rest] = stored.split('$');
   if (scheme !== 'scrypt' || key === undefined || rest.length > 0) return null;
-  const N = whole(n, MAX_STORED_COST.N);
-  const R = whole(r, MAX_STORED_COST.r);
-  const P = whole(p, MAX_STORED_COST.p);
+  const N = whole(n, MAX_PART);
+  const R = whole(r, MAX_PART);
+  const P = whole(p, MAX_PART);
   if (N === null || N < 2 || (N & (N - 1)) !== 0 || R === null || P === null) return null;
-  return { cost: { N, r: R, p: P }, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
+  const cost = { N, r: R, p: P };
+  if (scryptMemory(cost) > MAX_STORED_MEMORY || scryptWork(cost) > MAX_STORED_WORK) return null;
+  return { cost, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
 }
 
 const sameCost = (a: ScryptCost, b: ScryptCost): boolean => a.N === b.N && a.r === b.r && a.p === b.p;
@@ -81,10 +90,10 @@ export class PasswordHasher {
   }
 
   /** `stored` undefined (no such account) runs the same work and is always wrong. */
-  async check(password: string, stored: string | undefined, who: string): Promise<Verdict> {
+  async check(password: string, stored: string | undefined, who: string, lane: HashLane = 'other'): Promise<Verdict> {
     const hash = stored === undefined ? this.dummy : parse(stored);
     if (hash === null) return 'wrong';
-    const actual = await this.queue.run(who, () => this.derive(password, hash.salt, hash.cost));
+    const actual = await this.queue.run(who, () => this.derive(password, hash.salt, hash.cost), lane);
     const right = stored !== undefined && actual.length === hash.key.length && timingSafeEqual(actual, hash.key);
     if (!right) return 'wrong';
     return sameCost(hash.cost, this.cost) ? 'right' : 'right-outdated';

@@ -97,6 +97,12 @@ describe('set takes only names an account document can hold', () => {
     ['__proto__, even forced', ['set', '--force', 'f@test.co', '__proto__', 'int:5'], /cannot be stored/],
     ['a NUL, even forced', ['set', '--force', 'f@test.co', 'account\u0000Balance', 'int:5'], /control character/],
     ['a new line', ['set', 'f@test.co', 'accountBalance\n', 'int:5'], /control character/],
+    ['a zero-width space, even forced', ['set', '--force', 'f@test.co', 'account\u200bBalance', 'int:5'], /invisible or space character \(U\+200B at position 8\)/],
+    ['a word joiner, even forced', ['set', '--force', 'f@test.co', 'accountBalance\u2060', 'int:5'], /U\+2060/],
+    ['a Hangul filler, even forced', ['set', '--force', 'f@test.co', 'account\u3164Balance', 'int:5'], /U\+3164/],
+    ['a variation selector, even forced', ['set', '--force', 'f@test.co', 'accountBalance\ufe0f', 'int:5'], /U\+FE0F/],
+    ['a trailing space, even forced', ['set', '--force', 'f@test.co', 'accountBalance ', 'int:5'], /U\+0020/],
+    ['a no-break space, even forced', ['set', '--force', 'f@test.co', 'account\u00a0Balance', 'int:5'], /U\+00A0/],
   ])('refuses %s and changes nothing', async (_name, args, message) => {
     await account();
     const before = (await env.office.client.show('f@test.co')).document;
@@ -127,6 +133,12 @@ it('requests are listed a page at a time, and the pages together hold each one o
   expect(second).toHaveLength(10);
   expect(lines[lines.length - 1]).toBe('10 activation requests.');
   expect(new Set([...first, ...second])).toEqual(made);
+});
+
+it.each(['requests', 'withdrawals'])('%s --after an id that names nothing says so, not that there are none', async (command) => {
+  env.server.documents.add('request', activationRequest('wallet', '5', 'uid'));
+  await expect(run(command, '--after', 'nosuchid')).rejects.toMatchObject({ code: 'not-found', message: expect.stringContaining('"nosuchid"') });
+  expect(lines.join('\n')).not.toMatch(/No (activation|withdrawal) requests/);
 });
 
 it('reports an unknown account and explains every command in --help', async () => {

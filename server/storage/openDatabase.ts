@@ -13,6 +13,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   uid TEXT PRIMARY KEY,
   email TEXT NOT NULL,
   email_key TEXT NOT NULL UNIQUE,
+  -- The look-alike form: no new account may share it (older ones that do still sign in).
+  email_skeleton TEXT,
   password_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
@@ -53,6 +55,9 @@ function ownerOnly(path: string): string[] {
 }
 
 function migrate(db: SqliteDatabase): void {
+  const accountColumns = db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
+  if (!accountColumns.some((c) => c.name === 'email_skeleton')) db.exec('ALTER TABLE accounts ADD COLUMN email_skeleton TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS accounts_by_skeleton ON accounts(email_skeleton)');
   // Sessions written before last use was recorded count from their creation.
   const columns = db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[];
   if (!columns.some((c) => c.name === 'last_used_at')) {

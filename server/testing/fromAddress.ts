@@ -5,8 +5,15 @@ import { connect, type Socket } from 'node:net';
 
 import type { JsonAnswer } from './sendJson';
 
-/** One JSON request on a fresh connection from `localAddress`. */
-export function sendJsonFrom(localAddress: string, url: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<JsonAnswer> {
+/** One JSON request on a fresh connection from `localAddress`; past `timeoutMs` (as the app gives up) it fails. */
+export function sendJsonFrom(
+  localAddress: string,
+  url: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+  timeoutMs?: number,
+): Promise<JsonAnswer> {
   const target = new URL(path, url);
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -29,6 +36,7 @@ export function sendJsonFrom(localAddress: string, url: string, path: string, bo
       },
     );
     outgoing.on('error', reject);
+    if (timeoutMs !== undefined) outgoing.setTimeout(timeoutMs, () => outgoing.destroy(new Error(`No answer within ${timeoutMs} ms`)));
     outgoing.end(payload);
   });
 }

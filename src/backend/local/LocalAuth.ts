@@ -6,7 +6,15 @@ import { BackendError, isSessionEnded, type AuthPort, type AuthUser, type Unsubs
 import { AUTH_PATHS } from '../wireProtocol';
 import type { LocalHttp } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
-import { MAX_PENDING_REVOCATIONS, parseStoredState, serializeStoredState, type StoredSession, type StoredState } from './storedSession';
+import {
+  MAX_DEVICE_TOKENS,
+  MAX_PENDING_REVOCATIONS,
+  parseStoredState,
+  serializeStoredState,
+  withDeviceToken,
+  type StoredSession,
+  type StoredState,
+} from './storedSession';
 import { reconnectDelay, type Backoff } from './WatchChannel';
 
 const NETWORK = 'auth/network-request-failed';
@@ -31,6 +39,8 @@ export class LocalAuth implements AuthPort {
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   /** Tokens of sign-outs the server has not confirmed, oldest first. */
   private revoke: string[] = [];
+  /** What the server gave this device at sign-ins, sent with later ones: it knows whose each is. */
+  private deviceTokens: readonly string[] = [];
   private revoking: Promise<void> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryAttempt = 0;
@@ -62,6 +72,9 @@ export class LocalAuth implements AuthPort {
       console.log('Could not read the stored session: ' + String(error));
     }
     this.keepForRevoking(stored.revoke);
+    // A sign-in made meanwhile has the newest token.
+    const older = (stored.deviceTokens ?? []).filter((token) => !this.deviceTokens.includes(token));
+    this.deviceTokens = [...older, ...this.deviceTokens].slice(-MAX_DEVICE_TOKENS);
     if (this.generation === started) this.apply(stored.session);
     this.ready = true;
     this.emit();
@@ -168,8 +181,19 @@ export class LocalAuth implements AuthPort {
   }
 
   private async start(path: string, email: string, password: string): Promise<UserCredential> {
-    const body = await this.http.call('POST', path, { body: { email, password }, networkCode: NETWORK });
+    const sent = this.deviceTokens;
+    const withTokens = path === AUTH_PATHS.signIn && sent.length > 0;
+    const body = await this.http.call('POST', path, {
+      body: withTokens ? { email, password, deviceTokens: sent } : { email, password },
+      networkCode: NETWORK,
+    });
     const session = sessionFrom(body);
+    const { deviceToken, replacesDeviceToken } = (body ?? {}) as { deviceToken?: unknown; replacesDeviceToken?: unknown };
+    if (typeof deviceToken === 'string') {
+      // The place named is one in the list sent; a list changed meanwhile just gains the new token.
+      const replaces = withTokens && this.deviceTokens === sent && typeof replacesDeviceToken === 'number' ? replacesDeviceToken : undefined;
+      this.deviceTokens = withDeviceToken(this.deviceTokens, deviceToken, replaces);
+    }
     // The device keeps the newest session; one it held before (another sign-in that was under
     // way at the same time, say) would have no holder left, so the server is told to end it.
     const replaced = this.session?.token;
@@ -265,7 +289,7 @@ export class LocalAuth implements AuthPort {
   }
 
   private persist(): Promise<void> {
-    const value = serializeStoredState({ session: this.session, revoke: this.revoke });
+    const value = serializeStoredState({ session: this.session, revoke: this.revoke, deviceTokens: this.deviceTokens });
     this.writes = this.writes
       .then(() => (value === null ? this.persistence.clear() : this.persistence.save(value)))
       .catch((error: unknown) => {

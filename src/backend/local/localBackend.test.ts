@@ -1,11 +1,13 @@
 import { AuthService } from '../../autf/AuthService';
 import { bigintsAsText } from '../../testing/bigintsAsText';
 import { collector, eventually } from '../../testing/collect';
+import { nodeFetch } from '../../testing/nodeFetch';
 import { startRealBackend, type RealBackend } from '../../testing/useRealBackend';
 import { accountDocumentAtSignUp, activationRequest } from '../documents';
 import { double, integer, text, type FieldValue } from '../fieldValue';
 import type { AuthUser, BackendError, DocumentSnapshot } from '../port';
 import { memorySessionPersistence } from './sessionPersistence';
+import { parseStoredState } from './storedSession';
 
 let env: RealBackend;
 
@@ -222,6 +224,29 @@ describe('sessions across restarts', () => {
     log.mockRestore();
   });
 
+  it('a device that signed in before keeps its way in when strangers have locked the e-mail; another device does not', async () => {
+    const sessions = memorySessionPersistence();
+    const client = env.connectClient(sessions);
+    await client.restored;
+    await client.auth.createUserWithEmailAndPassword('Known@test.co', 'secret1');
+    await client.auth.signOut();
+    for (let i = 0; i < 6; i++) {
+      await nodeFetch(env.url + '/v1/auth/signIn', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'known@test.co', password: 'guess' + i }),
+      });
+    }
+    const stranger = env.connectClient(memorySessionPersistence());
+    await stranger.restored;
+    await expect(stranger.auth.signInWithEmailAndPassword('known@test.co', 'secret1')).rejects.toMatchObject({ code: 'auth/too-many-requests' });
+    const { user } = await client.auth.signInWithEmailAndPassword('known@TEST.co', 'secret1');
+    expect(user.email).toBe('Known@test.co');
+    // The new token stands for the one sent: the device keeps one for the account.
+    expect(parseStoredState(await sessions.load()).deviceTokens).toHaveLength(1);
+    stranger.close();
+  });
+
   it('sign-out forgets the stored session and revokes it on the server', async () => {
     const sessions = memorySessionPersistence();
     const client = env.connectClient(sessions);
@@ -230,7 +255,8 @@ describe('sessions across restarts', () => {
     const saved = await sessions.load();
     expect(saved).not.toBeNull();
     await client.auth.signOut();
-    expect(await sessions.load()).toBeNull();
+    // The device token stays: the device has signed in to the account.
+    expect(parseStoredState(await sessions.load())).toEqual({ session: null, revoke: [], deviceTokens: [expect.any(String)] });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const again = env.connectClient(memorySessionPersistence(saved));
     await again.restored;

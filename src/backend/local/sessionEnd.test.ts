@@ -57,7 +57,7 @@ describe('a session the server no longer takes', () => {
     await expect(call(env.backend, user.uid)).rejects.toMatchObject({ code });
     expect(states.values).toEqual([null, user, null]);
     expect(env.backend.auth.currentUser()).toBeNull();
-    await eventually(async () => expect(await env.sessions.load()).toBeNull());
+    await eventually(async () => expect(parseStoredState(await env.sessions.load())).toMatchObject({ session: null, revoke: [] }));
   });
 
   it.each<[string, (end: () => Promise<void>) => Promise<void>]>([
@@ -115,7 +115,7 @@ describe('a session that expired', () => {
       clock += 61_000;
       await expect(env.backend.db.getCollection('deposit')).rejects.toMatchObject({ code: 'auth/user-token-expired' });
       expect(states.values).toEqual([null, user, null]);
-      await eventually(async () => expect(await env.sessions.load()).toBeNull());
+      await eventually(async () => expect(parseStoredState(await env.sessions.load())).toMatchObject({ session: null, revoke: [] }));
     } finally {
       await env.stop();
       log.mockRestore();
@@ -197,7 +197,7 @@ describe('a sign-out made while the server is down', () => {
     await first.auth.signOut();
     // Signed out on the device at once; the token stays kept until the server confirms.
     expect(first.auth.currentUser()).toBeNull();
-    expect(parseStoredState(await sessions.load())).toEqual({ session: null, revoke: [token] });
+    expect(parseStoredState(await sessions.load())).toMatchObject({ session: null, revoke: [token] });
 
     if (when === 'next start') first.close();
     await startServer();
@@ -208,6 +208,6 @@ describe('a sign-out made while the server is down', () => {
       expect(restarted.auth.currentUser()).toBeNull();
     }
     await eventually(async () => expect(await serverTakes(url(), token)).toBe(false));
-    await eventually(async () => expect(await sessions.load()).toBeNull());
+    await eventually(async () => expect(parseStoredState(await sessions.load())).toMatchObject({ session: null, revoke: [] }));
   });
 });

@@ -1,5 +1,6 @@
-// What the local adapter keeps on the device under one entry: the signed-in session, and the
-// tokens of sign-outs the server has not confirmed yet (sent again once it can be reached).
+// What the local adapter keeps on the device under one entry: the signed-in session, the
+// tokens of sign-outs the server has not confirmed yet (sent again once it can be reached), and
+// the device tokens the server gave at sign-in, which outlast a sign-out (they name no account).
 
 export interface StoredSession {
   readonly token: string;
@@ -11,10 +12,24 @@ export interface StoredState {
   readonly session: StoredSession | null;
   /** Tokens to revoke on the server, oldest first. */
   readonly revoke: readonly string[];
+  /** Device tokens, oldest first. */
+  readonly deviceTokens?: readonly string[];
 }
 
 /** Sign-outs kept for sending again; past this the oldest is given up. */
 export const MAX_PENDING_REVOCATIONS = 20;
+
+/** Device tokens kept (one per account signed in, as a rule); past this the oldest is forgotten. */
+export const MAX_DEVICE_TOKENS = 5;
+
+/**
+ * The device tokens after a sign-in that answered `given`: it takes the place of the one the
+ * server says it stands for (`replaces`, an index into those sent), else is added as the newest.
+ */
+export function withDeviceToken(tokens: readonly string[], given: string, replaces: number | undefined): string[] {
+  const kept = tokens.filter((_, i) => i !== replaces);
+  return [...kept, given].slice(-MAX_DEVICE_TOKENS);
+}
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
@@ -34,12 +49,18 @@ export function parseStoredState(raw: string | null): StoredState {
       ? { token: entry.token, uid: entry.uid, email: entry.email }
       : null;
   const revoke = Array.isArray(entry.revoke) ? entry.revoke.filter(isText).slice(-MAX_PENDING_REVOCATIONS) : [];
-  return { session, revoke };
+  const deviceTokens = Array.isArray(entry.deviceTokens) ? entry.deviceTokens.filter(isText).slice(-MAX_DEVICE_TOKENS) : [];
+  return deviceTokens.length > 0 ? { session, revoke, deviceTokens } : { session, revoke };
 }
 
 /** The entry to keep, or null when there is nothing to keep. */
 export function serializeStoredState(state: StoredState): string | null {
-  if (state.session === null && state.revoke.length === 0) return null;
+  const deviceTokens = state.deviceTokens ?? [];
+  if (state.session === null && state.revoke.length === 0 && deviceTokens.length === 0) return null;
   // A session alone is written in the form earlier versions wrote and read.
-  return JSON.stringify({ ...(state.session ?? {}), ...(state.revoke.length > 0 ? { revoke: state.revoke } : {}) });
+  return JSON.stringify({
+    ...(state.session ?? {}),
+    ...(state.revoke.length > 0 ? { revoke: state.revoke } : {}),
+    ...(deviceTokens.length > 0 ? { deviceTokens } : {}),
+  });
 }
