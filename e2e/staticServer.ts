@@ -38,7 +38,10 @@ export interface StaticServerOptions {
 
 export interface StaticServer {
   readonly url: string;
-  /** While on, the app's own scripts answer 404: the page is what index.html alone shows. */
+  /**
+   * While on, the app's own scripts come empty: the page is what index.html alone shows. (Not
+   * refused: a script that fails to load is a failed start, and the page gives way to its line.)
+   */
   blockScripts(on: boolean): void;
   /** Runs `source` (a function's text) first thing in every index.html served from now on. */
   addInitScript(source: string): void;
@@ -71,7 +74,7 @@ export async function serveStatic(folder: string, options: StaticServerOptions =
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     if (scriptsBlocked && path.startsWith(APP_SCRIPTS)) {
-      response.writeHead(404, { 'cache-control': 'no-store' }).end();
+      response.writeHead(200, { 'content-type': 'text/javascript', 'cache-control': 'no-store' }).end();
       return;
     }
     let file = normalize(join(root, path));

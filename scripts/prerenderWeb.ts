@@ -13,6 +13,7 @@ import type { FirstPages } from '../src/prerender/firstPages';
 import { earlyPressesScript } from '../src/prerender/earlyPresses';
 import { firstPageChoiceCss, firstPageChoiceScript, SHELL_PAGE, SIGN_IN_PAGE } from '../src/prerender/firstPageChoice';
 import { mainScriptStartScript } from '../src/prerender/mainScriptStart';
+import { startFailureScript } from '../src/prerender/startFailure';
 import { PRERENDERED_ATTRIBUTE } from '../src/toolkit/webRoot';
 
 const EMPTY_ROOT = '<div id="root"></div>';
@@ -64,6 +65,8 @@ export function withFirstPages(html: string, pages: FirstPages, hostedApiKey: st
   if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty #root to draw into');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   const head =
+    // First, so it hears a main script that fails to load, wherever that tag stands.
+    `<script>${startFailureScript()}</script>` +
     `<script>${firstPageChoiceScript(hostedApiKey)}</script>` +
     `<script>${earlyPressesScript()}</script>` +
     `<style id="${pages.styleId}">${pages.css}</style>` +

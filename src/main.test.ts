@@ -30,6 +30,8 @@ function recordingSteps(failAt?: keyof StartupSteps): { steps: StartupSteps; cal
       runApp: (app: MyApp) => {
         calls.push(app ? 'runApp' : 'runApp without app');
       },
+      started: () => calls.push('told started'),
+      failed: () => calls.push('told failed'),
     },
   };
 }
@@ -58,6 +60,7 @@ describe('main', () => {
       'initializeStore:start',
       'initializeStore:end',
       'runApp',
+      'told started',
     ]);
     expect(errors).not.toHaveBeenCalled();
   });
@@ -68,7 +71,8 @@ describe('main', () => {
       const { steps, calls } = recordingSteps(failing);
       await expect(main(steps)).resolves.toBeUndefined();
       expect(calls).not.toContain('runApp');
-      expect(calls[calls.length - 1]).toBe(`${failing}:start`);
+      // The host is told, so the pre-rendered page does not stay up looking alive.
+      expect(calls.slice(-2)).toEqual([`${failing}:start`, 'told failed']);
       expect(errors).toHaveBeenCalledWith(expect.stringContaining(`${failing} failed`));
     },
   );

@@ -9,7 +9,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { RawData } from 'ws';
 
-import { messageText, snapshotTexts } from '../../src/backend/wireProtocol';
+import { SOCKET_REPLACED, messageText, snapshotTexts } from '../../src/backend/wireProtocol';
 import { endReasonOf, type EndReason, type SessionCheck } from '../auth/SessionStore';
 import { idProblem } from '../documents/documentPath';
 import type { StoredDocument } from '../documents/DocumentStore';
@@ -21,7 +21,7 @@ import { SocketPool } from './SocketPool';
 import type { Watch, WatchClient } from './watchClient';
 import { WatchTable } from './WatchTable';
 
-/** Close code for a socket closed for a reason of the server's (idle, replaced by a newer one). */
+/** Close code for a socket closed for a reason of the server's (idle). */
 const NORMAL_CLOSURE = 1000;
 
 export interface WatchHubDeps {
@@ -179,7 +179,7 @@ export class WatchHub {
     set.add(client);
     for (const oldest of set) {
       if (set.size <= this.deps.limits.perAccount) break;
-      this.sockets.expel(oldest, 'too many sockets for this account', NORMAL_CLOSURE);
+      this.sockets.expel(oldest, 'replaced by a newer one', SOCKET_REPLACED);
     }
   }
 

@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { ACCOUNT_KEYS, accountDocumentAtSignUp, USERS } from '../../src/backend/documents';
 import { text } from '../../src/backend/fieldValue';
-import { watchUrl } from '../../src/backend/wireProtocol';
+import { SOCKET_REPLACED, watchUrl } from '../../src/backend/wireProtocol';
 import { encodeFields } from '../../src/backend/wireValue';
 import type { ServerOptions } from '../buildServer';
 import { DEFAULT_SOCKET_LIMITS } from '../serverConfig';
@@ -257,7 +257,7 @@ describe('sockets of one account', () => {
     const hoarder = await customer('one@b.co');
     const sockets: TestSocket[] = [];
     for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) sockets.push(await signedIn(hoarder, address));
-    expect(await sockets[0].closed).toBe(1000);
+    expect(await sockets[0].closed).toBe(SOCKET_REPLACED);
     // The total cap has room left for another customer.
     const other = await watching(await customer('other@b.co'));
     await env.office.set('other@b.co', 'accountType', text('VIP 2'));

@@ -34,6 +34,16 @@ export const BACKEND_TIMEOUT_MS = 15_000;
 /** The longest wait between reconnect tries of the watch socket while the app is in the foreground. */
 export const FOREGROUND_RECONNECT_CAP_MS = 2_000;
 
+/**
+ * A watch socket that has not opened within this is given up, and the next try starts; the
+ * further tries in a row get twice as long, so a slow link still gets through, and a network
+ * that comes back is found within that.
+ */
+export const SOCKET_CONNECT_MS = 5_000;
+
+/** A watch socket counts as healthy, and its reconnect waits start over, once it has carried answers this long. */
+export const SOCKET_HEALTHY_MS = 10_000;
+
 /** While in the foreground the watch socket is pinged and the session checked this often. */
 export const KEEP_ALIVE_MS = 30_000;
 
@@ -45,10 +55,20 @@ export const LAST_KNOWN_MAX_ENTRIES = 8;
 /** ...each at most this many characters; a larger answer is not kept. */
 export const LAST_KNOWN_MAX_CHARS = 400_000;
 
-/** Data from the device shown longer than this gets the offline line (a live answer usually beats it). */
+/**
+ * Data from the device whose source cannot tell whether the backend is reachable (the hosted
+ * SDK's cache) gets the offline line once shown this long; a live answer usually beats it.
+ */
 export const OFFLINE_LINE_AFTER_MS = 1_500;
-/** ...and stays this long after the last such data has gone, so a tab change does not blink it. */
+/** ...and the line stays this long after the part showing such data has gone, so a tab change does not blink it. */
 export const OFFLINE_LINE_HOLD_MS = 300;
+
+/**
+ * A start-up that has not shown the app within this (a main script that never comes, say) is
+ * taken for failed: the page says so and offers to reload. The app, should it start later, still
+ * takes the page.
+ */
+export const START_UP_LIMIT_MS = 30_000;
 
 /** How long a price request, body included, may take before the list shows what a failed load shows. */
 export const MARKET_TIMEOUT_MS = 15_000;

@@ -44,6 +44,11 @@ export interface DocumentSnapshot {
   readonly fromCache?: boolean;
   /** With `fromCache`: when the copy was last live (ms since the epoch), when known. */
   readonly savedAt?: number;
+  /**
+   * With `fromCache`: true when the backend cannot be reached now (a failed try, a lost
+   * connection), false while a live answer may still come; absent when the adapter cannot tell.
+   */
+  readonly unreachable?: boolean;
 }
 
 export interface DocumentDatabase {
@@ -53,8 +58,9 @@ export interface DocumentDatabase {
   addDocument(collection: string, fields: Fields): Promise<DocumentSnapshot>;
   /**
    * Live watch: first the current snapshot, then one after every change, until unsubscribed.
-   * A last known copy on the device may come first, marked `fromCache`. After onError nothing
-   * more is delivered.
+   * A last known copy on the device may come first, marked `fromCache`; when the connection is
+   * lost, the last snapshot comes again marked `fromCache`, until live ones follow. After
+   * onError nothing more is delivered.
    */
   watchDocument(
     collection: string,

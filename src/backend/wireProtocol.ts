@@ -20,6 +20,12 @@ export const DOCUMENT_ROUTES = {
 
 export const WATCH_PATH = '/v1/watch';
 
+/**
+ * Close code of a watch socket the server ended because the same account opened a newer one
+ * (one account holds only a few): the app does not reconnect on it until it is used again.
+ */
+export const SOCKET_REPLACED = 4001;
+
 /** The watch socket's address on a server at `baseUrl` (http becomes ws, https wss). */
 export function watchUrl(baseUrl: string): string {
   return baseUrl.replace(/^http/, 'ws') + WATCH_PATH;

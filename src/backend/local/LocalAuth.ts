@@ -194,12 +194,38 @@ export class LocalAuth implements AuthPort {
       const replaces = withTokens && this.deviceTokens === sent && typeof replacesDeviceToken === 'number' ? replacesDeviceToken : undefined;
       this.deviceTokens = withDeviceToken(this.deviceTokens, deviceToken, replaces);
     }
+    // The device keeps the newest session; one it held before (another sign-in that was under
+    // way at the same time, say) would have no holder left, so the server is told to end it.
+    const replaced = this.session?.token;
     this.generation++;
     this.apply(session);
     this.ready = true;
+    if (replaced !== undefined && replaced !== session.token) this.keepForRevoking([replaced]);
     await this.persist();
     this.emit();
+    if (replaced !== undefined) void this.sendRevocations();
     return { user: { uid: session.uid, email: session.email } };
+  }
+
+  /**
+   * Another instance of the app on this device (a browser tab) changed the stored session: this
+   * one follows at once, without the network, so a sign-out there is one here, and nothing more
+   * of that customer is shown or written.
+   */
+  async followStored(): Promise<void> {
+    if (this.closed) return;
+    let stored: StoredState;
+    try {
+      stored = parseStoredState(await this.persistence.load());
+    } catch {
+      return;
+    }
+    if (stored.session?.token === this.session?.token) return;
+    this.generation++;
+    // Both may send the same sign-out: the server ends a session once, the second is a no-op.
+    this.keepForRevoking(stored.revoke);
+    this.apply(stored.session);
+    this.emit();
   }
 
   private apply(session: StoredSession | null): void {

@@ -1,6 +1,7 @@
 // Documents on the local server: plain HTTP calls, and live watches through the shared channel.
 // A watch hands out the device's last known copy of its document first (marked `fromCache`),
-// then live snapshots, each kept as the new last known copy for the signed-in customer.
+// then live snapshots, each kept as the new last known copy for the signed-in customer; when
+// the connection is lost, the last snapshot comes again, marked as not live.
 import type { LastKnownStore } from '../../store/LastKnownStore';
 import type { Fields } from '../fieldValue';
 import { BackendError, type DocumentDatabase, type DocumentSnapshot, type Unsubscribe } from '../port';
@@ -69,22 +70,26 @@ export class LocalDatabase implements DocumentDatabase {
     const store = owner === null ? null : this.lastKnown();
     const key = lastKnownDocumentKey(collection, id);
     let ended = false;
-    let liveCame = false;
+    // What the watch shows now and when it was last live: the device's copy, then live answers.
+    let shown: { readonly snapshot: DocumentSnapshot; readonly savedAt: number } | null = null;
     const kept = owner === null ? null : store?.read(owner, key);
-    if (kept) {
-      const snapshot = snapshotOf(id, kept.value);
+    const keptSnapshot = kept ? snapshotOf(id, kept.value) : null;
+    const notLive = (unreachable: boolean): void => {
+      if (ended || shown === null) return;
+      onNext({ ...shown.snapshot, fromCache: true, savedAt: shown.savedAt, unreachable });
+    };
+    if (kept && keptSnapshot !== null) {
+      shown = { snapshot: keptSnapshot, savedAt: kept.savedAt };
       // Handed out after the caller has its unsubscribe, as a live answer would be.
-      if (snapshot !== null) {
-        queueMicrotask(() => {
-          if (!ended && !liveCame) onNext({ ...snapshot, fromCache: true, savedAt: kept.savedAt });
-        });
-      }
+      queueMicrotask(() => {
+        if (shown?.snapshot === keptSnapshot) notLive(this.channel.isDown());
+      });
     }
     const stop = this.channel.watch(
       collection,
       id,
       (snapshot) => {
-        liveCame = true;
+        shown = { snapshot, savedAt: Date.now() };
         // Only while the same customer is signed in: a late answer must not bring back a copy
         // the sign-out removed.
         if (store !== null && owner !== null && this.uid() === owner) {
@@ -96,6 +101,7 @@ export class LocalDatabase implements DocumentDatabase {
         ended = true;
         onError(error);
       },
+      () => notLive(true),
     );
     return () => {
       ended = true;

@@ -14,6 +14,8 @@ export interface CallOptions {
 export interface HttpEvents {
   /** The server answered (whatever it said). */
   answered(): void;
+  /** The server answered after a call that could not reach it. */
+  reached?(): void;
   /** The server refused `token` as a session. */
   sessionRefused(token: string): void;
 }
@@ -21,6 +23,9 @@ export interface HttpEvents {
 const quiet: HttpEvents = { answered: () => undefined, sessionRefused: () => undefined };
 
 export class LocalHttp {
+  /** The last call could not reach the server. */
+  private unreachable = false;
+
   constructor(
     readonly baseUrl: string,
     private readonly fetchImpl: FetchFunction,
@@ -44,11 +49,16 @@ export class LocalHttp {
       });
       text = await response.text();
     } catch (error) {
+      this.unreachable = true;
       throw new BackendError(options.networkCode, 'The local backend cannot be reached: ' + String(error));
     } finally {
       clearTimeout(timer);
     }
     this.events.answered();
+    if (this.unreachable) {
+      this.unreachable = false;
+      this.events.reached?.();
+    }
     let body: unknown = null;
     if (text !== '') {
       try {

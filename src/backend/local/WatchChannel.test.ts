@@ -1,4 +1,6 @@
 import type { BackendError, DocumentSnapshot } from '../port';
+import { PING_ANSWER_MS, SOCKET_CONNECT_MS, SOCKET_HEALTHY_MS } from '../limits';
+import { SOCKET_REPLACED } from '../wireProtocol';
 import { reconnectDelay, WatchChannel, type Backoff, type SocketLike } from './WatchChannel';
 
 class FakeSocket implements SocketLike {
@@ -197,40 +199,60 @@ describe('WatchChannel and the session', () => {
 });
 
 describe('WatchChannel coming back', () => {
-  // The app's own waits: they would grow to 10 s.
+  // The app's own waits.
   const held = channelEachTest({ firstMs: 250, maxMs: 10000 });
   let sockets: FakeSocket[];
   let channel: WatchChannel;
   const latest = () => sockets[sockets.length - 1];
   beforeEach(() => ({ sockets, channel } = held));
 
-  /** Lets the socket fail to connect `times` times, then gives the wait before the next try. */
-  function waitAfterFailures(times: number): number {
-    for (let i = 0; i < times; i++) {
-      latest().drop();
-      const before = sockets.length;
-      jest.advanceTimersByTime(10_000);
-      expect(sockets).toHaveLength(before + 1);
-    }
-    latest().drop();
+  /** Advances the clock until a new socket is made; gives the time waited. */
+  function untilNextTry(limitMs = 60_000): number {
     const before = sockets.length;
     let waited = 0;
-    while (sockets.length === before) {
+    while (sockets.length === before && waited < limitMs) {
       jest.advanceTimersByTime(100);
       waited += 100;
     }
     return waited;
   }
 
-  it.each<[string, boolean, number, number]>([
-    ['in the foreground waits at most 2 s', true, 1000, 2000],
-    ['in the background still grows to 10 s', false, 5000, 10000],
-  ])('a long outage %s', (_name, foreground, atLeast, atMost) => {
-    channel.setForeground(foreground);
+  /** Lets the socket fail to connect `times` times, then gives the wait before the next try. */
+  function waitAfterFailures(times: number): number {
+    for (let i = 0; i < times; i++) {
+      latest().drop();
+      untilNextTry();
+    }
+    latest().drop();
+    return untilNextTry();
+  }
+
+  it('a long outage in the foreground waits at most 2 s between tries', () => {
     channel.watch('users', 'u1', () => undefined, () => undefined);
     const waited = waitAfterFailures(8);
-    expect(waited).toBeGreaterThanOrEqual(atLeast);
-    expect(waited).toBeLessThanOrEqual(atMost);
+    expect(waited).toBeGreaterThanOrEqual(1000);
+    expect(waited).toBeLessThanOrEqual(2000);
+  });
+
+  it('makes no try in the background, and one at once on coming back', () => {
+    channel.watch('users', 'u1', () => undefined, () => undefined);
+    latest().open();
+    channel.setForeground(false);
+    latest().drop();
+    expect(untilNextTry(10 * 60_000)).toBe(10 * 60_000);
+    channel.reconnectNow();
+    expect(sockets).toHaveLength(1);
+    channel.setForeground(true);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('a try waiting for its timer when the app leaves the foreground waits for its return', () => {
+    channel.watch('users', 'u1', () => undefined, () => undefined);
+    latest().drop();
+    channel.setForeground(false);
+    expect(untilNextTry(10 * 60_000)).toBe(10 * 60_000);
+    channel.setForeground(true);
+    expect(sockets).toHaveLength(2);
   });
 
   it('reconnects at once when told the network is back, and starts its waits over', () => {
@@ -243,6 +265,90 @@ describe('WatchChannel coming back', () => {
     latest().drop();
     jest.advanceTimersByTime(250);
     expect(sockets).toHaveLength(before + 2);
+  });
+
+  it('gives up a try that does not open in time, gives the next ones longer, and tells the watches once', () => {
+    let downs = 0;
+    channel.watch('users', 'u1', () => undefined, () => undefined, () => downs++);
+    for (const limit of [SOCKET_CONNECT_MS, 2 * SOCKET_CONNECT_MS, 2 * SOCKET_CONNECT_MS]) {
+      const hanging = latest();
+      jest.advanceTimersByTime(limit - 1);
+      expect(hanging.closedByClient).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(hanging.closedByClient).toBe(true);
+      // The wait before the next try, to the millisecond.
+      jest.advanceTimersToNextTimer();
+      expect(latest()).not.toBe(hanging);
+    }
+    // Told once per loss, not once per failed try.
+    expect(downs).toBe(1);
+    // One that opens is past the limit: its answers may take their time.
+    latest().open();
+    jest.advanceTimersByTime(2 * SOCKET_CONNECT_MS);
+    expect(latest().closedByClient).toBe(false);
+  });
+
+  it('tells the watches again after a socket has answered and is then lost', () => {
+    let downs = 0;
+    channel.watch('users', 'u1', () => undefined, () => undefined, () => downs++);
+    latest().drop();
+    untilNextTry();
+    latest().open();
+    latest().serverSends({ type: 'auth', uid: 'u1' });
+    expect(channel.isDown()).toBe(false);
+    latest().drop();
+    expect(downs).toBe(2);
+    expect(channel.isDown()).toBe(true);
+  });
+
+  it.each<[string, number, number, number]>([
+    // After three quick failures the next wait has grown (1 s to 2 s).
+    ['a socket that answered and soon closed does not start the waits over', 1000, 1000, 2000],
+    ['one that held for a while does', SOCKET_HEALTHY_MS, 100, 300],
+  ])('%s', (_name, heldMs, atLeast, atMost) => {
+    channel.watch('users', 'u1', () => undefined, () => undefined);
+    for (let i = 0; i < 3; i++) {
+      latest().drop();
+      untilNextTry();
+    }
+    latest().open();
+    latest().serverSends({ type: 'auth', uid: 'u1' });
+    latest().serverSends({ type: 'snapshot', id: 1, exists: true, fields: {} });
+    jest.advanceTimersByTime(heldMs);
+    latest().drop();
+    const waited = untilNextTry();
+    expect(waited).toBeGreaterThanOrEqual(atLeast);
+    expect(waited).toBeLessThanOrEqual(atMost);
+  });
+
+  describe('a socket the server replaced by a newer one of the account', () => {
+    function replaced(): { downs: () => number } {
+      let downs = 0;
+      channel.watch('users', 'u1', () => undefined, () => undefined, () => downs++);
+      latest().open();
+      latest().serverSends({ type: 'auth', uid: 'u1' });
+      latest().readyState = 3;
+      latest().onclose?.({ code: SOCKET_REPLACED });
+      return { downs: () => downs };
+    }
+
+    it('is not reconnected by the clock, a ping or the network coming back, and its data is not live', () => {
+      const { downs } = replaced();
+      expect(downs()).toBe(1);
+      channel.probe();
+      channel.reconnectNow();
+      expect(untilNextTry(10 * 60_000)).toBe(10 * 60_000);
+      expect(sockets).toHaveLength(1);
+    });
+
+    it.each<[string, () => void]>([
+      ['back in the foreground', () => (channel.setForeground(false), channel.setForeground(true), channel.probe())],
+      ['a page opening a watch', () => channel.watch('users', 'u1', () => undefined, () => undefined)],
+    ])('reconnects %s', (_name, use) => {
+      replaced();
+      use();
+      expect(sockets).toHaveLength(2);
+    });
   });
 
   it('replaces a socket that does not answer its ping, and sends the open watches again', () => {
@@ -268,8 +374,9 @@ describe('WatchChannel coming back', () => {
     channel.watch('users', 'u1', () => undefined, () => undefined);
     const stuck = latest();
     channel.probe();
-    jest.advanceTimersByTime(5000);
+    jest.advanceTimersByTime(PING_ANSWER_MS);
     expect(stuck.closedByClient).toBe(true);
+    untilNextTry();
     expect(sockets).toHaveLength(2);
   });
 

@@ -2,9 +2,11 @@
 // with growing delays and every open watch then gets its current snapshot again; only the
 // server's refusal ends a watch with an error. The server's answer to each identity sent tells
 // whether it still takes the session; sending it again is also the ping that finds a dead
-// connection (one a NAT or a network change dropped without a close).
-import { FOREGROUND_RECONNECT_CAP_MS, PING_ANSWER_MS } from '../limits';
-import { messageText } from '../wireProtocol';
+// connection (one a NAT or a network change dropped without a close). A try that does not open
+// in time is given up for the next. In the background no new try is made; one
+// replaced by a newer socket of the same account waits until the app is used again.
+import { FOREGROUND_RECONNECT_CAP_MS, PING_ANSWER_MS, SOCKET_CONNECT_MS, SOCKET_HEALTHY_MS } from '../limits';
+import { SOCKET_REPLACED, messageText } from '../wireProtocol';
 import { decodeFields } from '../wireValue';
 import {
   BackendError,
@@ -42,9 +44,16 @@ export interface ChannelEvents {
   sessionRefused(token: string): void;
   /** A watch was refused by the access rules while a session was sent. */
   watchDenied(): void;
+  /** The server answers again after the connection had been lost. */
+  reached?(): void;
 }
 
 const quiet: ChannelEvents = { sessionRefused: () => undefined, watchDenied: () => undefined };
+
+const closeCodeOf = (event: unknown): number | null => {
+  const code = (event as { code?: unknown } | null)?.code;
+  return typeof code === 'number' ? code : null;
+};
 
 const OPEN = 1;
 
@@ -53,6 +62,23 @@ interface ActiveWatch {
   readonly doc: string;
   readonly onNext: (snapshot: DocumentSnapshot) => void;
   readonly onError: (error: BackendError) => void;
+  /** The connection is lost: what the watch delivered is no longer live. */
+  readonly onDown?: () => void;
+}
+
+/** The channel's own time limits (tests of a real network shorten them). */
+export interface ChannelTiming {
+  /** The first connect try's limit to open; the tries after it get twice as long. */
+  readonly connectMs: number;
+  readonly pingAnswerMs: number;
+  readonly healthyMs: number;
+}
+
+export const DEFAULT_TIMING: ChannelTiming = { connectMs: SOCKET_CONNECT_MS, pingAnswerMs: PING_ANSWER_MS, healthyMs: SOCKET_HEALTHY_MS };
+
+/** How long connect try `attempt` (0-based, since the last healthy connection) may take to open. */
+export function connectLimit(attempt: number, timing: ChannelTiming = DEFAULT_TIMING): number {
+  return attempt === 0 ? timing.connectMs : 2 * timing.connectMs;
 }
 
 /** The delay before reconnect attempt `attempt` (0-based): doubling, capped, with jitter. */
@@ -75,6 +101,16 @@ export class WatchChannel {
   private foreground = true;
   /** Runs from a ping until anything comes back on the socket. */
   private pingTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Runs from a socket's creation until it opens. */
+  private connectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the socket now open first answered; null while none has. */
+  private answeringSince: number | null = null;
+  /** The connection has been lost (or a try failed) and no socket has answered since. */
+  private down = false;
+  /** The server replaced this socket by a newer one of the account: no try until the app is used. */
+  private replaced = false;
+  /** A try that came due in the background, made on return. */
+  private pausedTry = false;
 
   constructor(
     private readonly url: string,
@@ -82,6 +118,7 @@ export class WatchChannel {
     private token: string | null,
     private readonly backoff: Backoff = DEFAULT_BACKOFF,
     private readonly events: ChannelEvents = quiet,
+    private readonly timing: ChannelTiming = DEFAULT_TIMING,
   ) {}
 
   watch(
@@ -89,16 +126,24 @@ export class WatchChannel {
     doc: string,
     onNext: (snapshot: DocumentSnapshot) => void,
     onError: (error: BackendError) => void,
+    onDown?: () => void,
   ): Unsubscribe {
     const id = this.nextId++;
     if (this.closed) {
       queueMicrotask(() => onError(new BackendError('cancelled', 'The backend was closed')));
       return () => undefined;
     }
-    this.watches.set(id, { collection, doc, onNext, onError });
+    this.watches.set(id, { collection, doc, onNext, onError, onDown });
+    // Opening a page is the customer using the app: a replaced socket may come back.
+    this.replaced = false;
     if (this.socket?.readyState === OPEN) this.sendWatch(id);
     else this.connectSoon();
     return () => this.unwatch(id);
+  }
+
+  /** The connection is known lost: what watches deliver now is not live. */
+  isDown(): boolean {
+    return this.down;
   }
 
   /** The identity for every watch; the server re-checks open watches against it. */
@@ -108,15 +153,28 @@ export class WatchChannel {
     if (this.socket?.readyState === OPEN) this.sendAuth();
   }
 
-  /** In the foreground reconnect waits are kept short; in the background they grow as before. */
+  /**
+   * In the foreground reconnect waits are kept short; in the background no try is made. Coming
+   * back is the customer using the app again, so a replaced socket may reconnect then.
+   */
   setForeground(foreground: boolean): void {
     this.foreground = foreground;
+    if (!foreground) {
+      if (this.timer !== null) this.pausedTry = true;
+      this.cancelReconnect();
+      return;
+    }
+    this.replaced = false;
+    if (!this.pausedTry) return;
+    this.pausedTry = false;
+    this.reconnectNow();
   }
 
   /** The network is back: a reconnect waiting for its timer goes now, its waits start over. */
   reconnectNow(): void {
+    if (this.closed || this.replaced || !this.foreground) return;
     this.attempt = 0;
-    if (this.closed || this.socket !== null || this.watches.size === 0) return;
+    if (this.socket !== null || this.watches.size === 0) return;
     this.cancelReconnect();
     this.connect();
   }
@@ -128,7 +186,7 @@ export class WatchChannel {
    * its timer goes now.
    */
   probe(): void {
-    if (this.closed) return;
+    if (this.closed || this.replaced) return;
     const socket = this.socket;
     if (socket === null) {
       this.reconnectNow();
@@ -140,9 +198,10 @@ export class WatchChannel {
     this.pingTimer = setTimeout(() => {
       this.pingTimer = null;
       if (this.socket !== socket) return;
-      this.disconnect();
+      this.dropSocket();
+      this.lost();
       if (this.watches.size > 0) this.connect();
-    }, PING_ANSWER_MS);
+    }, this.timing.pingAnswerMs);
   }
 
   /** Watches that are open right now (for tests). */
@@ -172,12 +231,23 @@ export class WatchChannel {
     try {
       socket = this.createSocket(this.url);
     } catch {
+      this.lost();
       this.scheduleReconnect();
       return;
     }
     this.socket = socket;
+    this.answeringSince = null;
+    // A try that hangs (a silent network, a server that accepts and says nothing) is given up.
+    this.connectTimer = setTimeout(() => {
+      this.connectTimer = null;
+      if (this.socket !== socket) return;
+      this.dropSocket();
+      this.lost();
+      this.scheduleReconnect();
+    }, connectLimit(this.attempt, this.timing));
     socket.onopen = () => {
       if (this.socket !== socket) return;
+      this.cancelConnectTimer();
       this.unanswered = [];
       this.answered = null;
       this.sendAuth();
@@ -185,27 +255,58 @@ export class WatchChannel {
     };
     socket.onmessage = (event) => {
       if (this.socket !== socket) return;
-      this.attempt = 0;
       this.cancelPing();
+      if (this.answeringSince === null) this.firstAnswer();
       this.receive(event.data);
     };
-    socket.onclose = () => {
+    socket.onclose = (event) => {
       if (this.socket !== socket) return;
       this.socket = null;
       this.cancelPing();
+      this.cancelConnectTimer();
+      // Waits start over only after a connection that held; a socket the server accepts and
+      // soon closes again must not make every try the first.
+      if (this.answeringSince !== null && Date.now() - this.answeringSince >= this.timing.healthyMs) this.attempt = 0;
+      this.answeringSince = null;
+      if (closeCodeOf(event) === SOCKET_REPLACED) this.replaced = true;
+      this.lost();
       if (this.watches.size > 0) this.scheduleReconnect();
     };
     socket.onerror = () => undefined;
   }
 
+  private firstAnswer(): void {
+    this.answeringSince = Date.now();
+    if (!this.down) return;
+    this.down = false;
+    this.events.reached?.();
+  }
+
+  /** Tells each watch once that what it delivered is no longer live. */
+  private lost(): void {
+    if (this.down) return;
+    this.down = true;
+    for (const watch of [...this.watches.values()]) watch.onDown?.();
+  }
+
   private scheduleReconnect(): void {
-    if (this.closed || this.timer !== null) return;
-    const backoff = this.foreground ? { ...this.backoff, maxMs: Math.min(this.backoff.maxMs, FOREGROUND_RECONNECT_CAP_MS) } : this.backoff;
+    if (this.closed || this.timer !== null || this.replaced) return;
+    if (!this.foreground) {
+      this.pausedTry = true;
+      return;
+    }
+    const backoff = { ...this.backoff, maxMs: Math.min(this.backoff.maxMs, FOREGROUND_RECONNECT_CAP_MS) };
     const delay = reconnectDelay(this.attempt++, backoff);
     this.timer = setTimeout(() => {
       this.timer = null;
       if (this.watches.size > 0 && this.socket === null) this.connect();
     }, delay);
+  }
+
+  private cancelConnectTimer(): void {
+    if (this.connectTimer === null) return;
+    clearTimeout(this.connectTimer);
+    this.connectTimer = null;
   }
 
   private cancelReconnect(): void {
@@ -220,12 +321,20 @@ export class WatchChannel {
     this.pingTimer = null;
   }
 
+  /** No connection is wanted any more: the socket goes and nothing is tried again. */
   private disconnect(): void {
     this.cancelReconnect();
+    this.pausedTry = false;
+    this.attempt = 0;
+    this.dropSocket();
+  }
+
+  private dropSocket(): void {
     this.cancelPing();
+    this.cancelConnectTimer();
     const socket = this.socket;
     this.socket = null;
-    this.attempt = 0;
+    this.answeringSince = null;
     if (socket !== null) {
       socket.onopen = socket.onmessage = socket.onclose = null;
       socket.onerror = () => undefined;

@@ -1,6 +1,7 @@
 // The default backend: our own server under server/, over HTTP and one WebSocket.
 import type { LastKnownStore } from '../../store/LastKnownStore';
 import type { AppActivity } from '../../toolkit/appActivity';
+import { backendReturns } from '../backendReturns';
 import type { FetchFunction } from '../fetchFunction';
 import type { Backend } from '../port';
 import { watchUrl } from '../wireProtocol';
@@ -9,7 +10,16 @@ import { LocalDatabase } from './LocalDatabase';
 import { keepAlive, steadyForeground } from './keepAlive';
 import { LocalHttp, type HttpEvents } from './LocalHttp';
 import type { SessionPersistence } from './sessionPersistence';
-import { DEFAULT_BACKOFF, WatchChannel, type Backoff, type ChannelEvents, type SocketFactory, type SocketLike } from './WatchChannel';
+import {
+  DEFAULT_BACKOFF,
+  DEFAULT_TIMING,
+  WatchChannel,
+  type Backoff,
+  type ChannelEvents,
+  type ChannelTiming,
+  type SocketFactory,
+  type SocketLike,
+} from './WatchChannel';
 
 export interface LocalBackendOptions {
   /** Scheme, host and port of the server, no trailing slash. */
@@ -18,6 +28,8 @@ export interface LocalBackendOptions {
   readonly fetch?: FetchFunction;
   readonly createSocket?: SocketFactory;
   readonly backoff?: Backoff;
+  /** The watch socket's time limits (connect, ping answer, health). */
+  readonly timing?: ChannelTiming;
   /** Between tries of a sign-out the server has not confirmed. */
   readonly revokeBackoff?: Backoff;
   /** Foreground and network changes of the app (the app passes the platform's; none by default). */
@@ -45,11 +57,13 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   const holder: { auth: LocalAuth | null } = { auth: null };
   const httpEvents: HttpEvents = {
     answered: () => holder.auth?.serverReached(),
+    reached: () => backendReturns.report(),
     sessionRefused: (token) => holder.auth?.sessionRefused(token),
   };
   const channelEvents: ChannelEvents = {
     sessionRefused: (token) => holder.auth?.sessionRefused(token),
     watchDenied: () => void holder.auth?.checkSession(),
+    reached: () => backendReturns.report(),
   };
   const http = new LocalHttp(options.baseUrl, fetchImpl, httpEvents);
   const channel = new WatchChannel(
@@ -58,6 +72,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     null,
     options.backoff ?? DEFAULT_BACKOFF,
     channelEvents,
+    options.timing ?? DEFAULT_TIMING,
   );
   const auth = new LocalAuth(http, options.sessions, (token) => channel.setToken(token), options.revokeBackoff);
   holder.auth = auth;
@@ -74,6 +89,8 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     reconnectNow: () => channel.reconnectNow(),
     checkSession: () => void auth.checkSession(),
   });
+  // Another tab's sign-in or sign-out is followed at once, offline too.
+  const stopFollowing = options.sessions.onChange?.(() => void auth.followStored()) ?? (() => undefined);
   const restored = auth.restore().catch((error: unknown) => {
     console.log('Restoring the session failed: ' + String(error));
   });
@@ -84,6 +101,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     openWatches: () => channel.size(),
     close: () => {
       stopKeepAlive();
+      stopFollowing();
       channel.close();
       auth.close();
     },

@@ -5,6 +5,8 @@ export interface SessionPersistence {
   load(): Promise<string | null>;
   save(value: string): Promise<void>;
   clear(): Promise<void>;
+  /** Calls `listener` when another instance of the app on this device changed the entry (browser tabs); stops with the function returned. */
+  onChange?(listener: () => void): () => void;
 }
 
 /** A session store that forgets on exit (tests). */

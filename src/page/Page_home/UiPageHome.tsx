@@ -8,6 +8,7 @@ import { colors } from '../../ui/colors';
 import { OfflineLine } from '../../ui/offline/OfflineLine';
 import { CoinTile } from '../coins/CoinTile';
 import { coinTileTexts } from '../coins/coinTexts';
+import { PricesFromMark } from '../coins/PricesFromMark';
 import { SampleMark } from '../coins/SampleMark';
 import { useUiPageHomeState } from './useUiPageHomeState';
 
@@ -17,7 +18,7 @@ interface UiPageHomeProps {
 
 /** The coin list page: the 100 largest coins, a turning indicator until they arrive. */
 export function UiPageHome({ baseUrl = config.marketBaseUrl }: UiPageHomeProps): ReactElement {
-  const { list, loaded, sample } = useUiPageHomeState(baseUrl);
+  const { list, loaded, sample, pricesFrom } = useUiPageHomeState(baseUrl);
   if (!loaded || list === undefined) {
     return (
       <View style={styles.centre}>
@@ -28,6 +29,7 @@ export function UiPageHome({ baseUrl = config.marketBaseUrl }: UiPageHomeProps):
   return (
     <View style={styles.page}>
       <SampleMark sample={sample} />
+      <PricesFromMark savedAt={pricesFrom} />
       <FlatList style={styles.page} data={list} keyExtractor={keyOf} renderItem={renderTile} />
       {/* A pushed page, so it says for itself that its coins are the device's copy. */}
       <OfflineLine afterMs={OFFLINE_LINE_AFTER_MS} holdMs={OFFLINE_LINE_HOLD_MS} />

@@ -8,6 +8,7 @@ import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { useMouseDragScroll } from '../../ui/useMouseDragScroll';
 import { CARD_MARGIN, CoinCard } from '../coins/CoinCard';
 import { coinCardTexts } from '../coins/coinTexts';
+import { PricesFromMark } from '../coins/PricesFromMark';
 import { SampleMark } from '../coins/SampleMark';
 import { useCoinShortList } from '../coins/useCoinShortList';
 
@@ -21,7 +22,7 @@ interface UiPageHomeOrgTestProps {
 
 /** The home strip of the ten largest coins, side by side. */
 export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHomeOrgTestProps): ReactElement {
-  const { coins, sample } = useCoinShortList(TOP_COINS_SIZE, baseUrl);
+  const { coins, sample, pricesFrom } = useCoinShortList(TOP_COINS_SIZE, baseUrl);
   const strip = useRef<ScrollViewInstance>(null);
   useMouseDragScroll(strip);
   // Cards widen with the system font size (up to nearly the screen), so prices keep their size.
@@ -34,6 +35,7 @@ export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHome
   return (
     <>
       <SampleMark sample={sample} />
+      <PricesFromMark savedAt={pricesFrom} />
       <ScrollView ref={strip} testID="home-coin-strip" horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
         {drawn.map((coin, index) => (
           <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} width={cardWidth} />

@@ -6,7 +6,9 @@ import { keepPrices, recallPrices } from '../../api/lastKnownPrices';
 import { COIN_LIST_SIZE } from '../../api/marketsUrl';
 import { RemotService } from '../../api/RemotService';
 import { useShownFromDevice } from '../../ui/offline/useShownFromDevice';
+import { afterFailure, deviceCopyOf, failureCause, fetchFailed, pricesFromOf, type KeptCopy } from '../coins/keptCopy';
 import { useForegroundRefetch } from '../coins/useForegroundRefetch';
+import { useRefetchOnReturn } from '../coins/useRefetchOnReturn';
 
 export interface UiPageHomeState {
   /** The coins, absent until the fetch has delivered (or the device had them). */
@@ -15,6 +17,8 @@ export interface UiPageHomeState {
   readonly loaded: boolean;
   /** The server marked the prices shown as made up. */
   readonly sample: boolean;
+  /** When the prices shown were live, if they are the device's copy because the market failed. */
+  readonly pricesFrom: number | null;
   /** Fetches the 100-coin list; a result arriving after `signal` has been aborted is dropped. */
   readonly getData: (signal: AbortSignal) => Promise<void>;
 }
@@ -22,8 +26,8 @@ export interface UiPageHomeState {
 interface Shown {
   readonly list: readonly Apicr[] | undefined;
   readonly sample: boolean;
-  /** When the list is the device's last known copy: when that was live. */
-  readonly savedAt?: number;
+  /** The list is the device's last known copy: when that was live and why it still shows. */
+  readonly kept?: KeptCopy;
 }
 
 /** The console line for a coin the list could not show. */
@@ -36,7 +40,7 @@ function kept(): Shown {
   const answer = recallPrices(COIN_LIST_SIZE);
   if (answer === null) return { list: undefined, sample: false };
   try {
-    return { list: apicrEachFromJson(answer.text).coins, sample: answer.sample, savedAt: answer.savedAt };
+    return { list: apicrEachFromJson(answer.text).coins, sample: answer.sample, kept: { savedAt: answer.savedAt, cause: 'waiting' } };
   } catch {
     return { list: undefined, sample: false };
   }
@@ -58,8 +62,11 @@ export function useUiPageHomeState(baseUrl: string): UiPageHomeState {
           setShown({ list: coins, sample });
           keepPrices(COIN_LIST_SIZE, text, sample);
         },
-        () => {
-          // The page keeps what it shows (its indicator, or the device's copy); no list shows an error.
+        (error: unknown) => {
+          // The page keeps what it shows (its indicator, or the device's copy); no list shows an
+          // error, but a copy on show says why it still is.
+          const cause = failureCause(error);
+          if (!signal.aborted) setShown((now) => (now.kept === undefined ? now : { ...now, kept: afterFailure(now.kept, cause) }));
         },
       ),
     [baseUrl],
@@ -74,7 +81,8 @@ export function useUiPageHomeState(baseUrl: string): UiPageHomeState {
   }, [getData]);
 
   useForegroundRefetch(controller, liveAt, getData);
+  useRefetchOnReturn(controller, fetchFailed(shown.kept), getData);
 
-  useShownFromDevice(shown.savedAt);
-  return { list: shown.list, loaded: shown.list !== undefined, sample: shown.sample, getData };
+  useShownFromDevice(deviceCopyOf(shown.kept));
+  return { list: shown.list, loaded: shown.list !== undefined, sample: shown.sample, pricesFrom: pricesFromOf(shown.kept), getData };
 }

@@ -58,6 +58,8 @@ export function useAccountDocument(): AccountDocumentState {
 
   const view = accountView(user !== null, event, late);
   const snapshot = event.kind === 'snapshot' ? event.snapshot : null;
-  useShownFromDevice(view.kind === 'content' && snapshot?.fromCache === true ? (snapshot.savedAt ?? null) : undefined);
+  useShownFromDevice(
+    view.kind === 'content' && snapshot?.fromCache === true ? { savedAt: snapshot.savedAt ?? null, unreachable: snapshot.unreachable } : undefined,
+  );
   return { view, getLoggedInUserId };
 }

@@ -1,11 +1,14 @@
 // The three price lists keep their last good answer on the device for the signed-in customer
-// and show it at once the next time, marked as not live; prices the server made up carry a mark.
+// and show it at once the next time; it is marked offline only once the fetch could not reach
+// the server, and with its time when the server answered but the market failed. Prices the
+// server made up carry a mark.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppState } from 'react-native';
 
 import { coinObject, coinsBody } from '../../api/testing/marketFixture';
-import { startMarketServer, type MarketServer } from '../../api/testing/startMarketServer';
+import { backendReturns } from '../../backend/backendReturns';
+import { startMarketServer, type MarketAnswer, type MarketServer } from '../../api/testing/startMarketServer';
 import { LastKnownStore, memoryLastKnownStorage, setLastKnown } from '../../store/LastKnownStore';
 import { withNodeFetch } from '../../testing/nodeFetch';
 import { shownFromDevice } from '../../ui/offline/shownFromDevice';
@@ -28,6 +31,8 @@ afterEach(() => setLastKnown(null));
 const coins = (price: bigint) => coinsBody([coinObject({ symbol: 'btc', current_price: price })]);
 const json = { 'content-type': 'application/json; charset=utf-8' };
 const down = { status: 503, body: '{"error":"down"}' };
+/** Nothing listens there. */
+const UNREACHABLE = 'http://127.0.0.1:9';
 
 async function signedInDevice(owner: string | null): Promise<LastKnownStore> {
   const store = await LastKnownStore.open(memoryLastKnownStorage());
@@ -53,28 +58,49 @@ describe.each<[string, (baseUrl: string) => ReactElement, (price: number) => str
     view.unmount();
   });
 
-  it('shows the last good answer at once without the network, as not live, until a live one comes', async () => {
+  /** Shows the list once live (kept on the device), then draws it anew against `baseUrl`, which answers `next`. */
+  async function keptThenDrawnAgainst(baseUrl: string, next: MarketAnswer = down) {
     await signedInDevice('u1');
     server.answer({ headers: { ...json, 'x-market-source': 'sample' }, body: coins(642n) });
     const first = render(draw(server.url));
     expect(await screen.findByText(priceText(642))).toBeTruthy();
     first.unmount();
-
-    server.answer(down);
-    const second = render(draw(server.url));
-    // In the very first frame, before any answer.
+    server.answer(next);
+    const again = render(draw(baseUrl));
+    // In the very first frame, before any answer; not yet offline, since an answer may still come.
     expect(screen.getByText(priceText(642))).toBeTruthy();
     expect(screen.getByText(SAMPLE_PRICES_TEXT)).toBeTruthy();
-    expect(shownFromDevice.current().offline).toBe(true);
-    second.unmount();
     expect(shownFromDevice.current().offline).toBe(false);
+    return again;
+  }
 
-    server.answer({ headers: json, body: coins(700n) });
-    const third = render(draw(server.url));
+  it('with the server out of reach, shows the last good answer marked offline, and fetches again once the backend answers', async () => {
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    const view = await keptThenDrawnAgainst(UNREACHABLE);
+    await waitFor(() => expect(shownFromDevice.current().offline).toBe(true));
+    expect(screen.queryByText(/^Prices from /)).toBeNull();
+    const before = fetches.mock.calls.length;
+    act(() => backendReturns.report());
+    expect(fetches.mock.calls.length).toBe(before + 1);
+    view.unmount();
+    expect(shownFromDevice.current().offline).toBe(false);
+    jest.restoreAllMocks();
+  });
+
+  it('with the market failing while the server answers, marks its prices with their time, not offline', async () => {
+    const view = await keptThenDrawnAgainst(server.url, down);
+    expect(await screen.findByText(/^Prices from \d\d:\d\d$/)).toBeTruthy();
+    expect(shownFromDevice.current().offline).toBe(false);
+    view.unmount();
+  });
+
+  it('takes a live answer over the kept one with no mark left', async () => {
+    const view = await keptThenDrawnAgainst(server.url, { headers: json, body: coins(700n) });
     expect(await screen.findByText(priceText(700))).toBeTruthy();
-    await waitFor(() => expect(shownFromDevice.current().offline).toBe(false));
+    expect(shownFromDevice.current()).toMatchObject({ offline: false, unsureSince: null });
     expect(screen.queryByText(SAMPLE_PRICES_TEXT)).toBeNull();
-    third.unmount();
+    expect(screen.queryByText(/^Prices from /)).toBeNull();
+    view.unmount();
   });
 
   it('keeps nothing while nobody is signed in', async () => {

@@ -6,7 +6,9 @@ import { readJson } from '../../api/jsonReader';
 import type { JsonValue } from '../../api/jsonValue';
 import { fetchMarketAnswer } from '../../api/marketRequest';
 import { useShownFromDevice } from '../../ui/offline/useShownFromDevice';
+import { afterFailure, deviceCopyOf, failureCause, fetchFailed, pricesFromOf, type KeptCopy } from './keptCopy';
 import { useForegroundRefetch } from './useForegroundRefetch';
+import { useRefetchOnReturn } from './useRefetchOnReturn';
 import { shortListHandOver, type AnswerBody, type HandedOver, type ShortListHandOver } from './shortListHandOver';
 
 export interface CoinShortListState {
@@ -14,6 +16,8 @@ export interface CoinShortListState {
   readonly coins: readonly JsonValue[];
   /** The server marked the prices shown as made up. */
   readonly sample: boolean;
+  /** When the prices shown were live, if they are the device's copy because the market failed. */
+  readonly pricesFrom: number | null;
   /** Fetches the list once; a result arriving after `signal` has been aborted is dropped. */
   readonly arzFun: (signal: AbortSignal) => Promise<void>;
 }
@@ -21,8 +25,8 @@ export interface CoinShortListState {
 interface Shown {
   readonly coins: readonly JsonValue[];
   readonly sample: boolean;
-  /** When the coins are the device's last known copy: when that was live. */
-  readonly savedAt?: number;
+  /** The coins are the device's last known copy: when that was live and why it still shows. */
+  readonly kept?: KeptCopy;
 }
 
 const nothing: Shown = { coins: [], sample: false };
@@ -47,7 +51,8 @@ function firstShown(perPage: number, handed: HandedOver | null): Shown {
   // Also when start-up's answer was no list (a failing service): the device's copy is better.
   const kept = recallPrices(perPage);
   const coins = kept === null ? null : listOf(() => readJson(kept.text));
-  return kept === null || coins === null ? nothing : { coins, sample: kept.sample, savedAt: kept.savedAt };
+  if (kept === null || coins === null) return nothing;
+  return { coins, sample: kept.sample, kept: { savedAt: kept.savedAt, cause: body ? 'market' : 'waiting' } };
 }
 
 /**
@@ -72,18 +77,25 @@ export function useCoinShortList(perPage: number, baseUrl: string, handOver: Sho
     [perPage],
   );
 
+  // A failed fetch leaves the list as it is (no list shows an error); a copy on show says why.
+  const failed = useCallback((cause: ReturnType<typeof failureCause>, signal: AbortSignal) => {
+    if (signal.aborted) return;
+    setShown((now) => (now.kept === undefined ? now : { ...now, kept: afterFailure(now.kept, cause) }));
+  }, []);
+
   const arzFun = useCallback(
     (signal: AbortSignal): Promise<void> =>
       fetchMarketAnswer(baseUrl, perPage, signal).then(
         ({ text, sample }) => {
           const coins = listOf(() => readJson(text));
-          if (!signal.aborted && coins !== null) applyLive(text, coins, sample);
+          if (signal.aborted) return;
+          if (coins !== null) applyLive(text, coins, sample);
+          // The server answered, but with no list: the market failed, not the backend.
+          else failed('market', signal);
         },
-        () => {
-          // A failed fetch leaves the list as it is; no list shows an error.
-        },
+        (error: unknown) => failed(failureCause(error), signal),
       ),
-    [baseUrl, perPage, applyLive],
+    [baseUrl, perPage, applyLive, failed],
   );
 
   const controller = useRef<AbortController | null>(null);
@@ -98,11 +110,11 @@ export function useCoinShortList(perPage: number, baseUrl: string, handOver: Sho
         (body: AnswerBody) => {
           const text = textOf(body);
           const coins = listOf(() => readJson(text));
-          if (!signal.aborted && coins !== null) applyLive(text, coins, body.sample);
+          if (signal.aborted) return;
+          if (coins !== null) applyLive(text, coins, body.sample);
+          else failed('market', signal);
         },
-        () => {
-          // As a failed fetch: the list stays as it is.
-        },
+        (error: unknown) => failed(failureCause(error), signal),
       );
     } else {
       // Drawn in the first render already; kept as the last good answer when it is one.
@@ -111,10 +123,11 @@ export function useCoinShortList(perPage: number, baseUrl: string, handOver: Sho
       if (listOf(() => readJson(text)) !== null) keepPrices(perPage, text, handed.body.sample);
     }
     return () => own.abort();
-  }, [arzFun, handed, applyLive, perPage]);
+  }, [arzFun, handed, applyLive, perPage, failed]);
 
   useForegroundRefetch(controller, liveAt, arzFun);
+  useRefetchOnReturn(controller, fetchFailed(shown.kept), arzFun);
 
-  useShownFromDevice(shown.savedAt);
-  return { coins: shown.coins, sample: shown.sample, arzFun };
+  useShownFromDevice(deviceCopyOf(shown.kept));
+  return { coins: shown.coins, sample: shown.sample, pricesFrom: pricesFromOf(shown.kept), arzFun };
 }

@@ -6,6 +6,7 @@ import { config } from '../../config';
 import { colors } from '../../ui/colors';
 import { CoinCard } from '../coins/CoinCard';
 import { coinCardTexts } from '../coins/coinTexts';
+import { PricesFromMark } from '../coins/PricesFromMark';
 import { SampleMark } from '../coins/SampleMark';
 import { useCoinShortList } from '../coins/useCoinShortList';
 
@@ -17,10 +18,11 @@ interface UiTbBtcEthProps {
 
 /** The tracker's list of the seven largest coins, one above the other. */
 export function UiTbBtcEth({ baseUrl = config.marketBaseUrl }: UiTbBtcEthProps): ReactElement {
-  const { coins, sample } = useCoinShortList(TRACKER_COINS_SIZE, baseUrl);
+  const { coins, sample, pricesFrom } = useCoinShortList(TRACKER_COINS_SIZE, baseUrl);
   return (
     <>
       <SampleMark sample={sample} />
+      <PricesFromMark savedAt={pricesFrom} />
       <ScrollView style={styles.column} nestedScrollEnabled>
         {coins.map((coin, index) => (
           <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} />

@@ -60,6 +60,14 @@ describe('SignInScreen', () => {
     expect(app.env.backend.auth.currentUser()).toBeNull();
   });
 
+  it('with the server gone, says it could not be reached instead of "Not found User!"', async () => {
+    await app.env.server.stop();
+    await fillAndSignIn(KNOWN_EMAIL, KNOWN_PASSWORD);
+    expect(await screen.findByRole('dialog', { name: 'The server could not be reached. Check your connection.' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Not found User!' })).toBeNull();
+    expect(topSignIn().getByPlaceholderText('Email').props.value).toBe(KNOWN_EMAIL);
+  });
+
   it('a customer held up by a stranger\'s guesses gets the same dialog', async () => {
     const user = userEvent.setup();
     await user.type(topSignIn().getByPlaceholderText('Email'), KNOWN_EMAIL);

@@ -103,6 +103,13 @@ describe('SignUpScreen', () => {
     await waitFor(() => expect(app.env.backend.auth.currentUser()?.email).toBe('by.return@test.co'));
   });
 
+  it('"TRY it" too with the server gone: sign-up keeps its one failure text', async () => {
+    await fill({ email: 'offline@test.co', password: 'secret1' });
+    await app.env.server.stop();
+    await pressSignUp();
+    expect(await screen.findByRole('dialog', { name: 'TRY it' })).toBeTruthy();
+  });
+
   it('"TRY it" for an e-mail already in use', async () => {
     await new AuthService(app.env.connectClient()).signUpWithEmailPassword('taken@test.co', 'secret1', '');
     await fill({ email: 'taken@test.co', password: 'secret1' });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 
 import { AuthService } from '../../autf/AuthService';
+import { signInFailure } from '../../autf/signInFailure';
 import type { SignInDraft } from '../../autf/gateStore';
 import { showDialog } from '../../ui/dialog';
-import { SIGN_IN_FAILED } from './accountTexts';
+import { SERVER_UNREACHABLE, SIGN_IN_FAILED } from './accountTexts';
 import { usePendingCount } from './usePendingCount';
 
 /** The sign-in page's texts and its one action. Success needs nothing here: the gate follows. */
@@ -27,10 +28,12 @@ export function useSignInScreenState(draft: SignInDraft | undefined): {
     setPasswordText(text);
   };
 
-  // Every failure, whatever its code, gets the same dialog; the fields keep their texts.
+  // Every answer of the server about the account gets the same dialog; no answer gets its own.
+  // The fields keep their texts.
   const login = async (): Promise<void> => {
     const { mounted, outcome } = await track(() => new AuthService().singinWithEmailPassword(email, password));
-    if (mounted && outcome.status === 'rejected') showDialog(SIGN_IN_FAILED);
+    if (!mounted || outcome.status !== 'rejected') return;
+    showDialog(signInFailure(outcome.reason) === 'refused' ? SIGN_IN_FAILED : SERVER_UNREACHABLE);
   };
 
   return { email, setEmail, password, setPassword, busy, login };
