@@ -9,6 +9,7 @@ import { button, field, openTab, shellShown, signUp } from './accountSteps';
 import { screenshot } from './browser';
 import { startApp, type RunningApp } from './harness';
 import { swipeAwayNotification } from './notificationSteps';
+import { SERVER_UNREACHABLE } from '../src/page/user_log_or_reg/accountTexts';
 import { appKept, cachedAddresses, filesOf } from './webAppSteps';
 
 const SITE = join(__dirname, '..', 'dist', 'web');
@@ -85,7 +86,8 @@ describe('an offline start', () => {
     await field(page, 'Email').fill(email);
     await field(page, 'Password').fill('secret1');
     await button(page, 'Sign in').click();
-    await page.getByRole('dialog').waitFor();
+    await page.getByRole('dialog', { name: SERVER_UNREACHABLE }).waitFor();
+    expect(await visible(page, 'Not found User!').count()).toBe(0);
     await screenshot(page, 'offline-start-sign-in');
     expect(await page.getByRole('tablist').count()).toBe(0);
     expect(errors).toEqual([]);
