@@ -27,6 +27,12 @@ export interface StartOptions {
    * then served as it is. Default: a port claimed for this journey, put into the served build.
    */
   readonly backendPort?: number;
+  /**
+   * The address put into the served build in place of the built one, for a journey that puts
+   * something of its own (a relay) between the page and the backend. Default: the backend's own
+   * when the port is claimed here; a build for `backendPort` is otherwise served as it is.
+   */
+  readonly pageBackendUrl?: string;
   /** The market upstream cannot be reached and the backend serves its sample prices (MARKET_SAMPLE=1). */
   readonly marketSample?: boolean;
   /** false: the app registers no service worker (staticServer.ts), so every load reaches the host. */
@@ -164,7 +170,9 @@ export async function startBackendStack(options: StartOptions = {}): Promise<Bac
   try {
     await waitForHttp(backendUrl, backend);
     site = await serveStatic(folder, {
-      ...(claim === null ? {} : { rewrite: { from: builtBackendAddress(folder), to: backendUrl } }),
+      ...(claim === null && options.pageBackendUrl === undefined
+        ? {}
+        : { rewrite: { from: builtBackendAddress(folder), to: options.pageBackendUrl ?? backendUrl } }),
       serviceWorker: options.serviceWorker,
     });
     const served = site;

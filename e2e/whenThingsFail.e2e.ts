@@ -4,9 +4,7 @@
 // truth in the tab already open, a hanging connect gives way to the next, six tabs of one
 // account do not evict each other for ever, sessions keep a holder, tabs follow a sign-out,
 // and a start-up that fails says so.
-import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { SERVER_UNREACHABLE } from '../src/page/user_log_or_reg/accountTexts';
@@ -32,21 +30,15 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** The backend port the web build was made with (written beside it by `npm run build:web`). */
-function builtBackendPort(): number {
-  const { backend } = JSON.parse(readFileSync(join(__dirname, '..', 'dist', 'web.json'), 'utf8')) as { backend: string };
-  return Number(new URL(backend).port);
-}
-
 /**
- * The app with the relay on the port the web build talks to, served as built, and the backend
- * behind it on a port of its own.
+ * The app with a relay between the page and the backend: the served build points at the relay
+ * (a port of its own, so runs side by side never meet), the relay at the backend.
  */
 async function startBehindRelay(): Promise<{ app: RunningApp; relay: TcpRelay }> {
   const backendPort = await freePort();
-  const relay = await startTcpRelay(backendPort, builtBackendPort());
+  const relay = await startTcpRelay(backendPort);
   try {
-    return { app: await startApp({ backendPort }), relay };
+    return { app: await startApp({ backendPort, pageBackendUrl: `http://127.0.0.1:${relay.port}` }), relay };
   } catch (error) {
     await relay.stop();
     throw error;
