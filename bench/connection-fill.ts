@@ -95,34 +95,18 @@ async function settled(held: () => number): Promise<number> {
   return held();
 }
 
-// ---- connections ----
+// ---- holding sockets open ----
 
-/** Holds `perAddress` kept-alive connections from each address until `stop` is set. */
-function connectionFill(url: string, addresses: readonly string[], perAddress: number, everyMs: number) {
-  const { hostname, port } = new URL(url);
+/**
+ * Keeps `perAddress` sockets open from each address, opening a new one 50 ms after each closes,
+ * until stopped. `openOne` opens a socket, reports it once open, and resolves when it has closed.
+ */
+function fill<S>(addresses: readonly string[], perAddress: number, openOne: (address: string, opened: (socket: S) => void) => Promise<S>, end: (socket: S) => void) {
   let stopped = false;
-  const open = new Set<Socket>();
+  const open = new Set<S>();
   const hold = async (address: string): Promise<void> => {
     while (!stopped) {
-      await new Promise<void>((resolve) => {
-        const socket = connect({ host: hostname, port: Number(port), localAddress: address });
-        let timer: ReturnType<typeof setInterval> | null = null;
-        const ask = (): void => {
-          socket.write('GET /v1/none HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-        };
-        socket.on('connect', () => {
-          open.add(socket);
-          ask();
-          timer = setInterval(ask, everyMs);
-        });
-        socket.on('data', () => undefined);
-        socket.on('error', () => undefined);
-        socket.once('close', () => {
-          open.delete(socket);
-          if (timer !== null) clearInterval(timer);
-          resolve();
-        });
-      });
+      open.delete(await openOne(address, (socket) => open.add(socket)));
       if (!stopped) await pause(50);
     }
   };
@@ -131,10 +115,37 @@ function connectionFill(url: string, addresses: readonly string[], perAddress: n
     held: () => open.size,
     stop: async () => {
       stopped = true;
-      for (const socket of open) socket.destroy();
+      for (const socket of open) end(socket);
       await Promise.all(holders);
     },
   };
+}
+
+// ---- connections ----
+
+/** Holds `perAddress` kept-alive connections from each address, each asking every `everyMs`. */
+function connectionFill(url: string, addresses: readonly string[], perAddress: number, everyMs: number) {
+  const { hostname, port } = new URL(url);
+  const openOne = (address: string, opened: (socket: Socket) => void): Promise<Socket> =>
+    new Promise((resolve) => {
+      const socket = connect({ host: hostname, port: Number(port), localAddress: address });
+      let timer: ReturnType<typeof setInterval> | null = null;
+      const ask = (): void => {
+        socket.write('GET /v1/none HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      };
+      socket.on('connect', () => {
+        opened(socket);
+        ask();
+        timer = setInterval(ask, everyMs);
+      });
+      socket.on('data', () => undefined);
+      socket.on('error', () => undefined);
+      socket.once('close', () => {
+        if (timer !== null) clearInterval(timer);
+        resolve(socket);
+      });
+    });
+  return fill(addresses, perAddress, openOne, (socket) => socket.destroy());
 }
 
 async function signInDuringConnectionFill(server: CheckoutServer, everyMs: number): Promise<{ held: number; outcomes: Outcome[] }> {
@@ -158,31 +169,14 @@ async function signInDuringConnectionFill(server: CheckoutServer, everyMs: numbe
 // ---- watch sockets ----
 
 function watchFill(url: string, addresses: readonly string[], perAddress: number) {
-  let stopped = false;
-  const open = new Set<WebSocket>();
-  const hold = async (address: string): Promise<void> => {
-    while (!stopped) {
-      await new Promise<void>((resolve) => {
-        const socket = new WebSocket(watchUrl(url), { localAddress: address });
-        socket.on('open', () => open.add(socket));
-        socket.on('error', () => undefined);
-        socket.once('close', () => {
-          open.delete(socket);
-          resolve();
-        });
-      });
-      if (!stopped) await pause(50);
-    }
-  };
-  const holders = addresses.flatMap((address) => Array.from({ length: perAddress }, () => hold(address)));
-  return {
-    held: () => open.size,
-    stop: async () => {
-      stopped = true;
-      for (const socket of open) socket.terminate();
-      await Promise.all(holders);
-    },
-  };
+  const openOne = (address: string, opened: (socket: WebSocket) => void): Promise<WebSocket> =>
+    new Promise((resolve) => {
+      const socket = new WebSocket(watchUrl(url), { localAddress: address });
+      socket.on('open', () => opened(socket));
+      socket.on('error', () => undefined);
+      socket.once('close', () => resolve(socket));
+    });
+  return fill(addresses, perAddress, openOne, (socket) => socket.terminate());
 }
 
 function watchOnce(server: CheckoutServer, customer: Customer): Promise<string | null> {
