@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appStack } from '../../navigation/appStack';
 import { StackUnderTest } from '../../navigation/testing/StackUnderTest';
 import { moveAppTo } from '../../toolkit/testing/moveAppTo';
+import { FRAME_OUT_MS } from '../../testing/frameOut';
 import { UiPageHomeBanner, imageSliders } from './UiPageHomeBanner';
 
 // Run the turns on the JS driver (as on the web), so slide positions can be read mid-turn.
@@ -12,8 +13,11 @@ jest.mock('../../ui/nativeDriver', () => ({ nativeDriver: false }));
 
 type Host = ReturnType<typeof screen.getByRole>;
 
+/** The banner once its carousel is drawn, a frame after its first drawing; its turns count from then. */
 function renderBanner() {
-  return render(<StackUnderTest pages={{ '/HomePage2': BannerScreen, '/MarketPage': OtherPage }} initialRoutes={['/HomePage2']} />);
+  const view = render(<StackUnderTest pages={{ '/HomePage2': BannerScreen, '/MarketPage': OtherPage }} initialRoutes={['/HomePage2']} />);
+  after(FRAME_OUT_MS);
+  return view;
 }
 
 // Like the tab shell: the banner is discarded and built again while the navigator stays.
@@ -96,6 +100,15 @@ describe('UiPageHomeBanner', () => {
   it('builds its four slides once and shares them', () => {
     expect(imageSliders()).toHaveLength(4);
     expect(imageSliders()).toBe(imageSliders());
+  });
+
+  it('shows the first slide\u2019s place in its first drawing and the carousel from the next frame', () => {
+    render(<StackUnderTest pages={{ '/HomePage2': BannerScreen }} initialRoutes={['/HomePage2']} />);
+    expect(screen.getByTestId('BannerPlace')).toBeTruthy();
+    expect(screen.queryByRole('slider', { name: 'Banner' })).toBeNull();
+    after(FRAME_OUT_MS);
+    expect(screen.queryByTestId('BannerPlace')).toBeNull();
+    expect(shownPicture()).toBe(1);
   });
 
   it('turns every 3 s through the four pictures and on to the first in the same direction', () => {
@@ -208,6 +221,7 @@ describe('UiPageHomeBanner', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
     after(1000);
     fireEvent.press(screen.getByRole('button', { name: 'Come back' }));
+    after(FRAME_OUT_MS);
     expect(shownPicture()).toBe(1);
     after(3000);
     expect(shownPicture()).toBe(2);

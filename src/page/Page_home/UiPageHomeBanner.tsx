@@ -4,9 +4,11 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { usePageFocused } from '../../navigation/usePageFocused';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../ui/svg/svgShapes';
 import { colors } from '../../ui/colors';
 import { radius } from '../../ui/spacing';
+import { BannerPlace } from './BannerPlace';
 import { Carousel } from './Carousel';
 import { fastOutSlowIn } from './carouselMath';
 // Sizes shared with the frame drawn before the shell's code.
@@ -51,20 +53,27 @@ export function UiPageHomeBanner(): ReactElement {
   const focused = usePageFocused();
   const boxHeight = screenHeight * BANNER_SHARE;
   const carouselHeight = Math.max(0, Math.min(width / ASPECT_RATIO, boxHeight - 2 * BANNER_INNER_SPACE));
+  // Home's first frame shows the first slide's place, as the frame before it did; the carousel
+  // (pictures, animation, touch) comes a frame later. Its turns count from then.
+  const carouselDrawn = useAfterFirstFrame();
 
   return (
     <View style={[styles.box, { width, height: boxHeight }]}>
-      <Carousel
-        slides={imageSliders()}
-        width={width}
-        height={carouselHeight}
-        viewportFraction={BANNER_VIEWPORT_FRACTION}
-        autoPlayIntervalMs={AUTO_PLAY_INTERVAL_MS}
-        turnMs={TURN_MS}
-        turnEasing={fastOutSlowIn}
-        paused={!focused}
-        accessibilityLabel="Banner"
-      />
+      {carouselDrawn ? (
+        <Carousel
+          slides={imageSliders()}
+          width={width}
+          height={carouselHeight}
+          viewportFraction={BANNER_VIEWPORT_FRACTION}
+          autoPlayIntervalMs={AUTO_PLAY_INTERVAL_MS}
+          turnMs={TURN_MS}
+          turnEasing={fastOutSlowIn}
+          paused={!focused}
+          accessibilityLabel="Banner"
+        />
+      ) : (
+        <BannerPlace />
+      )}
     </View>
   );
 }

@@ -28,7 +28,8 @@ export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHome
   // Cards widen with the system font size (up to nearly the screen), so prices keep their size.
   const { fontScale, width: screenWidth } = useWindowDimensions();
   const cardWidth = Math.max(CARD_WIDTH, Math.min(CARD_WIDTH * fontScale, screenWidth - 48));
-  // The cards the screen shows come first; the rest, off to the right, in the next frame.
+  // The prices the screen shows come first, in the frame their data is there; the logos and the
+  // cards off to the right, in the next frame.
   const allDrawn = useAfterFirstFrame(coins.length > 0);
   const onScreen = Math.ceil((screenWidth - 2 * STRIP_PADDING) / (cardWidth + 2 * CARD_MARGIN));
   const drawn = allDrawn ? coins : coins.slice(0, onScreen);
@@ -38,7 +39,7 @@ export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHome
       <PricesFromMark savedAt={pricesFrom} />
       <ScrollView ref={strip} testID="home-coin-strip" horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
         {drawn.map((coin, index) => (
-          <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} width={cardWidth} />
+          <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} width={cardWidth} logoDrawn={allDrawn} />
         ))}
       </ScrollView>
     </>

@@ -18,6 +18,7 @@ import { appStack } from '../../navigation/appStack';
 import { renderNotificationCard } from '../../ui/NotificationCard';
 import { NotificationHost } from '../../ui/NotificationHost';
 import { appNotifications } from '../../ui/notifications';
+import { FRAME_OUT_MS } from '../../testing/frameOut';
 import { HomePage } from '../home/HomePage';
 
 // Run animations on the JS driver (as on the web), so positions can be read.
@@ -36,19 +37,25 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
 // No backend here: the shell's session check at a tab change has nobody to ask.
 const ShellWithoutBackend = () => <HomePage checkSession={() => undefined} />;
 
+function after(ms: number): void {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+// The bars and the banner's carousel come once the frame after Home's first drawing is out, and
+// their timers start then.
+
+/** The Home tab, from the frame after its first drawing. */
 function renderHomeTab() {
-  return render(
+  const view = render(
     <>
       <StackUnderTest pages={{ '/HomePage2': ShellWithoutBackend }} initialRoutes={['/HomePage2']} />
       <NotificationHost renderCard={renderNotificationCard} />
     </>,
   );
-}
-
-function after(ms: number): void {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
+  after(FRAME_OUT_MS);
+  return view;
 }
 
 /** Every text on screen, top to bottom. */
@@ -85,7 +92,9 @@ function shownBanner(): number | undefined {
 
 function switchTab(label: string): void {
   fireEvent.press(screen.getByRole('tab', { name: label }));
-  after(600);
+  // act draws only when it ends: the frame after the page's first drawing first, as on a phone.
+  after(FRAME_OUT_MS);
+  after(600 - FRAME_OUT_MS);
 }
 
 const levelsTitle = '\u26A1\uFE0FBased on the level of users';
@@ -137,6 +146,26 @@ describe('UiPageHomeTest2', () => {
     const texts = textsInOrder();
     const firstRow = texts.indexOf('  \u{1F680} Top 10 users ') + 1;
     expect(texts.slice(firstRow + (row - 1) * 3, firstRow + row * 3)).toEqual([level, name, amount]);
+  });
+
+  it('draws the heading and the banner\u2019s place first; the bars and the carousel in the next frame', () => {
+    render(<StackUnderTest pages={{ '/HomePage2': ShellWithoutBackend }} initialRoutes={['/HomePage2']} />);
+    expect(screen.getByText('10 Top Crypto Currency \u{1F525}')).toBeTruthy();
+    expect(screen.getByTestId('BannerPlace')).toBeTruthy();
+    for (const later of ['marquee', 'loader-wave-dots']) expect(screen.queryByTestId(later)).toBeNull();
+    expect(screen.queryByRole('slider', { name: 'Banner' })).toBeNull();
+    after(FRAME_OUT_MS);
+    expect(screen.queryByTestId('BannerPlace')).toBeNull();
+    expect(shownBanner()).toBe(1);
+    expect(screen.getByTestId('marquee')).toBeTruthy();
+  });
+
+  it('leaves no timer or frame waiting when it goes before its next frame', async () => {
+    const view = render(<StackUnderTest pages={{ '/HomePage2': ShellWithoutBackend }} initialRoutes={['/HomePage2']} />);
+    view.unmount();
+    // The coin fetch's time limit goes once the aborted fetch has settled (real I/O).
+    for (let turn = 0; turn < 3; turn += 1) await act(() => new Promise<void>((done) => setImmediate(done)));
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('shows the headings and bars in their order, each with its looping animation', () => {
@@ -238,12 +267,12 @@ describe('UiPageHomeTest2', () => {
 
     switchTab('Tracker');
     expect(screen.queryByRole('slider', { name: 'Banner' })).toBeNull();
-    // Back on Home; switching took 600 ms.
+    // Back on Home; switching took 600 ms, the banner and the marquee started a frame into it.
     switchTab('Home');
     expect(shownBanner()).toBe(1);
     expectNear(marqueeOffset(), 0, 0);
     measureMarquee(250, 5000);
-    after(2400);
+    after(2400 + FRAME_OUT_MS);
     expect(shownBanner()).toBe(2);
     expectNear(marqueeOffset(), 50, 1);
     await waitFor(() => expect(market.requests).toHaveLength(2));

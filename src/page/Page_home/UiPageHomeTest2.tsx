@@ -23,7 +23,9 @@ export const MARQUEE_STEP_MS = 2000;
 
 export function UiPageHomeTest2(): ReactElement {
   const { width, height } = useWindowDimensions();
-  // The user rows start below the fold, last of the parts drawn late.
+  // The first frame holds what the customer waits for, the heading and the coins; the bars
+  // (icons, animations, the marquee) come in the next, the user rows, below the fold, last.
+  const showBars = useAfterFirstFrame();
   const showUsers = useAfterFirstFrame(true, 3);
 
   return (
@@ -48,6 +50,22 @@ export function UiPageHomeTest2(): ReactElement {
         <UiPageHomeOrgTest />
       </View>
 
+      {showBars ? <HomeBars width={width} /> : null}
+
+      {showUsers
+        ? topUsers.map((row, i) => {
+            const [level, name, amount] = topUserTexts(row);
+            return <UserTop key={i} level={level} name={name} amount={amount} />;
+          })
+        : null}
+    </ScrollView>
+  );
+}
+
+/** The announcement, levels-hint and top-users bars, under the coin strip. */
+function HomeBars({ width }: { readonly width: number }): ReactElement {
+  return (
+    <>
       <View style={homeBar.bar}>
         <Icon name="newspaper" size={24} color={colors.actionBlue} />
         <View style={[styles.marqueeBox, { width: width / 1.6 }]}>
@@ -83,14 +101,7 @@ export function UiPageHomeTest2(): ReactElement {
           <Loader kind="newtons-cradle" size={30} color={colors.violet} />
         </View>
       </View>
-
-      {showUsers
-        ? topUsers.map((row, i) => {
-            const [level, name, amount] = topUserTexts(row);
-            return <UserTop key={i} level={level} name={name} amount={amount} />;
-          })
-        : null}
-    </ScrollView>
+    </>
   );
 }
 

@@ -11,13 +11,15 @@ interface CoinCardProps {
   readonly texts: CoinCardTexts;
   /** Fixed width in a horizontal row; full width when not given. */
   readonly width?: number;
+  /** False leaves the logo's image for a later drawing (its grey box shows meanwhile). */
+  readonly logoDrawn?: boolean;
 }
 
 /** Space around each card. */
 export const CARD_MARGIN = 8;
 
 /** One coin of the short lists: symbol and logo, then price and 24-hour change. */
-export function CoinCard({ texts, width }: CoinCardProps): ReactElement {
+export function CoinCard({ texts, width, logoDrawn = true }: CoinCardProps): ReactElement {
   return (
     <View style={[styles.card, width === undefined ? null : { width }]}>
       <View style={styles.row}>
@@ -25,7 +27,7 @@ export function CoinCard({ texts, width }: CoinCardProps): ReactElement {
         <Text style={styles.symbol} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
           {texts.symbol}
         </Text>
-        <CoinLogo uri={texts.image} symbol={texts.symbol} size={44} />
+        <CoinLogo uri={texts.image} symbol={texts.symbol} size={44} drawImage={logoDrawn} />
       </View>
       <View style={[styles.row, styles.wrapRow]}>
         <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>

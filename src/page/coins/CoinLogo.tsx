@@ -10,15 +10,17 @@ interface CoinLogoProps {
   readonly uri: string | undefined;
   readonly symbol: string;
   readonly size: number;
+  /** False draws the grey box alone, as while the image loads (a list's first frame). */
+  readonly drawImage?: boolean;
 }
 
 /** A coin's logo in a light grey rounded box; the grey shows while it loads, the symbol's letters if it fails. */
-export function CoinLogo({ uri, symbol, size }: CoinLogoProps): ReactElement {
+export function CoinLogo({ uri, symbol, size, drawImage = true }: CoinLogoProps): ReactElement {
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   const showImage = uri !== undefined && uri !== failedUri;
   return (
     <View style={[styles.box, { width: size, height: size, borderRadius: size / 4 }]}>
-      {showImage ? (
+      {!drawImage ? null : showImage ? (
         <Image
           source={{ uri }}
           style={{ width: size * 0.8, height: size * 0.8 }}

@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import { coinObject, coinsBody } from '../../api/testing/marketFixture';
 import { startMarketServer, type MarketServer } from '../../api/testing/startMarketServer';
@@ -6,7 +6,10 @@ import { withNodeFetch } from '../../testing/nodeFetch';
 import { WAIT_LIMIT_MS } from '../../testing/waitLimit';
 import { TOP_COINS_SIZE as TOP_COINS, TRACKER_COINS_SIZE as TRACKER_COINS } from '../../api/marketsUrl';
 import { MARKET_TIMEOUT_MS } from '../../backend/limits';
-import { createShortListHandOver, HAND_OVER_FRESH_MS, type HandedOver } from './shortListHandOver';
+import { recallPrices } from '../../api/lastKnownPrices';
+import { LastKnownStore, memoryLastKnownStorage, setLastKnown } from '../../store/LastKnownStore';
+import { UiPageHomeOrgTest } from '../Page_home/UiPageHomeOrgTest';
+import { createShortListHandOver, HAND_OVER_FRESH_MS, shortListHandOver, type HandedOver } from './shortListHandOver';
 import { useCoinShortList } from './useCoinShortList';
 
 withNodeFetch();
@@ -184,5 +187,39 @@ describe('a short list taking the start-up fetch', () => {
     await waitFor(() => expect(next.result.current.coins).toHaveLength(2));
     expect(server.requests).toHaveLength(2);
     next.unmount();
+  });
+
+  it.each([
+    ['a list', coinsBody([coinObject({ symbol: 'btc' })]), true],
+    ['no list (the service failing)', '{"error":"down"}', false],
+  ])('keeps an answer drawn in the first render as the last good one when it is %s: %p', async (_case, body, kept) => {
+    const store = await LastKnownStore.open(memoryLastKnownStorage());
+    store.follow({ onAuthStateChanged: (listener) => (listener({ uid: 'u1', email: null }), () => undefined) });
+    setLastKnown(store);
+    try {
+      server.answer({ body });
+      const handOver = createShortListHandOver();
+      handOver.start(server.url, TOP_COINS);
+      await act(() => handOver.answersIn(WAIT_LIMIT_MS));
+      const list = renderHook(() => useCoinShortList(TOP_COINS, server.url, handOver));
+      expect(recallPrices(TOP_COINS)?.text ?? null).toBe(kept ? body : null);
+      list.unmount();
+    } finally {
+      setLastKnown(null);
+    }
+  });
+
+  it('on Home, draws the prices of an answer that is in in the first frame; the logos and the cards off screen in the next', async () => {
+    server.answer({ body: coinsBody(['btc', 'eth', 'sol', 'bnb'].map((symbol) => coinObject({ symbol }))) });
+    shortListHandOver.start(server.url, TOP_COINS);
+    await act(() => shortListHandOver.answersIn(WAIT_LIMIT_MS));
+    const view = render(<UiPageHomeOrgTest baseUrl={server.url} />);
+    // The test's window shows two cards.
+    expect(screen.getAllByText(/^\$/)).toHaveLength(2);
+    expect(screen.queryByLabelText('BTC logo')).toBeNull();
+    await waitFor(() => expect(screen.getAllByText(/^\$/)).toHaveLength(4));
+    expect(screen.getByLabelText('BTC logo')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+    view.unmount();
   });
 });

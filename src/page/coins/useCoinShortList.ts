@@ -27,6 +27,8 @@ interface Shown {
   readonly sample: boolean;
   /** The coins are the device's last known copy: when that was live and why it still shows. */
   readonly kept?: KeptCopy;
+  /** The coins are start-up's answer, drawn in the first render: its text, to keep as the last good answer. */
+  readonly handedText?: string;
 }
 
 const nothing: Shown = { coins: [], sample: false };
@@ -46,8 +48,9 @@ const textOf = (body: AnswerBody): string => bodyText(body.bytes, body.contentTy
 /** What the list shows first: the answer start-up fetched when it is in, else the device's copy. */
 function firstShown(perPage: number, handed: HandedOver | null): Shown {
   const body = handed?.body;
-  const handedCoins = body ? listOf(() => readJson(textOf(body))) : null;
-  if (body && handedCoins !== null) return { coins: handedCoins, sample: body.sample };
+  const handedText = body ? textOf(body) : null;
+  const handedCoins = handedText === null ? null : listOf(() => readJson(handedText));
+  if (body && handedText !== null && handedCoins !== null) return { coins: handedCoins, sample: body.sample, handedText };
   // Also when start-up's answer was no list (a failing service): the device's copy is better.
   const kept = recallPrices(perPage);
   const coins = kept === null ? null : listOf(() => readJson(kept.text));
@@ -65,7 +68,8 @@ function firstShown(perPage: number, handed: HandedOver | null): Shown {
 export function useCoinShortList(perPage: number, baseUrl: string, handOver: ShortListHandOver = shortListHandOver): CoinShortListState {
   // Taken once per showing, before its first render.
   const [handed] = useState<HandedOver | null>(() => handOver.take(baseUrl, perPage));
-  const [shown, setShown] = useState<Shown>(() => firstShown(perPage, handed));
+  const [first] = useState<Shown>(() => firstShown(perPage, handed));
+  const [shown, setShown] = useState<Shown>(first);
   const liveAt = useRef<number | null>(null);
 
   const applyLive = useCallback(
@@ -117,13 +121,12 @@ export function useCoinShortList(perPage: number, baseUrl: string, handOver: Sho
         (error: unknown) => failed(failureCause(error), signal),
       );
     } else {
-      // Drawn in the first render already; kept as the last good answer when it is one.
+      // Drawn in the first render already (decoded there); kept as the last good answer when it is one.
       liveAt.current = Date.now();
-      const text = textOf(handed.body);
-      if (listOf(() => readJson(text)) !== null) keepPrices(perPage, text, handed.body.sample);
+      if (first.handedText !== undefined) keepPrices(perPage, first.handedText, handed.body.sample);
     }
     return () => own.abort();
-  }, [arzFun, handed, applyLive, perPage, failed]);
+  }, [arzFun, handed, first, applyLive, perPage, failed]);
 
   useForegroundRefetch(controller, liveAt, arzFun);
   useRefetchOnReturn(controller, fetchFailed(shown.kept), arzFun);

@@ -13,12 +13,12 @@ import {
   BANNER_INNER_SPACE,
   BANNER_OUTER_SPACE,
   BANNER_SHARE,
-  BANNER_VIEWPORT_FRACTION,
   HEADER_SHARE,
   HEADING_STRIP_SHARE,
   TOP_COINS_HEIGHT,
   homeHeaderStyles,
 } from '../Page_home/homeLayout';
+import { BannerPlace } from '../Page_home/BannerPlace';
 import { topCoinsHeading } from '../Page_home/homeContent';
 import { NavBarFrame } from '../nav_bottom/NavBarFrame';
 import { SHELL_TITLE } from './shellTexts';
@@ -37,9 +37,7 @@ export function HomeFrame(): ReactElement {
       <View style={styles.body}>
         <View style={[homeHeaderStyles.header, { minHeight: ofWindowHeight(HEADER_SHARE) }]}>
           <View style={[styles.bannerBox, { height: ofWindowHeight(BANNER_SHARE) }]}>
-            <View style={styles.slide}>
-              <View style={styles.picture} />
-            </View>
+            <BannerPlace />
           </View>
           <View style={[homeHeaderStyles.headingStrip, { minHeight: ofWindowHeight(HEADING_STRIP_SHARE) }]}>
             <Text style={homeHeaderStyles.heading} accessibilityRole="header">
@@ -62,8 +60,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, overflow: 'hidden' },
   bannerBox: { marginVertical: BANNER_OUTER_SPACE, paddingVertical: BANNER_INNER_SPACE, justifyContent: 'center' },
-  slide: { alignSelf: 'center', width: `${BANNER_VIEWPORT_FRACTION * 100}%`, height: '100%', padding: 5, justifyContent: 'center' },
-  picture: { width: '100%', aspectRatio: 2, maxHeight: '100%', borderRadius: radius.large, backgroundColor: colors.bannerPlaceholder },
   // As the strip's scroll view: its least height, the cards centred in it.
   strip: { flexDirection: 'row', alignItems: 'center', minHeight: TOP_COINS_HEIGHT, paddingHorizontal: 8, overflow: 'hidden' },
   card: { width: CARD_FRAME_WIDTH, height: CARD_FRAME_HEIGHT, margin: spacing.small, borderRadius: radius.card, backgroundColor: colors.cardBackground, flexShrink: 0 },
