@@ -116,7 +116,8 @@ function fill<S>(addresses: readonly string[], perAddress: number, openOne: (add
     let wait = REOPEN_MS;
     while (!stopped) {
       const asked = performance.now();
-      open.delete(await openOne(address, (socket) => open.add(socket)));
+      // One that opens after the stop was never in the set the stop ends: it ends at once.
+      open.delete(await openOne(address, (socket) => (stopped ? end(socket) : open.add(socket))));
       wait = performance.now() - asked > HELD_A_WHILE_MS ? REOPEN_MS : Math.min(2 * wait, LONGEST_PAUSE_MS);
       if (!stopped) await pause(wait);
     }
