@@ -1,7 +1,6 @@
-// What each start fetches, on the real export: a signed-out start fetches the sign-in page's files
-// from the head (with the main script, not after it has run); a returning customer's start
-// fetches the shell's the same way, and nothing it fetches before Home's own heading holds the
-// sign-in or the sign-up page's code.
+// What each start fetches, on the real export: a signed-out start fetches the sign-in page's
+// files once each before the page is live; a returning customer's start fetches the shell's, and
+// nothing it fetches before Home's own heading holds the sign-in or the sign-up page's code.
 import { shellShown, signUp } from './accountSteps';
 import { WEB_BUILD } from './backendStack';
 import { startJourney, type JourneyApp } from './harness';
@@ -28,7 +27,6 @@ function watchHomeHeading(): void {
 interface Fetched {
   readonly path: string;
   readonly start: number;
-  readonly initiator: string;
 }
 
 async function fetchedScripts(app: JourneyApp): Promise<Fetched[]> {
@@ -37,7 +35,7 @@ async function fetchedScripts(app: JourneyApp): Promise<Fetched[]> {
       .getEntriesByType('resource')
       .map((entry) => entry as PerformanceResourceTiming)
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime, initiator: entry.initiatorType })),
+      .map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
   );
 }
 
@@ -67,20 +65,17 @@ describe('the files each start fetches', () => {
     expect(holding).toContain(true);
   });
 
-  it('signed out: the sign-in page\'s files are fetched from the head, once each', async () => {
+  it('signed out: the sign-in page\'s files are fetched once each before the page is live', async () => {
     const { page } = app;
     await page.goto(app.siteUrl);
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
     // Live: a typed text reaches React's state and the field shows it.
     await page.getByPlaceholder('Email', { exact: true }).fill('someone@test.co');
     const fetched = await fetchedScripts(app);
-    for (const path of signInFiles) {
-      const loads = fetched.filter((entry) => entry.path === path);
-      expect(loads.map((entry) => entry.initiator)).toEqual(['link']);
-    }
+    for (const path of signInFiles) expect(fetched.filter((entry) => entry.path === path)).toHaveLength(1);
   });
 
-  it('a returning customer: the shell\'s files from the head, and nothing of the account pages before Home\'s own heading', async () => {
+  it('a returning customer: the shell\'s files, and nothing of the account pages, before Home\'s own heading', async () => {
     const { page } = app;
     await signUp(page, `first-files.${Date.now()}@test.co`);
     await shellShown(page);
@@ -91,7 +86,6 @@ describe('the files each start fetches', () => {
     const fetched = await fetchedScripts(app);
     const before = fetched.filter((entry) => entry.start < headingAt);
     expect(before.map((entry) => entry.path)).toEqual(expect.arrayContaining(shellFiles));
-    for (const path of shellFiles) expect(fetched.filter((entry) => entry.path === path).map((entry) => entry.initiator)).toEqual(['link']);
     const ownSignInFile = signInFiles[0];
     expect(before.map((entry) => entry.path)).not.toContain(ownSignInFile);
     const holding = await Promise.all(before.map(async (entry) => [entry.path, await holdsAccountPages(app, entry.path)] as const));

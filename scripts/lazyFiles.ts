@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { SCRIPTS_PATH } from './finishWebExport';
 
-/** The lazily loaded parts index.html may start fetching early, by the name of their entry file. */
+/** Lazily loaded parts, by the name of their entry file. */
 export const SIGN_IN_ENTRY = 'signInPage';
 export const SHELL_ENTRY = 'homeShell';
 

@@ -11,11 +11,10 @@ import { join } from 'node:path';
 
 import type { FirstPages } from '../src/prerender/firstPages';
 import { earlyPressesScript } from '../src/prerender/earlyPresses';
-import { firstPageChoiceCss, firstPageChoiceScript, SHELL_PAGE, SIGN_IN_PAGE, type FirstPageFiles } from '../src/prerender/firstPageChoice';
+import { firstPageChoiceCss, firstPageChoiceScript, SHELL_PAGE, SIGN_IN_PAGE } from '../src/prerender/firstPageChoice';
 import { mainScriptStartScript } from '../src/prerender/mainScriptStart';
 import { startFailureScript } from '../src/prerender/startFailure';
 import { PRERENDERED_ATTRIBUTE } from '../src/toolkit/webRoot';
-import { lazyFilesOf, SHELL_ENTRY, SIGN_IN_ENTRY } from './lazyFiles';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 /** The renderer, relative to the source's root. */
@@ -61,14 +60,14 @@ export function renderFirstPagesOf(sourceRoot: string, env: NodeJS.ProcessEnv = 
   }
 }
 
-/** index.html with both first pages, their styles and the inline choice between them (which fetches the chosen page's `files`). */
-export function withFirstPages(html: string, pages: FirstPages, hostedApiKey: string = '', files?: FirstPageFiles): string {
+/** index.html with both first pages, their styles and the inline choice between them. */
+export function withFirstPages(html: string, pages: FirstPages, hostedApiKey: string = ''): string {
   if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty #root to draw into');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   const head =
     // First, so it hears a main script that fails to load, wherever that tag stands.
     `<script>${startFailureScript()}</script>` +
-    `<script>${firstPageChoiceScript(hostedApiKey, files)}</script>` +
+    `<script>${firstPageChoiceScript(hostedApiKey)}</script>` +
     `<script>${earlyPressesScript()}</script>` +
     `<style id="${pages.styleId}">${pages.css}</style>` +
     `<style id="first-page-choice">${firstPageChoiceCss}</style>`;
@@ -95,8 +94,7 @@ export function startsAfterFirstFrame(html: string): string {
 export function prerenderWeb(folder: string, sourceRoot: string = process.cwd(), env: NodeJS.ProcessEnv = process.env): void {
   const pages = renderFirstPagesOf(sourceRoot, env);
   const file = join(folder, 'index.html');
-  const files = { signIn: lazyFilesOf(folder, SIGN_IN_ENTRY), shell: lazyFilesOf(folder, SHELL_ENTRY) };
-  writeFileSync(file, withFirstPages(readFileSync(file, 'utf8'), pages, env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '', files));
+  writeFileSync(file, withFirstPages(readFileSync(file, 'utf8'), pages, env.EXPO_PUBLIC_FIREBASE_API_KEY ?? ''));
 }
 
 if (require.main === module) {

@@ -3,7 +3,6 @@
 // and src/backend/firebase/hostedSessionKey.test.ts.
 import { runInNewContext } from 'node:vm';
 
-import { LOCAL_SESSION_KEY } from '../backend/sessionKeys';
 import { FIRST_PAGE_ATTRIBUTE, PRERENDERED_ATTRIBUTE } from '../toolkit/webRoot';
 import { firstPageChoiceCss, firstPageChoiceScript, SHELL_PAGE, SIGN_IN_PAGE } from './firstPageChoice';
 
@@ -18,30 +17,6 @@ it('shows the sign-in page when the browser refuses storage', () => {
     document: { documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) } },
   });
   expect(attributes.size).toBe(0);
-});
-
-describe('the files of the chosen page are fetched from the head', () => {
-  const files = { signIn: ['/s/signInPage-1.js', '/s/__shared-2.js'], shell: ['/s/homeShell-3.js'] };
-  beforeEach(() => {
-    document.head.innerHTML = '';
-    document.documentElement.removeAttribute(FIRST_PAGE_ATTRIBUTE);
-  });
-
-  it.each<[string, string | null, string[]]>([
-    ['nothing stored: the sign-in page\'s', null, files.signIn],
-    ['a stored session: the shell\'s', JSON.stringify({ token: 't', uid: 'u', email: 'e@test.co' }), files.shell],
-  ])('%s', (_name, stored, expected) => {
-    if (stored === null) localStorage.clear();
-    else localStorage.setItem(LOCAL_SESSION_KEY, stored);
-    new Function(firstPageChoiceScript('', files))();
-    const links = Array.from(document.head.querySelectorAll('link'));
-    expect(links.map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('href')])).toEqual(expected.map((href) => ['preload', 'script', href]));
-  });
-
-  it('adds nothing when no file is named', () => {
-    new Function(firstPageChoiceScript())();
-    expect(document.head.querySelectorAll('link')).toHaveLength(0);
-  });
 });
 
 describe('the style rule shows the page the script chose, and only it', () => {

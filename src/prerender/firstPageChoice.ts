@@ -1,27 +1,18 @@
 // index.html's own choice of first page, made before the first paint: with a session stored,
 // the frame of Home; otherwise the sign-in page. Both are in the page (drawn at export); an
-// inline script in the head marks <html>, and a style rule shows one. It also starts fetching the
-// files that page's code is in, so they come with the main script rather than after it has run.
-// Each adapter's tests hold the script's rule to the one it reads a stored session by.
+// inline script in the head marks <html>, and a style rule shows one. Each adapter's tests hold
+// the script's rule to the one it reads a stored session by.
 import { hostedSessionKey, LOCAL_SESSION_KEY } from '../backend/sessionKeys';
 import { FIRST_PAGE_ATTRIBUTE, PRERENDERED_ATTRIBUTE } from '../toolkit/webRoot';
 
 export const SIGN_IN_PAGE = 'sign-in';
 export const SHELL_PAGE = 'shell';
 
-/** The script files each first page's code needs beyond the main script. */
-export interface FirstPageFiles {
-  readonly signIn: readonly string[];
-  readonly shell: readonly string[];
-}
-
-const NO_FILES: FirstPageFiles = { signIn: [], shell: [] };
-
 /**
  * The inline script. Local backend: a stored session whose three parts are texts means the
  * shell. Hosted backend (its API key given): the hosted auth's stored user with a text uid.
  */
-export function firstPageChoiceScript(hostedApiKey: string = '', files: FirstPageFiles = NO_FILES): string {
+export function firstPageChoiceScript(hostedApiKey: string = ''): string {
   const key = hostedApiKey ? hostedSessionKey(hostedApiKey) : LOCAL_SESSION_KEY;
   const stored = hostedApiKey
     ? 's&&typeof s.uid=="string"'
@@ -30,16 +21,9 @@ export function firstPageChoiceScript(hostedApiKey: string = '', files: FirstPag
     'try{var s=JSON.parse(localStorage.getItem(' +
     JSON.stringify(key) +
     `));if(${stored})` +
-    `document.documentElement.setAttribute("${FIRST_PAGE_ATTRIBUTE}","${SHELL_PAGE}")}catch(e){}` +
-    (files.signIn.length + files.shell.length === 0 ? '' : preloadScript(files))
+    `document.documentElement.setAttribute("${FIRST_PAGE_ATTRIBUTE}","${SHELL_PAGE}")}catch(e){}`
   );
 }
-
-// A preload is fetched at once and kept for the script element the app's loader makes later.
-const preloadScript = (files: FirstPageFiles): string =>
-  `(function(d){var f=d.documentElement.getAttribute("${FIRST_PAGE_ATTRIBUTE}")=="${SHELL_PAGE}"?` +
-  `${JSON.stringify(files.shell)}:${JSON.stringify(files.signIn)};` +
-  'for(var i=0;i<f.length;i++){var l=d.createElement("link");l.rel="preload";l.setAttribute("as","script");l.href=f[i];d.head.appendChild(l)}})(document)';
 
 /** Each container fills the window as #root does; only the chosen one is shown. */
 export const firstPageChoiceCss =
