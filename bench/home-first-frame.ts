@@ -1,17 +1,18 @@
 // What Home's first drawing costs, in Chromium, for a returning customer: a trace of each load
 // from the shell's file to the first price's paint, read into the main thread's work
 // (script, style, layout, paint) and how many elements the page held when Home's own heading
-// went in. A profiling aid for the start-up bench's Home figures, not paired with a baseline:
+// went in. A profiling aid for the start-up bench's Home figures (bench/web-startup.ts):
 //   npx tsx bench/home-first-frame.ts [--skip-build] [--worktree] [--rounds 3] [--throttles 4]
+//     [--site <build folder>] [--compare <build folder>]... [--functions]
+// `--compare` loads other builds made for the same backend port in turn with the first, round
+// by round, and gives Home's own heading against each, paired. `--functions` prints the
+// functions that took the most time from the shell's script to the heading (self time, by file,
+// line and column of the built scripts); HOME_FRAME_VERBOSE=1 also lists the main thread's tasks.
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { startApp } from '../e2e/harness';
 import { serveStatic, type StaticServer } from '../e2e/staticServer';
 import { BENCH_BACKEND_PORT, BENCH_WEB_DIR, benchWeb } from './benchBuild';
 import { HOME_TAB_TEXT, signedUpCustomer, type StorageState } from './customer';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
-
 import { median } from './report';
 
 const args = process.argv.slice(2);
@@ -126,28 +127,6 @@ interface CpuProfile {
   readonly timeDeltas: number[];
 }
 
-interface Section {
-  readonly offset: { line: number };
-  readonly map: RawSourceMap;
-}
-const sectionMaps = new Map<string, Map<number, { source: string; consumer: SourceMapConsumer }> | null>();
-/** The source place of a position in one of the site's scripts, when the build has source maps (one section per module line). */
-function sourceOf(file: string, line: number, column: number): string | null {
-  if (!sectionMaps.has(file)) {
-    const dir = join(siteFolder, '_expo', 'static', 'js', 'web');
-    const name = existsSync(dir) ? readdirSync(dir).find((entry) => entry.startsWith(file + '-') && entry.endsWith('.js.map')) : undefined;
-    const sections = name ? ((JSON.parse(readFileSync(join(dir, name), 'utf8')) as { sections?: Section[] }).sections ?? []) : [];
-    // The map's lines count from the first module; the runtime's own lines come before it.
-    const shift = name ? readFileSync(join(dir, name.replace(/\.map$/, '')), 'utf8').split('\n').findIndex((text) => text.startsWith('__d(')) : 0;
-    sectionMaps.set(file, name ? new Map(sections.map((section) => [section.offset.line + 1 + shift, { source: section.map.sources[0] ?? '', consumer: new SourceMapConsumer(section.map) }])) : null);
-  }
-  const section = sectionMaps.get(file)?.get(line);
-  if (!section) return null;
-  const place = section.consumer.originalPositionFor({ line: 1, column });
-  const source = section.source.replace(/^.*node_modules\//, '~/').replace(/^.*\/src\//, 'src/');
-  return `${place.name ?? ''} ${source}:${place.line ?? 0}`;
-}
-
 /** Self time by function in [from, to) (trace clock, µs), the top ones printed. */
 function printHotFunctions(cpu: CpuProfile, from: number, to: number): void {
   const byId = new Map(cpu.nodes.map((node) => [node.id, node]));
@@ -159,13 +138,12 @@ function printHotFunctions(cpu: CpuProfile, from: number, to: number): void {
     if (at < from || at >= to) continue;
     const frame = byId.get(cpu.samples[i])!.callFrame;
     const file = frame.url.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, '');
-    const mapped = frame.url ? sourceOf(file, frame.lineNumber + 1, frame.columnNumber) : null;
-    const key = mapped ?? `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
     self.set(key, (self.get(key) ?? 0) + next / 1000);
   }
   const byFile = new Map<string, number>();
   for (const [key, ms] of self) {
-    const file = key.split(' ').pop()!.split(':')[0].replace(/^(~\/(@[^/]+\/)?[^/]+)\/.*$/, '$1') || '(native)';
+    const file = key.split(' ').pop()!.split(':')[0] || '(native)';
     byFile.set(file, (byFile.get(file) ?? 0) + ms);
   }
   console.log('  self time by file: ' + [...byFile].sort((a, b) => b[1] - a[1]).map(([f, ms]) => `${f} ${ms.toFixed(1)}`).join(', '));
@@ -181,7 +159,6 @@ async function profileOnce(site: string, url: string, customer: StorageState, th
     const context = await phoneContext(browser, { storageState });
     await context.addInitScript({ content: WATCH });
     const page = await context.newPage();
-    if (process.env.HOME_FRAME_VERBOSE) page.on('console', (message) => message.text().startsWith('PROBE') && console.log('  ' + message.text()));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     const events: TraceEvent[] = [];
