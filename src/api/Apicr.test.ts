@@ -1,5 +1,5 @@
 import { bigintsAsText } from '../testing/bigintsAsText';
-import { Apicr } from './Apicr';
+import { Apicr, APICR_KEY_COUNT, APICR_REAL_KEYS, APICR_WHOLE_KEYS } from './Apicr';
 import { apicrFromJson } from './apicrFromJson';
 import { CodecError } from './CodecError';
 import { Currency, currencyValues } from './Currency';
@@ -220,4 +220,11 @@ it('the fixture carries the 26 keys', () => {
   const keys = Object.keys(coinObject() as JsonObject);
   expect(keys).toHaveLength(26);
   expect(new Set([...TEXT_KEYS, ...WHOLE_KEYS, ...REAL_KEYS, ...DATE_KEYS, 'max_supply', 'roi'])).toEqual(new Set(keys));
+});
+
+// The fast road reads the keys by these lists: each must name what the codec does.
+it('lists its keys by kind as the codec reads them', () => {
+  expect(new Set(APICR_WHOLE_KEYS)).toEqual(new Set(WHOLE_KEYS));
+  expect(new Set(APICR_REAL_KEYS)).toEqual(new Set([...REAL_KEYS, 'max_supply']));
+  expect(Object.keys(decode({}).toJson())).toHaveLength(APICR_KEY_COUNT);
 });
