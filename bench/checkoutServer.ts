@@ -5,7 +5,7 @@
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readAdminKey } from '../server/admin/adminKey';
@@ -71,4 +71,12 @@ export async function startCheckoutServer(label: string, sourceDir: string | nul
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The commit measured (marked when the tree has changes on top of it) and the load average now, for a bench's report. */
+export function measuredAt(): string {
+  const commit = execFileSync('git', ['-C', ROOT, 'rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+  const changed = execFileSync('git', ['-C', ROOT, 'status', '--porcelain', '--untracked-files=no'], { encoding: 'utf8' }).trim() !== '';
+  const load = loadavg().map((value) => value.toFixed(1)).join(', ');
+  return `commit ${commit}${changed ? ' with uncommitted changes' : ''}, load average ${load} (1, 5, 15 min)`;
 }

@@ -6,9 +6,9 @@
 //   one for each the server closes; meanwhile a customer from another address signs in 5 times,
 //   one after another, each on a fresh connection, within the app's time limit;
 // - watch sockets: 100 addresses each open 100 watch sockets (the per-address cap; 10,000 in all)
-//   that never sign in, each closed one opened again at once; meanwhile the customer opens a
+//   that never sign in, each closed one opened again (the pauses are below); meanwhile the customer opens a
 //   socket, signs in and watches their account document 10 times.
-// Run: npx tsx bench/connection-fill.ts [baseline commit, default main]
+// Run: npx tsx bench/connection-fill.ts [baseline commit, default 6076275]
 import { request, type ClientRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { performance } from 'node:perf_hooks';
@@ -19,10 +19,11 @@ import { USERS, accountDocumentAtSignUp } from '../src/backend/documents';
 import { BACKEND_TIMEOUT_MS } from '../src/backend/limits';
 import { AUTH_PATHS, documentPath, watchUrl } from '../src/backend/wireProtocol';
 import { encodeFields } from '../src/backend/wireValue';
-import { sourcesAt, startCheckoutServer, type CheckoutServer } from './checkoutServer';
+import { measuredAt, sourcesAt, startCheckoutServer, type CheckoutServer } from './checkoutServer';
 import { median, replaceSection } from './report';
 
-const BASELINE = process.argv[2] ?? 'main';
+// Main before the connection work, unless another commit is named.
+const BASELINE = process.argv[2] ?? '6076275';
 const CUSTOMER_ADDRESS = '127.0.2.1';
 const PASSWORD = 'bench-secret-1';
 
@@ -97,17 +98,28 @@ async function settled(held: () => number): Promise<number> {
 
 // ---- holding sockets open ----
 
+// A socket the server held a while is opened again after the shortest pause; one it closed (or
+// refused) at once, as past a per-address cap, after a pause that doubles each time, so the
+// thousands of holders past a cap do not keep the machine busy asking.
+const REOPEN_MS = 50;
+const HELD_A_WHILE_MS = 1000;
+const LONGEST_PAUSE_MS = 5000;
+
 /**
- * Keeps `perAddress` sockets open from each address, opening a new one 50 ms after each closes,
+ * Keeps `perAddress` sockets open from each address, opening a new one for each that closes,
  * until stopped. `openOne` opens a socket, reports it once open, and resolves when it has closed.
  */
 function fill<S>(addresses: readonly string[], perAddress: number, openOne: (address: string, opened: (socket: S) => void) => Promise<S>, end: (socket: S) => void) {
   let stopped = false;
   const open = new Set<S>();
   const hold = async (address: string): Promise<void> => {
+    let wait = REOPEN_MS;
     while (!stopped) {
-      open.delete(await openOne(address, (socket) => open.add(socket)));
-      if (!stopped) await pause(50);
+      const asked = performance.now();
+      // One that opens after the stop was never in the set the stop ends: it ends at once.
+      open.delete(await openOne(address, (socket) => (stopped ? end(socket) : open.add(socket))));
+      wait = performance.now() - asked > HELD_A_WHILE_MS ? REOPEN_MS : Math.min(2 * wait, LONGEST_PAUSE_MS);
+      if (!stopped) await pause(wait);
     }
   };
   const holders = addresses.flatMap((address) => Array.from({ length: perAddress }, () => hold(address)));
@@ -225,6 +237,7 @@ function row(label: string, held: number, outcomes: readonly Outcome[]): string 
 }
 
 async function main(): Promise<void> {
+  const startedAt = measuredAt();
   const baseline = sourcesAt(BASELINE);
   const connectionRows: string[] = [];
   const socketRows: string[] = [];
@@ -263,7 +276,8 @@ async function main(): Promise<void> {
     'settings, the attacker and the customer in the bench process, all over loopback from their own 127.0.x.x addresses.',
     '',
     'Connections: 65 addresses open 256 connections each and keep them alive (a request every 60 s before, whose idle',
-    'connections live 72 s; every 3 s after), opening a new one for each the server closes. Then a customer from another',
+    'connections live 72 s; every 3 s after), opening a new one for each the server closes (at once for one held a while;',
+    `for one closed at once, after a pause doubling from ${REOPEN_MS} ms to ${LONGEST_PAUSE_MS / 1000} s). Then a customer from another`,
     `address signs in 5 times, one after another, each on a fresh connection, within the app's time limit (${BACKEND_TIMEOUT_MS / 1000} s).`,
     '',
     '| server | connections the fill held | signed in | ms, median (min to max) | failures |',
@@ -271,18 +285,21 @@ async function main(): Promise<void> {
     ...connectionRows,
     '',
     'Watch sockets: 100 addresses open 100 watch sockets each (the per-address cap), none of which signs in; each one the',
-    'server closes is opened again. Then the customer opens a socket, signs in and watches their account document, 10 times.',
+    'server closes is opened again by the same rule. Then the customer opens a socket, signs in and watches their account document, 10 times.',
     '',
     '| server | sockets the fill held | snapshot received | ms, median (min to max) | failures |',
     '|---|---|---|---|---|',
     ...socketRows,
     '',
-    `Node ${process.version}, ${new Date().toISOString().slice(0, 10)}, on a shared machine.`,
+    `Node ${process.version}, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, on a shared machine; at the start ${startedAt}; at the end ${measuredAt()}.`,
     '',
-    'Run: `npx tsx bench/connection-fill.ts [baseline commit]`.',
+    'Run: `npx tsx bench/connection-fill.ts [baseline commit, default 6076275]`.',
   ].join('\n');
   console.log(section);
   replaceSection('Connection and watch-socket fills', section);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -3,7 +3,7 @@
 // runs it, and the rounds take turns (the order turning every round). A read is a customer's GET
 // of their account document, a write a back-office set of one field of it (which also reaches
 // the document's watchers), each over kept-alive connections, `PARALLEL` at a time.
-// Run: npx tsx bench/reads-writes.ts [baseline commit, default main] [rounds] [requests per phase]
+// Run: npx tsx bench/reads-writes.ts [baseline commit, default 6076275] [rounds] [requests per phase]
 import { performance } from 'node:perf_hooks';
 
 import { USERS, accountDocumentAtSignUp } from '../src/backend/documents';
@@ -11,10 +11,11 @@ import { AUTH_PATHS, documentPath } from '../src/backend/wireProtocol';
 import { encodeFields, encodeValue } from '../src/backend/wireValue';
 import { ADMIN_HEADER } from '../server/admin/adminRoutes';
 import { OFFICE_ROUTES, officePath } from '../server/admin/officePaths';
-import { sourcesAt, startCheckoutServer, type CheckoutServer } from './checkoutServer';
+import { measuredAt, sourcesAt, startCheckoutServer, type CheckoutServer } from './checkoutServer';
 import { median, replaceSection } from './report';
 
-const BASELINE = process.argv[2] ?? 'main';
+// Main before issue 34's changes to the server, unless another commit is named.
+const BASELINE = process.argv[2] ?? '6076275';
 const ROUNDS = Number(process.argv[3] ?? 9);
 const REQUESTS = Number(process.argv[4] ?? 3000);
 const PARALLEL = 16;
@@ -72,6 +73,7 @@ const fixed = (n: number): string => n.toFixed(0);
 const ratio = (n: number): string => n.toFixed(3);
 
 async function main(): Promise<void> {
+  const startedAt = measuredAt();
   const baseline = sourcesAt(BASELINE);
   const servers = [await startCheckoutServer('before', baseline.dir), await startCheckoutServer('after', null)];
   try {
@@ -103,13 +105,14 @@ async function main(): Promise<void> {
       `process as \`npm run server\` runs it; ${ROUNDS} rounds after one warm-up round, the order turning every round; in each round`,
       `${REQUESTS} reads (a customer's GET of their account document) then ${REQUESTS} writes (a back-office set of one field of it),`,
       `${PARALLEL} in flight over kept-alive connections. Requests per second, median (min to max); the paired ratio is after over`,
-      `before in the same round. Node ${process.version}, ${new Date().toISOString().slice(0, 10)}, on a shared machine.`,
+      `before in the same round. Node ${process.version}, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, on a shared machine;`,
+      `at the start ${startedAt}; at the end ${measuredAt()}.`,
       '',
       '| per second | before | after | after / before, paired |',
       '|---|---|---|---|',
       ...rows,
       '',
-      'Run: `npx tsx bench/reads-writes.ts [baseline commit] [rounds] [requests per phase]`.',
+      'Run: `npx tsx bench/reads-writes.ts [baseline commit, default 6076275] [rounds] [requests per phase]`.',
     ].join('\n');
     console.log(section);
     replaceSection('Reads and writes', section);
@@ -119,4 +122,7 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

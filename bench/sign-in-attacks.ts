@@ -7,7 +7,7 @@
 //   device signed in before, signs in again and again;
 // - look-alike twins of stored addresses signing up;
 // - what the log takes while a flood is turned away.
-// Run: npx tsx bench/sign-in-attacks.ts <baseline checkout> [flood addresses]
+// Run: npx tsx bench/sign-in-attacks.ts [baseline commit] [flood addresses]
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as pause } from 'node:timers/promises';
@@ -16,9 +16,13 @@ import { BACKEND_TIMEOUT_MS } from '../src/backend/limits';
 import { sendJsonFrom } from '../server/testing/fromAddress';
 import type { JsonAnswer } from '../server/testing/sendJson';
 import type { TestServer } from '../server/testing/startTestServer';
+import { measuredAt, sourcesAt } from './checkoutServer';
 import { median, replaceSection } from './report';
 
-const BASELINE = process.argv[2];
+// The code before issue 34's sign-in work, unless another commit is named.
+const BASELINE = process.argv[2] ?? 'a11c457';
+const baseline = sourcesAt(BASELINE);
+const startedAt = `at the start ${measuredAt()}`;
 const FLOOD_ADDRESSES = Number(process.argv[3] ?? 300);
 const PASSWORD = 'bench-password';
 const CUSTOMER = '127.0.0.9';
@@ -32,7 +36,7 @@ interface Code {
 }
 
 const codes: Code[] = [
-  { name: 'before', root: resolve(BASELINE ?? ''), figures: {} },
+  { name: 'before', root: baseline.dir, figures: {} },
   { name: 'after', root: resolve(__dirname, '..'), figures: {} },
 ];
 
@@ -177,13 +181,13 @@ async function logs(code: Code): Promise<void> {
   const server = await serverOf(code, {}, lines);
   let refused = 0;
   try {
-    await signUp(server, CUSTOMER, 'customer@bench.local');
+    // Each sign-in on an account of its own, so no per-e-mail or per-account rule answers first.
+    const accounts = Array.from({ length: 80 }, (_, i) => `logged${i}@bench.local`);
+    for (const email of accounts) await signUp(server, '127.0.0.4', email);
     lines.length = 0;
     // Two addresses, forty sign-ins in flight each: most are turned away by the queue at once.
     const attack = loop(
-      Array.from({ length: 80 }, (_, i) => () =>
-        ask(server, i < 40 ? '127.0.0.2' : '127.0.0.3', '/v1/auth/signIn', { email: 'customer@bench.local', password: PASSWORD }),
-      ),
+      accounts.map((email, i) => () => ask(server, i < 40 ? '127.0.0.2' : '127.0.0.3', '/v1/auth/signIn', { email, password: PASSWORD })),
     );
     await pause(10_000);
     await attack.stop();
@@ -193,11 +197,15 @@ async function logs(code: Code): Promise<void> {
   }
   const bytes = lines.reduce((sum, line) => sum + Buffer.byteLength(line), 0);
   const stacks = lines.filter((line) => line.includes('"stack"')).length;
-  code.figures.logs = `${refused} refusals in 10 s: ${lines.length} lines, ${(bytes / 1024).toFixed(1)} KiB, ${stacks} with a stack`;
+  // Warn and above: what is left with the request lines (level info) turned off.
+  const loud = lines.filter((line) => (JSON.parse(line) as { level: number }).level >= 40);
+  const loudBytes = loud.reduce((sum, line) => sum + Buffer.byteLength(line), 0);
+  code.figures.logs =
+    `${refused} refusals in 10 s: ${loud.length} lines at warn or above (${(loudBytes / 1024).toFixed(1)} KiB), ${stacks} with a stack; ` +
+    `with the request lines, ${lines.length} lines, ${(bytes / 1024).toFixed(1)} KiB`;
 }
 
 async function main(): Promise<void> {
-  if (BASELINE === undefined) throw new Error('Usage: npx tsx bench/sign-in-attacks.ts <baseline checkout> [flood addresses]');
   // ATTACKS=flood,logs runs only those, and writes no README section.
   const only = process.env.ATTACKS?.split(',');
   for (const attack of [flood, strangers, twins, logs].filter((a) => only === undefined || only.includes(a.name))) {
@@ -208,7 +216,7 @@ async function main(): Promise<void> {
   }
   const row = (title: string, key: string): string => `| ${title} | ${codes[0].figures[key]} | ${codes[1].figures[key]} |`;
   const body = [
-    `Each attack against the code before the change (a baseline checkout) and this code, each on its own in-process server`,
+    `Each attack against the code before the change (a checkout of ${BASELINE}) and this code, each on its own in-process server`,
     `(${process.version}), scrypt at the default cost, default limits; every request from the customer's side given up after`,
     `the app's ${BACKEND_TIMEOUT_MS / 1000} s.`,
     '',
@@ -217,17 +225,19 @@ async function main(): Promise<void> {
     row(`${FLOOD_ADDRESSES} addresses, one right-password sign-in each in flight on 75 accounts: a customer from another address signs in`, 'flood'),
     row('strangers guess at the e-mail from three addresses: the customer, on a device that signed in before, signs in', 'strangers'),
     row('look-alike twins of stored addresses sign up', 'twins'),
-    row('two addresses keep 40 sign-ins each in flight: the log (level info)', 'logs'),
+    row('two addresses keep 40 right-password sign-ins each in flight, on 80 accounts: the log (level info)', 'logs'),
     '',
-    `Measured ${new Date().toISOString().slice(0, 10)} on a shared machine.`,
+    `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on a shared machine, ${startedAt}; at the end, ${measuredAt()}.`,
     '',
-    'Run: `npx tsx bench/sign-in-attacks.ts <baseline checkout> [flood addresses]`.',
+    'Run: `npx tsx bench/sign-in-attacks.ts [baseline commit] [flood addresses]`.',
   ].join('\n');
   console.log(body);
   if (only === undefined) replaceSection('Sign-in attacks, before and after', body);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => baseline.remove());

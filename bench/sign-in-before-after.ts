@@ -3,15 +3,19 @@
 // rounds interleaved (the order turning each round) so load on the machine falls on both alike.
 // Each round: sign-ins one after another for latency, then a burst from as many addresses as it
 // has sign-ins, each to its own account, for throughput. The ratio is paired by round.
-// Run: npx tsx bench/sign-in-before-after.ts <baseline checkout> [rounds] [burst]
+// Run: npx tsx bench/sign-in-before-after.ts [baseline commit] [rounds] [burst]
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { sendJsonFrom } from '../server/testing/fromAddress';
 import type { TestServer } from '../server/testing/startTestServer';
+import { measuredAt, sourcesAt } from './checkoutServer';
 import { median, replaceSection } from './report';
 
-const BASELINE = process.argv[2];
+// The code before issue 34's sign-in work, unless another commit is named.
+const BASELINE = process.argv[2] ?? 'a11c457';
+const baseline = sourcesAt(BASELINE);
+const startedAt = `at the start ${measuredAt()}`;
 const ROUNDS = Number(process.argv[3] ?? 12);
 const BURST = Number(process.argv[4] ?? 24);
 const SEQUENTIAL = 8;
@@ -28,7 +32,7 @@ interface Side {
 }
 
 const sides: Side[] = [
-  { name: 'before', root: resolve(BASELINE ?? '') },
+  { name: 'before', root: baseline.dir },
   { name: 'after', root: resolve(__dirname, '..') },
 ].map((side) => ({ ...side, latencies: [], rates: [], refused: 0 }));
 
@@ -71,7 +75,6 @@ async function round(side: Side, counted: boolean): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (BASELINE === undefined) throw new Error('Usage: npx tsx bench/sign-in-before-after.ts <baseline checkout> [rounds] [burst]');
   try {
     for (const side of sides) side.server = await start(side);
     for (let r = 0; r < WARMUP + ROUNDS; r++) {
@@ -84,7 +87,7 @@ async function main(): Promise<void> {
       `| ${s.name} | ${median(s.latencies).toFixed(1)} | ${Math.min(...s.latencies).toFixed(1)} | ${Math.max(...s.latencies).toFixed(1)} | ` +
       `${median(s.rates).toFixed(2)} | ${Math.min(...s.rates).toFixed(2)} | ${Math.max(...s.rates).toFixed(2)} | ${s.refused} |`;
     const body = [
-      `This code against a baseline checkout of the code before the change, each on its own in-process server in one Node`,
+      `This code against a baseline checkout of the code before the change (${BASELINE}), each on its own in-process server in one Node`,
       `process (${process.version}), scrypt at the default cost, default limits. ${ROUNDS} rounds after ${WARMUP} warm-up rounds, the`,
       `two interleaved and the order turning each round. Latency: ${SEQUENTIAL} sign-ins one after another per round; throughput:`,
       `${BURST} right-password sign-ins sent at once per round, each from its own loopback address to its own account.`,
@@ -96,14 +99,15 @@ async function main(): Promise<void> {
       `Paired by round, after over before: median ${median(ratios).toFixed(3)}x (rounds ${Math.min(...ratios).toFixed(3)} to ` +
         `${Math.max(...ratios).toFixed(3)}); target within 5 %.`,
       '',
-      `Measured ${new Date().toISOString().slice(0, 10)} on a shared machine.`,
+      `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on a shared machine, ${startedAt}; at the end, ${measuredAt()}.`,
       '',
-      'Run: `npx tsx bench/sign-in-before-after.ts <baseline checkout> [rounds] [burst]` (the baseline: the commit before, e.g. `git archive <commit> | tar -x -C <dir>` with `node_modules` linked).',
+      'Run: `npx tsx bench/sign-in-before-after.ts [baseline commit] [rounds] [burst]` (the baseline commit is copied out with `git archive`; default a11c457, main before the change).',
     ].join('\n');
     console.log(body);
     replaceSection('Sign-in, before and after', body);
   } finally {
     for (const side of sides) await side.server?.stop();
+    baseline.remove();
   }
 }
 

@@ -1,5 +1,5 @@
 // 200 tab switches in the web build: nothing may pile up.
-//   npx tsx bench/tab-switch.ts [--skip-build] [--worktree] [--switches 200]
+//   npx tsx bench/tab-switch.ts [--skip-build] [--worktree] [--switches 200] [--no-optimizing-compilers]
 // A customer signed up through the app taps through Home, Tracker, Games, Profile, Home, ...
 // 700 ms apart (the bar ignores taps for 500 ms after an accepted one). Switches 13-20 (two
 // whole cycles after the first 10, so both ends land on the same tabs) are compared with the
@@ -9,6 +9,9 @@
 // attached listeners in the page (counted by an init script that wraps them before the app
 // loads), and the JS heap after a forced collection, with heap snapshots saying what grew.
 // Results are printed and written into bench/README.md ("Tab switches" section).
+// `--no-optimizing-compilers` runs the page with the engine's optimizing tiers off, so that code the
+// engine compiles as it warms up is told apart from objects the app keeps; its results go into a
+// section of their own.
 import type { CDPSession, Page } from 'playwright-core';
 
 import { phoneContext } from '../e2e/browser';
@@ -34,6 +37,9 @@ const SETTLE_MS = 1500;
 /** Counts are read twice this far apart and the smaller kept: a callback merely in flight is not left running. */
 const RECOUNT_MS = 500;
 const HEAP_TOLERANCE = 0.1;
+const NO_OPTIMIZING = args.includes('--no-optimizing-compilers');
+const ENGINE_FLAGS = NO_OPTIMIZING ? ['--js-flags=--no-opt --no-maglev'] : [];
+const SECTION = NO_OPTIMIZING ? 'Tab switches, optimizing compilers off' : 'Tab switches';
 /** The targets: the page's own heap objects (snapshot at switch 20 against 200), and the whole heap over the last 100 switches. */
 const OWN_OBJECTS_TOLERANCE = 0.02;
 const FLAT_TOLERANCE = 0.01;
@@ -89,7 +95,7 @@ const mb = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2) + ' MB';
 
 async function run(): Promise<void> {
   const built = benchWeb(args);
-  const app = await startApp({ siteFolder: BENCH_WEB_DIR, backendPort: BENCH_BACKEND_PORT });
+  const app = await startApp({ siteFolder: BENCH_WEB_DIR, backendPort: BENCH_BACKEND_PORT }, ENGINE_FLAGS);
   const office = new OfficeClient(app.backendUrl, readAdminKey(app.dataDir));
   const first: Sample[] = [];
   const last: Sample[] = [];
@@ -192,7 +198,7 @@ async function run(): Promise<void> {
       : '';
 
   const body = [
-    `Command: \`${['npx tsx bench/tab-switch.ts', ...args].join(' ')}\` (${built}, built into bench/out/web as \`npm run build:web\` does; headless Chromium at 390x844, normal CPU speed). ` +
+    `Command: \`${['npx tsx bench/tab-switch.ts', ...args].join(' ')}\` (${built}, built into bench/out/web as \`npm run build:web\` does; headless Chromium at 390x844, normal CPU speed${NO_OPTIMIZING ? ', the engine run with `--no-opt --no-maglev`' : ''}). ` +
       `A customer signed up through the app makes ${SWITCHES} tab switches, Home → Tracker → Games → Profile → Home …, one tap every ${GAP_MS} ms. ` +
       `Switches ${FIRST_GROUP_END - GROUP + 1}–${FIRST_GROUP_END} (two whole cycles after the first 10) are compared with switches ${SWITCHES - GROUP + 1}–${SWITCHES}, tab by tab, ` +
       'keeping for each tab the smaller reading of its two visits (a leak shows on both; what the next render releases does not); heap: the later visit. Each reading is taken ' +
@@ -222,7 +228,7 @@ async function run(): Promise<void> {
       (retaps > 0 ? ` Taps given again after one fell in the bar's lock-out: ${retaps}.` : ''),
   ].join('\n');
   console.log('\n' + body);
-  replaceSection('Tab switches', body);
+  replaceSection(SECTION, body);
 }
 
 run().catch((error: unknown) => {

@@ -24,13 +24,13 @@ export interface RunningApp extends BackendStack {
 }
 
 /** Chromium with a phone's page on the app, through playwright. */
-export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
+export async function startApp(options: StartOptions = {}, browserArgs: readonly string[] = []): Promise<RunningApp> {
   const engine = currentEngine();
   if (engine !== 'chromium') throw new Error(`startApp drives Chromium alone; a journey for ${engine} too starts with startJourney`);
   const stack = await startBackendStack(options);
   let browser: Browser | null = null;
   try {
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserArgs);
     const context = await phoneContext(browser);
     const page = await context.newPage();
     const consoleLines: string[] = [];

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { finishWebExport, foldCommonIntoShell, SCRIPTS_PATH } from './finishWebExport';
+import { finishWebExport, SCRIPTS_PATH } from './finishWebExport';
 
 let folder: string;
 let scripts: string;
@@ -17,70 +17,60 @@ const h = (digit: string): string => digit.repeat(32);
 const tag = (name: string): string => `<script src="/_expo/static/js/web/${name}" defer></script>`;
 const read = (name: string): string => readFileSync(join(scripts, name), 'utf8');
 const files = (): string[] => readdirSync(scripts).sort();
+const RUNTIME = `__expo-metro-runtime-${h('d')}.js`;
+const INDEX = `index-${h('c')}.js`;
 
-function exportWith(common: boolean): void {
-  const index = `__d(function(){},0,{"paths":{"5":"/_expo/static/js/web/homeShell-${h('a')}.js","9":"/_expo/static/js/web/restOfApp-${h('b')}.js"}});`;
-  writeFileSync(join(scripts, `index-${h('c')}.js`), index);
-  writeFileSync(join(scripts, `homeShell-${h('a')}.js`), '__d(function(){},5,[7]);\n//# sourceMappingURL=homeShell.js.map');
-  writeFileSync(join(scripts, `restOfApp-${h('b')}.js`), '__d(function(){},9,[7]);');
-  const html = common ? tag(`__expo-metro-runtime-${h('d')}.js`) + tag(`__common-${h('e')}.js`) + tag(`index-${h('c')}.js`) : tag(`index-${h('c')}.js`);
-  if (common) writeFileSync(join(scripts, `__common-${h('e')}.js`), '__d(function(){},7,[]);');
-  if (common) writeFileSync(join(scripts, `__expo-metro-runtime-${h('d')}.js`), 'var __d=function(){};');
-  writeFileSync(join(folder, 'index.html'), `<body>${html}</body>`);
+// An export as the granular chunking makes it: the runtime in a file of its own, index, and each
+// lazily loaded part with the shared file it needs (index.html loads neither).
+function exportWith(runtime: boolean): void {
+  const index = `__d(function(){},0,{"paths":{"5":["/_expo/static/js/web/homeShell-${h('a')}.js","/_expo/static/js/web/__shared-1-${h('e')}.js"]}});`;
+  writeFileSync(join(scripts, INDEX), index);
+  writeFileSync(join(scripts, `homeShell-${h('a')}.js`), '__d(function(){},5,[7]);');
+  writeFileSync(join(scripts, `__shared-1-${h('e')}.js`), '__d(function(){},7,[]);');
+  if (runtime) writeFileSync(join(scripts, RUNTIME), 'var __d=function(){};');
+  writeFileSync(join(folder, 'index.html'), `<body>${runtime ? tag(RUNTIME) : ''}${tag(INDEX)}</body>`);
 }
 
-describe('folding the shared file into the shell', () => {
-  it('moves the common modules after the shell\'s own, stops index.html loading them, and renames what changed', () => {
-    exportWith(true);
-    const shell = foldCommonIntoShell(folder);
-    expect(shell).toMatch(/^homeShell-[0-9a-f]{32}\.js$/);
-    expect(shell).not.toBe(`homeShell-${h('a')}.js`);
-    const names = files();
-    expect(names.some((name) => name.startsWith('__common-'))).toBe(false);
-    expect(read(shell!)).toBe('__d(function(){},5,[7]);\n__d(function(){},7,[]);\n');
-    // index asks for the new shell, so it changed, and takes a new name of its own.
-    const index = names.find((name) => name.startsWith('index-'))!;
-    expect(index).not.toBe(`index-${h('c')}.js`);
-    expect(read(index)).toContain(`/_expo/static/js/web/${shell}`);
-    expect(read(index)).toContain(`restOfApp-${h('b')}.js`);
-    const html = readFileSync(join(folder, 'index.html'), 'utf8');
-    expect(html).toBe(`<body>${tag(`__expo-metro-runtime-${h('d')}.js`)}${tag(index)}</body>`);
-    expect(names).toEqual([`__expo-metro-runtime-${h('d')}.js`, shell, index, `restOfApp-${h('b')}.js`].sort());
-  });
-
-  it('then puts the module runtime back at the top of index, which index.html loads alone', () => {
+describe('finishing a web export', () => {
+  it('puts the module runtime back at the top of index, which index.html loads alone, and leaves the lazy files be', () => {
     exportWith(true);
     finishWebExport(folder);
     const names = files();
     expect(names.some((name) => name.startsWith('__expo-metro-runtime-'))).toBe(false);
     const index = names.find((name) => name.startsWith('index-'))!;
+    expect(index).not.toBe(INDEX);
     expect(read(index).startsWith('var __d=function(){};\n__d(function(){},0,')).toBe(true);
     expect(readFileSync(join(folder, 'index.html'), 'utf8')).toBe(`<body>${tag(index)}</body>`);
-    expect(names).toHaveLength(3);
+    expect(names).toEqual([`__shared-1-${h('e')}.js`, `homeShell-${h('a')}.js`, index].sort());
+    expect(read(`homeShell-${h('a')}.js`)).toBe('__d(function(){},5,[7]);');
   });
 
-  it('keeps index\'s source map in step: the runtime\'s lines come first, unmapped', () => {
+  it.each([
+    ['its map address', ''],
+    ['its map address and debug id', '\n//# debugId=59c4eb59-3060-4c26-8c5f-315aa2178230'],
+  ])('keeps index\'s source map in step (the runtime ending with %s): the runtime\'s lines come first, unmapped', (_name, debugId) => {
     exportWith(true);
-    writeFileSync(join(scripts, `__expo-metro-runtime-${h('d')}.js`), 'var __d=1;\nvar __r=2;');
-    const index = `index-${h('c')}.js`;
-    writeFileSync(join(scripts, index), readFileSync(join(scripts, index), 'utf8') + `\n//# sourceMappingURL=${index}.map`);
-    writeFileSync(join(scripts, index + '.map'), JSON.stringify({ version: 3, sources: ['main.tsx'], mappings: 'AAAA' }));
+    writeFileSync(join(scripts, RUNTIME), `var __d=1;\nvar __r=2;\n//# sourceMappingURL=/_expo/static/js/web/${RUNTIME}.map${debugId}\n`);
+    writeFileSync(join(scripts, INDEX), read(INDEX) + `\n//# sourceMappingURL=${INDEX}.map${debugId}`);
+    writeFileSync(join(scripts, INDEX + '.map'), JSON.stringify({ version: 3, sources: ['main.tsx'], mappings: 'AAAA' }));
     finishWebExport(folder);
     const merged = files().find((name) => name.startsWith('index-') && name.endsWith('.js'))!;
+    expect(read(merged)).not.toContain('debugId');
+    expect(read(merged).split('sourceMappingURL')).toHaveLength(2);
     expect(read(merged).endsWith(`//# sourceMappingURL=${merged}.map\n`)).toBe(true);
     expect(JSON.parse(read(merged + '.map'))).toEqual({ version: 3, sources: ['main.tsx'], mappings: ';;AAAA' });
   });
 
-  it('leaves an export without a common file as it is', () => {
+  it('leaves an export with no runtime file (one with no lazy part) as it is', () => {
     exportWith(false);
     const before = files().map((name) => [name, read(name)]);
-    expect(foldCommonIntoShell(folder)).toBeNull();
+    finishWebExport(folder);
     expect(files().map((name) => [name, read(name)])).toEqual(before);
   });
 
-  it('refuses a common file with no shell to take it', () => {
+  it('refuses an export whose lazy parts share one common file: each start would load the others\' code', () => {
     exportWith(true);
-    rmSync(join(scripts, `homeShell-${h('a')}.js`));
-    expect(() => foldCommonIntoShell(folder)).toThrow(/no homeShell/);
+    writeFileSync(join(scripts, `__common-${h('f')}.js`), '__d(function(){},7,[]);');
+    expect(() => finishWebExport(folder)).toThrow(/granular/);
   });
 });

@@ -2,23 +2,23 @@
 // and the benches' builds (the app's and the bare app's alike) run this one step.
 //   node --import tsx scripts/finishWebExport.ts <export folder>
 //
-// The web export moves every module that two lazily loaded files share into a common file that
-// index.html loads up front. Our two lazy files are the tab shell (homeShell) and the rest of the
-// app, which the app only ever asks for after the shell (src/navigation/appStack.ts), so the
-// shared modules belong in the shell's file: the sign-in page then loads no more than before,
-// and a returning customer's Home needs index and the shell alone.
+// The web export splits the lazily loaded parts by who uses what (app.json's granular chunking):
+// each import() fetches its part's own file and the shared files it needs, so a returning
+// customer's Home never fetches the sign-in page's code, nor a signed-out start the shell's.
+// What is left to do here: the module runtime, which the export puts in a file of its own, goes
+// back to the top of index's file, so index.html starts one script.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const SCRIPTS_PATH = '_expo/static/js/web';
 const COMMON_PREFIX = '__common-';
-const SHELL_PREFIX = 'homeShell-';
 const RUNTIME_PREFIX = '__expo-metro-runtime-';
 const INDEX_PREFIX = 'index-';
 
 const scriptTag = (name: string): RegExp => new RegExp(`<script src="[^"]*/${name.replace(/[.]/g, '\\.')}"[^>]*></script>`);
-const withoutMapLine = (code: string): string => code.replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '\n').trimEnd();
+// The export ends a file with its map's address, and with source maps its debug id after it.
+const withoutMapLine = (code: string): string => code.replace(/\n\/\/# sourceMappingURL=\S*(\s*\n\/\/# debugId=\S*)?\s*$/, '\n').trimEnd();
 
 const hashed = (prefix: string, code: string): string => `${prefix}${createHash('md5').update(code).digest('hex')}.js`;
 
@@ -28,67 +28,7 @@ function only(names: readonly string[], prefix: string): string | undefined {
   return found[0];
 }
 
-/** Moves the common file's modules into the shell's file; returns the shell's new name, if any. */
-export function foldCommonIntoShell(folder: string): string | null {
-  const scripts = join(folder, SCRIPTS_PATH);
-  if (!existsSync(scripts)) throw new Error(`No web scripts in ${folder}`);
-  const names = readdirSync(scripts);
-  const common = only(names, COMMON_PREFIX);
-  if (common === undefined) return null;
-  const shell = only(names, SHELL_PREFIX);
-  if (shell === undefined) throw new Error(`The export has ${common} but no ${SHELL_PREFIX}*.js to take it`);
-  const htmlFile = join(folder, 'index.html');
-  const html = readFileSync(htmlFile, 'utf8');
-  const tag = scriptTag(common);
-  if (!tag.test(html)) throw new Error(`index.html does not load ${common}`);
-
-  // Module definitions only register; the shell's entry is run after its whole file has loaded.
-  // The common part comes after the shell's own lines, which keep their source map; it has none.
-  const shellCode = withoutMapLine(readFileSync(join(scripts, shell), 'utf8'));
-  const merged = shellCode + '\n' + withoutMapLine(readFileSync(join(scripts, common), 'utf8')) + '\n';
-  const renamed = hashed(SHELL_PREFIX, merged);
-  const shellMap = join(scripts, shell + '.map');
-  const mapped = existsSync(shellMap);
-  writeFileSync(join(scripts, renamed), mapped ? `${merged}//# sourceMappingURL=${renamed}.map\n` : merged);
-  if (mapped) writeFileSync(join(scripts, renamed + '.map'), readFileSync(shellMap));
-  for (const name of [shell, common, shell + '.map', common + '.map']) rmSync(join(scripts, name), { force: true });
-
-  // The shell's new name where its old one was asked for (the loader's table of files); a file
-  // changed so takes a name from its new content too, so a cached copy is never taken for it.
-  writeFileSync(htmlFile, html.replace(tag, ''));
-  rename(folder, shell, renamed);
-  return renamed;
-}
-
-function rename(folder: string, from: string, to: string): void {
-  const scripts = join(folder, SCRIPTS_PATH);
-  const htmlFile = join(folder, 'index.html');
-  writeFileSync(htmlFile, readFileSync(htmlFile, 'utf8').split(from).join(to));
-  for (const name of readdirSync(scripts)) {
-    if (!name.endsWith('.js') || name === to) continue;
-    const code = readFileSync(join(scripts, name), 'utf8');
-    if (!code.includes(from)) continue;
-    const changed = code.split(from).join(to);
-    const prefix = /^(.*-)[0-9a-f]{32}\.js$/.exec(name);
-    if (prefix === null) {
-      writeFileSync(join(scripts, name), changed);
-      continue;
-    }
-    const next = hashed(prefix[1], changed);
-    // A source map goes with its file (only a name inside a line has changed).
-    const map = join(scripts, name + '.map');
-    writeFileSync(join(scripts, next), changed.split(name + '.map').join(next + '.map'));
-    if (existsSync(map)) writeFileSync(join(scripts, next + '.map'), readFileSync(map));
-    rmSync(join(scripts, name));
-    rmSync(map, { force: true });
-    rename(folder, name, next);
-  }
-}
-
-/**
- * With a common file the export also moves the module runtime into a file of its own; it goes
- * back to the top of index's file, so the sign-in page is one script as before.
- */
+/** Puts the module runtime's file back at the top of index's file; returns index's new name, if it changed. */
 export function foldRuntimeIntoIndex(folder: string): string | null {
   const scripts = join(folder, SCRIPTS_PATH);
   const names = readdirSync(scripts);
@@ -118,8 +58,16 @@ export function foldRuntimeIntoIndex(folder: string): string | null {
   return renamed;
 }
 
+/** A common file means the export's chunking is not the granular one, which the split relies on. */
+export function refuseCommonFile(folder: string): void {
+  const common = only(readdirSync(join(folder, SCRIPTS_PATH)), COMMON_PREFIX);
+  if (common !== undefined)
+    throw new Error(`The export has ${common}: build with app.json's "experiments": { "chunking": { "mode": "granular" } }, or the first pages load each other's code`);
+}
+
 export function finishWebExport(folder: string): void {
-  foldCommonIntoShell(folder);
+  if (!existsSync(join(folder, SCRIPTS_PATH))) throw new Error(`No web scripts in ${folder}`);
+  refuseCommonFile(folder);
   foldRuntimeIntoIndex(folder);
 }
 

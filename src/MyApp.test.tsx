@@ -81,6 +81,47 @@ describe('MyApp', () => {
     expect(log.mock.calls.filter(([line]) => line === 'sssss 2')).toHaveLength(2);
   });
 
+  describe('the first page\'s code', () => {
+    it.each<[string, Backend['auth']['onAuthStateChanged'] | null, 'sign-in' | 'shell']>([
+      ['signed out: the sign-in page, once its file is in', null, 'sign-in'],
+      [
+        'a stored session: Home\'s frame, which needs no file',
+        (listener) => {
+          listener({ uid: 'u', email: 'e@test.co' } as AuthUser);
+          return () => undefined;
+        },
+        'shell',
+      ],
+    ])('%s', async (_name, follow, page) => {
+      if (follow !== null) setDefaultBackend({ auth: { onAuthStateChanged: follow }, db: {} } as unknown as Backend);
+      const loadSignIn = jest.spyOn(appStack, 'loadSignIn');
+      const app = new MyApp(await storeWith(null));
+      render(app.build());
+      await expect(app.firstPageCode()).resolves.toBe(page);
+      expect(loadSignIn).toHaveBeenCalledTimes(page === 'sign-in' ? 1 : 0);
+      if (page === 'sign-in') expect(appStack.signInLoaded()).not.toBeNull();
+      loadSignIn.mockRestore();
+      await restOfAppArrived();
+    });
+
+    it('without the sign-in page\'s file the page is to be drawn afresh, and the gate says why', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const loadSignIn = jest.spyOn(appStack, 'loadSignIn').mockRejectedValue(new Error('offline'));
+      const signInLoaded = jest.spyOn(appStack, 'signInLoaded').mockReturnValue(null);
+      const app = new MyApp(await storeWith(null));
+      render(app.build());
+      let page: string | null = 'not yet';
+      await act(async () => {
+        page = await app.firstPageCode();
+      });
+      expect(page).toBeNull();
+      expect(warn).toHaveBeenCalledWith('The sign-in page could not be loaded: Error: offline');
+      expect(await screen.findByText('The app could not be loaded. Check the connection; trying again…')).toBeTruthy();
+      for (const spy of [loadSignIn, signInLoaded, warn]) spy.mockRestore();
+      await restOfAppArrived();
+    });
+  });
+
   describe('route table', () => {
     const expectedPages: Record<RouteName, string> = {
       '/HomePage': 'UiPageHome',

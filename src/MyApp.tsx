@@ -57,6 +57,22 @@ export class MyApp {
     return <MyAppView firstGate={firstGate} />;
   }
 
+  /**
+   * The page the last build shows first, once the code its first drawing needs is in: the
+   * sign-in page's file is awaited (the gate draws it at once), Home's frame needs none. Null
+   * when that file could not be fetched: the page is then drawn afresh rather than taken over.
+   */
+  async firstPageCode(): Promise<GateView['page'] | null> {
+    if (this.firstPage !== 'sign-in') return this.firstPage;
+    try {
+      await appStack.loadSignIn();
+      return this.firstPage;
+    } catch (error) {
+      console.warn('The sign-in page could not be loaded: ' + String(error));
+      return null;
+    }
+  }
+
   private printToken(): void {
     console.log('sssss ' + String(this.store.read(TOKEN_KEY)));
   }

@@ -27,8 +27,11 @@ function recordingSteps(failAt?: keyof StartupSteps): { steps: StartupSteps; cal
       prepareToolkit: step('prepareToolkit', () => undefined),
       initializeBackend: step('initializeBackend', () => undefined),
       initializeStore: step('initializeStore', () => null as unknown as KeyValueStore),
-      runApp: (app: MyApp) => {
+      // The web's runApp waits for the first page's code before it shows the page.
+      runApp: async (app: MyApp) => {
         calls.push(app ? 'runApp' : 'runApp without app');
+        await new Promise((done) => setTimeout(done, 5));
+        calls.push('runApp:end');
       },
       started: () => calls.push('told started'),
       failed: () => calls.push('told failed'),
@@ -60,6 +63,7 @@ describe('main', () => {
       'initializeStore:start',
       'initializeStore:end',
       'runApp',
+      'runApp:end',
       'told started',
     ]);
     expect(errors).not.toHaveBeenCalled();

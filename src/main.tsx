@@ -9,7 +9,7 @@ export interface StartupSteps {
   prepareToolkit(): void | Promise<void>;
   initializeBackend(): Promise<unknown>;
   initializeStore(): Promise<KeyValueStore>;
-  runApp(app: MyApp): void;
+  runApp(app: MyApp): void | Promise<void>;
   /** Tells the host how start-up went (on the web, index.html's own guard). */
   started?(): void;
   failed?(): void;
@@ -19,9 +19,9 @@ const defaultSteps: StartupSteps = {
   prepareToolkit: registerAppHost,
   initializeBackend,
   initializeStore: () => initializeDefaultStore(),
-  runApp: (app) => {
+  runApp: async (app) => {
     const element = app.build();
-    showInHost(element, app.firstPage ?? undefined);
+    showInHost(element, (await app.firstPageCode()) ?? undefined);
   },
   started: reportStarted,
   failed: reportStartFailed,
@@ -38,7 +38,7 @@ export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
     await steps.initializeBackend();
     const store = await steps.initializeStore();
     const app = new MyApp(store);
-    steps.runApp(app);
+    await steps.runApp(app);
     steps.started?.();
   } catch (error) {
     console.error('Start-up failed: ' + String(error));

@@ -207,3 +207,42 @@ it('known devices take every other turn, whatever waits in the other lane', asyn
   for (let seen = 0; seen < q.started.length; seen++) await q.finish(q.started[seen]);
   expect(q.started).toEqual(['x', 'k1', 'f0', 'k2', 'f1', 'f2', 'f3', 'f4']);
 });
+
+it('a flood that keeps the queue as long as its wait limit allows, a few turns each so far: a customer signing in five times in a row is never refused', async () => {
+  // A hash takes 1 ms and a place may wait 40: about forty of the flood's addresses find a place, the
+  // rest are refused and ask again; each asks again as soon as it is answered, as the flood keeps one in flight.
+  const q = clocked({ maxWaitMs: 40, waiting: 1000 });
+  const answered = new Set<string>();
+  let n = 0;
+  const ask = (who: string): string => {
+    const name = `${who}.${n++}`;
+    q.send(who, name);
+    void q.answer(name)?.then(() => answered.add(name));
+    return name;
+  };
+  const asking = new Map(Array.from({ length: 120 }, (_, i) => [`flood${i}`, ask(`flood${i}`)]));
+  let turns = 0;
+  /** The hash running ends 1 ms after it started, and whoever of the flood has had an answer asks again. */
+  const step = async (): Promise<void> => {
+    await q.finish(q.started[q.started.length - 1], 1);
+    turns++;
+    for (const [who, name] of asking) if (answered.has(name)) asking.set(who, ask(who));
+    await settle();
+  };
+  // About three rounds: those of the flood that hold a place have had a few turns each, fewer than the customer will take.
+  while (turns < 120) await step();
+
+  const customer: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    const name = ask('customer');
+    await settle();
+    let waited = 0;
+    while (!answered.has(name) && waited < 1000) {
+      await step();
+      waited++;
+    }
+    const turn = answered.has(name) && (await q.answer(name)) === name;
+    customer.push(!turn ? 'refused' : waited <= 40 ? 'turn within the limit' : `turn after ${waited} ms`);
+  }
+  expect(customer).toEqual(Array.from({ length: 5 }, () => 'turn within the limit'));
+});

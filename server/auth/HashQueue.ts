@@ -4,6 +4,9 @@
 // waited that long is given up. Turns go to whoever has had (or been refused) the fewest lately (by client address,
 // or by account for known devices), so a flood that keeps one place per address only makes
 // itself wait, and known devices have a lane of their own that takes every other turn.
+// Waiting counts too: a place is charged its share of each turn it watched go to others, so
+// holders that keep a place waiting all the time (a flood does, at the real cost a turn each
+// round) weigh more than a customer with a few sign-ins in a row, who then goes first.
 import { BusyRefusal, type ApiError } from '../errors';
 import { MAX_KEYS } from './AttemptBudget';
 
@@ -34,6 +37,8 @@ const AVERAGE_WEIGHT = 0.2;
 
 interface Waiter {
   readonly since: number;
+  /** The lane's turns watched when the place was taken. */
+  readonly watchedFrom: number;
   readonly holder: Holder;
   readonly turn: () => void;
   readonly refuse: (error: ApiError) => void;
@@ -54,6 +59,8 @@ class Lane {
   /** Turns (and refusals) each key has had, decaying; kept after its places are gone, so coming back is no fresh start. */
   private readonly service = new Map<string, Service>();
   count = 0;
+  /** Turns given in this lane, each shared out over the places waiting for it. */
+  watched = 0;
 
   constructor(private readonly now: () => number) {}
 
@@ -63,14 +70,25 @@ class Lane {
   }
 
   addTurn(key: string): void {
-    const amount = this.served(key) + 1;
+    this.charge(key, 1);
+  }
+
+  /** A turn is about to be given: each place waiting watches its share of it go by. */
+  turnGiven(): void {
+    this.watched += 1 / this.count;
+  }
+
+  private charge(key: string, turns: number): void {
+    const amount = this.served(key) + turns;
     this.service.delete(key);
     if (this.service.size >= MAX_KEYS) this.forgetOldest();
     this.service.set(key, { amount, at: this.now() });
   }
 
+  /** The place ends (its turn, or refused), and its holder is charged what it watched while it waited. */
   remove(waiter: Waiter): void {
     const { places, key } = waiter.holder;
+    this.charge(key, this.watched - waiter.watchedFrom);
     places.splice(places.indexOf(waiter), 1);
     if (places.length === 0) this.holders.delete(key);
     this.count--;
@@ -180,7 +198,7 @@ export class HashQueue {
     return new Promise<void>((turn, refuse) => {
       const mine = holder ?? { key: who, places: [] };
       if (holder === undefined) lane.holders.set(who, mine);
-      mine.places.push({ since: this.now(), holder: mine, turn, refuse });
+      mine.places.push({ since: this.now(), watchedFrom: lane.watched, holder: mine, turn, refuse });
       lane.count++;
     });
   }
@@ -214,6 +232,7 @@ export class HashQueue {
     }
     const lane = this.lanes[laneName];
     const waiter = (lane.next() as Holder).places[0];
+    lane.turnGiven();
     lane.remove(waiter);
     this.lastLane = laneName;
     waiter.turn();

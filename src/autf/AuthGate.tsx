@@ -4,7 +4,6 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 import { appStack } from '../navigation/appStack';
 import { afterNextFrame } from '../ui/useAfterFirstFrame';
 import { HomeFrame } from '../page/home/HomeFrame';
-import { SignInScreen } from '../page/user_log_or_reg/SignInScreen';
 import { createGateStore, type GateStore } from './gateStore';
 import { ShellPending } from './ShellPending';
 import { useShellCode } from './useShellCode';
@@ -17,15 +16,21 @@ export interface AuthGateProps {
   readonly gate?: GateStore;
 }
 
-// The shell's code is a file of its own on the web.
+// The shell's code and the sign-in page's are files of their own on the web.
 const loadShell = async (): Promise<void> => {
   await appStack.loadShell();
+};
+const loadSignIn = async (): Promise<void> => {
+  await appStack.loadSignIn();
 };
 
 export function AuthGate({ gate }: AuthGateProps): ReactElement {
   const [store] = useState(() => gate ?? createGateStore());
   const view = useSyncExternalStore(store.subscribe, store.view, store.view);
   const code = useShellCode(appStack);
+  // A signed-out start has it before the first drawing (src/main.tsx); after a sign-out it may
+  // still be on its way.
+  const signIn = useSyncExternalStore(appStack.subscribe, appStack.signInLoaded, appStack.signInLoaded);
 
   // Once the sign-in page is out on screen, fetch what its links and a sign-in will need; the
   // shell asks for the rest of the app itself once Home has drawn.
@@ -45,7 +50,8 @@ export function AuthGate({ gate }: AuthGateProps): ReactElement {
       );
     return <code.HomePage />;
   }
-  return <SignInScreen key={view.generation} draft={store.draft()} />;
+  if (signIn === null) return <ShellPending start={loadSignIn} code="sign-in page" />;
+  return <signIn.SignInScreen key={view.generation} draft={store.draft()} />;
 }
 
 /** The app's first page: the gate whose state the root holds. */

@@ -1,6 +1,6 @@
-// What the gate shows for a signed-in customer before the shell's code is there: a blank page
-// (or the frame given) while it loads, and a notice while it cannot be fetched, trying again
-// every few seconds.
+// What the gate shows before a page's code is there (the shell's, or the sign-in page's after a
+// sign-out): a blank page (or the frame given) while it loads, and a notice while it cannot be
+// fetched, trying again every few seconds.
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,13 +11,15 @@ export const RETRY_MS = 2000;
 export const SHELL_NOT_LOADED = 'The app could not be loaded. Check the connection; trying again…';
 
 export interface ShellPendingProps {
-  /** Loads the shell; a rejection means its code could not be fetched. */
+  /** Loads the code; a rejection means it could not be fetched. */
   readonly start: () => Promise<void>;
   /** Drawn while waiting, under the notice (the gate gives Home's frame). */
   readonly children?: ReactNode;
+  /** What is loading, for the console. */
+  readonly code?: string;
 }
 
-export function ShellPending({ start, children }: ShellPendingProps): ReactElement {
+export function ShellPending({ start, children, code = 'tab shell' }: ShellPendingProps): ReactElement {
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
@@ -25,7 +27,7 @@ export function ShellPending({ start, children }: ShellPendingProps): ReactEleme
     let active = true;
     const attempt = (): void => {
       start().catch((error: unknown) => {
-        console.warn('The tab shell could not be loaded: ' + String(error));
+        console.warn(`The ${code} could not be loaded: ` + String(error));
         if (!active) return;
         setFailed(true);
         timer = setTimeout(attempt, RETRY_MS);
@@ -36,7 +38,7 @@ export function ShellPending({ start, children }: ShellPendingProps): ReactEleme
       active = false;
       clearTimeout(timer);
     };
-  }, [start]);
+  }, [start, code]);
 
   const notice = failed ? (
     <Text style={styles.notice} accessibilityRole="alert">

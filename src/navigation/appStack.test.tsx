@@ -5,6 +5,7 @@ import {
   PAGE_NOT_LOADED,
   type RestOfApp,
   type ShellCode,
+  type SignInCode,
   type StackController,
   type StackPage,
 } from './appStack';
@@ -17,6 +18,8 @@ const navigatorModule: RestOfApp = {
 };
 const shellModule: ShellCode = { HomePage: () => null };
 const shellAtOnce = () => Promise.resolve(shellModule);
+const signInModule: SignInCode = { SignInScreen: () => null };
+const signInAtOnce = () => Promise.resolve(signInModule);
 
 function deferredLoader() {
   const pending: { resolve: (module: RestOfApp) => void; reject: (error: Error) => void }[] = [];
@@ -52,7 +55,7 @@ describe('the app stack before and after the navigator loads', () => {
   });
 
   it('stands for a stack holding the first page alone until something is asked for', () => {
-    const stack = createAppStack(deferredLoader().load, shellAtOnce);
+    const stack = createAppStack({ rest: deferredLoader().load, shell: shellAtOnce, signIn: signInAtOnce });
     expect(stack.routeNames()).toEqual(['first']);
     expect(stack.canGoBack()).toBe(false);
     expect(stack.mounted()).toBeNull();
@@ -69,7 +72,7 @@ describe('the app stack before and after the navigator loads', () => {
     ['a replacement', (stack) => stack.replaceWith('/HomePage2'), ['/HomePage2'], ['/HomePage2']],
   ])('%s loads the navigator once, starts it with the bottom page and pushes the rest once it is ready', async (_name, ask, initial, expected) => {
     const { load, pending } = deferredLoader();
-    const stack = createAppStack(load, shellAtOnce);
+    const stack = createAppStack({ rest: load, shell: shellAtOnce, signIn: signInAtOnce });
     const redraw = jest.fn();
     stack.subscribe(redraw);
     ask(stack);
@@ -88,7 +91,7 @@ describe('the app stack before and after the navigator loads', () => {
 
   it('keeps calls made before the navigator is ready and applies them in order once it is', async () => {
     const { load, pending } = deferredLoader();
-    const stack = createAppStack(load, shellAtOnce);
+    const stack = createAppStack({ rest: load, shell: shellAtOnce, signIn: signInAtOnce });
     stack.push('SignUpScreen');
     await flush();
     pending[0].resolve(navigatorModule);
@@ -104,7 +107,7 @@ describe('the app stack before and after the navigator loads', () => {
 
   it('tells the customer when the page cannot be loaded, and loads again on the next try', async () => {
     const { load, pending } = deferredLoader();
-    const stack = createAppStack(load, shellAtOnce);
+    const stack = createAppStack({ rest: load, shell: shellAtOnce, signIn: signInAtOnce });
     stack.push('SignUpScreen');
     await flush();
     pending[0].reject(new Error('offline'));
@@ -123,7 +126,7 @@ describe('the app stack before and after the navigator loads', () => {
 
   it('lets a failed load of the code (the shell waits on it) be retried by its caller, without a navigator', async () => {
     const { load, pending } = deferredLoader();
-    const stack = createAppStack(load, shellAtOnce);
+    const stack = createAppStack({ rest: load, shell: shellAtOnce, signIn: signInAtOnce });
     const heard = jest.fn(() => stack.loaded());
     stack.subscribe(heard);
     const first = stack.load();
@@ -153,7 +156,7 @@ describe('the app stack before and after the navigator loads', () => {
 
   it('tells the root where the first page is: covered from the first push, in front again after going back', async () => {
     const { load, pending } = deferredLoader();
-    const stack = createAppStack(load, shellAtOnce);
+    const stack = createAppStack({ rest: load, shell: shellAtOnce, signIn: signInAtOnce });
     expect(stack.firstPageLayer()).toBe('front');
     stack.push('/contactus');
     await flush();
@@ -176,7 +179,7 @@ describe('the app stack before and after the navigator loads', () => {
 
   it('starts a new build without a navigator but keeps the loaded code', async () => {
     const { load, pending } = deferredLoader();
-    const stack = createAppStack(load, shellAtOnce);
+    const stack = createAppStack({ rest: load, shell: shellAtOnce, signIn: signInAtOnce });
     stack.push('SignUpScreen');
     await flush();
     pending[0].resolve(navigatorModule);
@@ -195,7 +198,7 @@ describe('the app stack before and after the navigator loads', () => {
     const rest = deferredLoader();
     const shell: { resolve: (code: ShellCode) => void; reject: (error: Error) => void }[] = [];
     const loadShell = jest.fn(() => new Promise<ShellCode>((resolve, reject) => shell.push({ resolve, reject })));
-    const stack = createAppStack(rest.load, loadShell);
+    const stack = createAppStack({ rest: rest.load, shell: loadShell, signIn: signInAtOnce });
     stack.preloadShell();
     stack.preloadShell();
     expect(loadShell).toHaveBeenCalledTimes(1);
@@ -214,5 +217,32 @@ describe('the app stack before and after the navigator loads', () => {
     expect(rest.load).toHaveBeenCalledTimes(1);
     rest.pending[0].resolve(navigatorModule);
     await expect(loading).resolves.toBe(navigatorModule);
+  });
+
+  it('fetches the sign-in page alone for a signed-out start, once, and again after a failure', async () => {
+    const rest = deferredLoader();
+    const loadShell = jest.fn(shellAtOnce);
+    const loadSignIn = jest.fn<Promise<SignInCode>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(signInModule);
+    const stack = createAppStack({ rest: rest.load, shell: loadShell, signIn: loadSignIn });
+    const redraw = jest.fn();
+    stack.subscribe(redraw);
+    await expect(stack.loadSignIn()).rejects.toThrow('offline');
+    expect(stack.signInLoaded()).toBeNull();
+    await expect(Promise.all([stack.loadSignIn(), stack.loadSignIn()])).resolves.toEqual([signInModule, signInModule]);
+    expect(stack.signInLoaded()).toBe(signInModule);
+    expect(loadSignIn).toHaveBeenCalledTimes(2);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(loadShell).not.toHaveBeenCalled();
+    expect(rest.load).not.toHaveBeenCalled();
+  });
+
+  it('takes sign-in code already in hand without fetching it', async () => {
+    const loadSignIn = jest.fn(signInAtOnce);
+    const stack = createAppStack({ rest: deferredLoader().load, shell: shellAtOnce, signIn: loadSignIn });
+    const inHand: SignInCode = { SignInScreen: () => null };
+    stack.haveSignIn(inHand);
+    expect(stack.signInLoaded()).toBe(inHand);
+    await expect(stack.loadSignIn()).resolves.toBe(inHand);
+    expect(loadSignIn).not.toHaveBeenCalled();
   });
 });

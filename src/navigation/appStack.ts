@@ -1,13 +1,15 @@
-// The app's navigation stack as the first page sees it. Beyond the first sign-in page the code
-// comes in two files on the web: the tab shell with its Home tab, which a returning customer's
-// start fetches at once, and the rest (the navigation library, the other tabs and pages), which
-// comes after the shell and is asked for once Home has been drawn or on first need. Until the
-// navigator is needed the root shows the gate alone (with the sign-in page or the tab shell)
-// and this handle stands for the stack ("first" is its only page). The root keeps drawing the gate beneath the navigator, whose
+// The app's navigation stack as the first page sees it. Beyond `index` the code comes in files
+// of its own on the web: the sign-in page, which a signed-out start fetches with `index`; the tab
+// shell with its Home tab, which a returning customer's start fetches at once; and the rest (the
+// navigation library, the other tabs and pages), which comes after the shell and is asked for
+// once the first page has been drawn or on first need. Until the navigator is needed the root
+// shows the gate alone (with the sign-in page or the tab shell) and this handle stands for the
+// stack ("first" is its only page). The root keeps drawing the gate beneath the navigator, whose
 // first page is a see-through place for it, so the gate is never drawn again. On the web the
 // browser's history follows this stack from the start, first page included (historyMirror.ts).
 import type { ComponentType } from 'react';
 
+import type { SignInDraft } from '../autf/gateStore';
 import { showDialog } from '../ui/dialog';
 import type { RenderNotificationCard } from '../ui/NotificationHost';
 import type { HistoryMirror, StackRoute } from './historyMirror';
@@ -36,6 +38,11 @@ export interface NavigatorProps {
 /** The tab shell and its Home tab: what a returning customer's first drawing needs. */
 export interface ShellCode {
   readonly HomePage: ComponentType;
+}
+
+/** The sign-in page: what a signed-out start draws first. */
+export interface SignInCode {
+  readonly SignInScreen: ComponentType<{ readonly draft?: SignInDraft }>;
 }
 
 /** The tab pages after Home, in tab order (Tracker, Games, Profile). */
@@ -82,6 +89,12 @@ export interface AppStack {
   loadShell(): Promise<ShellCode>;
   /** That code if it has arrived (listeners hear when it does). */
   shellLoaded(): ShellCode | null;
+  /** The sign-in page's code, fetched once. */
+  loadSignIn(): Promise<SignInCode>;
+  /** That code if it has arrived (listeners hear when it does). */
+  signInLoaded(): SignInCode | null;
+  /** Code already in hand, taken as if it had arrived (the export's renderer has every file in one bundle). */
+  haveSignIn(code: SignInCode): void;
   /** For the root: the navigator to draw, once there is one. */
   mounted(): MountedStack | null;
   /** For the root and the first page: where the first page is now. */
@@ -116,46 +129,53 @@ function once<T>(fetch: () => Promise<T>, arrive: (code: T) => void): () => Prom
   };
 }
 
-type CodeLoads = Pick<AppStack, 'preload' | 'load' | 'loaded' | 'preloadShell' | 'loadShell' | 'shellLoaded'>;
+type CodeLoads = Pick<
+  AppStack,
+  'preload' | 'load' | 'loaded' | 'preloadShell' | 'loadShell' | 'shellLoaded' | 'loadSignIn' | 'signInLoaded' | 'haveSignIn'
+>;
 
-/** The shell's code and the rest's, each fetched once; `notify` hears each arrive. */
-function createCodeLoads(load: () => Promise<RestOfApp>, loadShell: () => Promise<ShellCode>, notify: () => void): CodeLoads {
-  let arrived: RestOfApp | null = null;
-  let shellArrived: ShellCode | null = null;
-  const loadShellOnce = once(loadShell, (code) => {
-    shellArrived = code;
+/** How each file is fetched. */
+export interface CodeFiles {
+  readonly rest: () => Promise<RestOfApp>;
+  readonly shell: () => Promise<ShellCode>;
+  readonly signIn: () => Promise<SignInCode>;
+}
+
+/** One file's code, fetched once; `notify` hears it arrive. */
+function codeFile<T>(fetch: () => Promise<T>, notify: () => void): { load: () => Promise<T>; loaded: () => T | null; have: (code: T) => void } {
+  let arrived: T | null = null;
+  const have = (code: T): void => {
+    arrived = code;
     notify();
-  });
-  const loadOnce = once(
-    () => loadShellOnce().then(load),
-    (code) => {
-      arrived = code;
-      notify();
-    },
-  );
+  };
+  const load = once(fetch, have);
+  return { load: () => (arrived === null ? load() : Promise.resolve(arrived)), loaded: () => arrived, have };
+}
+
+/** The files' code, each fetched once; the rest only after the shell, which comes first. */
+function createCodeLoads(files: CodeFiles, notify: () => void): CodeLoads {
+  const shell = codeFile(files.shell, notify);
+  const rest = codeFile(() => shell.load().then(files.rest), notify);
+  const signIn = codeFile(files.signIn, notify);
   return {
     preload() {
-      loadOnce().catch(() => undefined);
+      rest.load().catch(() => undefined);
     },
-    load: loadOnce,
-    loaded: () => arrived,
+    load: rest.load,
+    loaded: rest.loaded,
     preloadShell() {
-      loadShellOnce().catch(() => undefined);
+      shell.load().catch(() => undefined);
     },
-    loadShell: loadShellOnce,
-    shellLoaded: () => shellArrived,
+    loadShell: shell.load,
+    shellLoaded: shell.loaded,
+    loadSignIn: signIn.load,
+    signInLoaded: signIn.loaded,
+    haveSignIn: signIn.have,
   };
 }
 
-/**
- * `loadShell` and `load` fetch the two files. The rest is asked for only once the shell is there:
- * the web build puts the code both use into the shell's file.
- */
-export function createAppStack(
-  load: () => Promise<RestOfApp>,
-  loadShell: () => Promise<ShellCode>,
-  createHistory: CreateHistory = () => null,
-): AppStack {
+/** `files` fetch the code beyond `index`. */
+export function createAppStack(files: CodeFiles, createHistory: CreateHistory = () => null): AppStack {
   let mounted: MountedStack | null = null;
   let controller: StackController | null = null;
   let layer: FirstPageLayer = 'front';
@@ -168,7 +188,7 @@ export function createAppStack(
     for (const listener of [...listeners]) listener();
   };
 
-  const code = createCodeLoads(load, loadShell, notify);
+  const code = createCodeLoads(files, notify);
 
   const mountWanted = async (): Promise<void> => {
     const module = await code.load();
@@ -262,14 +282,17 @@ export function createAppStack(
   };
 }
 
-/** The app's one stack; the shell and the rest of the app are fetched apart on the web. */
+/** The app's one stack; the sign-in page, the shell and the rest of the app are files of their own on the web. */
 export const appStack = createAppStack(
-  () => import('./restOfApp'),
-  () =>
-    import('./homeShell').then(async (shell) => {
-      await shell.shellReady();
-      return shell;
-    }),
+  {
+    rest: () => import('./restOfApp'),
+    shell: () =>
+      import('./homeShell').then(async (shell) => {
+        await shell.shellReady();
+        return shell;
+      }),
+    signIn: () => import('./signInPage'),
+  },
   createStackHistory,
 );
 offerTestRouteHook(appStack);

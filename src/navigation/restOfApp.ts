@@ -1,7 +1,6 @@
-// Everything the first page does without, fetched as one file on the web after the shell's
-// (two files loaded apart would share code, which the web build moves into a common file; the
-// export folds that file into the shell's, scripts/finishWebExport.ts): the navigator with
-// every other page, the tabs after Home, and the notification card.
+// Everything the first page does without, fetched on the web after the shell's file (with the
+// files it shares with the shell and the sign-in page, which the web build keeps apart by who
+// uses them): the navigator with every other page, the tabs after Home, and the notification card.
 export { AppNavigator } from './AppNavigator';
 export { otherTabs } from '../page/home/otherTabs';
 export { renderNotificationCard } from '../ui/NotificationCard';

@@ -8,6 +8,8 @@ import { StyleSheet } from 'react-native';
 import { MyAppView } from '../MyApp';
 import type { GateView } from '../autf/gateDecision';
 import { fixedGateStore } from '../autf/gateStore';
+import { appStack } from '../navigation/appStack';
+import * as signInPage from '../navigation/signInPage';
 
 export interface FirstPages {
   /** The sign-in page as a signed-out customer first sees it. */
@@ -26,6 +28,8 @@ type WebStyleSheet = { getSheet(): { id: string; textContent: string } };
 const draw = (view: GateView): string => renderToString(<MyAppView firstGate={fixedGateStore(view)} />);
 
 export function renderFirstPages(): FirstPages {
+  // In the app a signed-out start has the sign-in page's file before its first drawing.
+  appStack.haveSignIn(signInPage);
   const signIn = draw({ page: 'sign-in', generation: 1 });
   const shell = draw({ page: 'shell' });
   // The sheet holds both pages' rules.
