@@ -24,6 +24,7 @@ function recordingSteps(failAt?: keyof StartupSteps): { steps: StartupSteps; cal
   return {
     calls,
     steps: {
+      fetchFirstPageCode: () => void calls.push('fetchFirstPageCode'),
       prepareToolkit: step('prepareToolkit', () => undefined),
       initializeBackend: step('initializeBackend', () => undefined),
       initializeStore: step('initializeStore', () => null as unknown as KeyValueStore),
@@ -56,6 +57,7 @@ describe('main', () => {
     };
     await main(steps);
     expect(calls).toEqual([
+      'fetchFirstPageCode',
       'prepareToolkit:start',
       'prepareToolkit:end',
       'initializeBackend:start',

@@ -1,11 +1,15 @@
 // Program entry: the start-up sequence, each step awaited before the next.
 import { MyApp } from './MyApp';
 import { initializeBackend } from './backend/initializeBackend';
+import { appStack } from './navigation/appStack';
 import { initializeDefaultStore, type KeyValueStore } from './store/KeyValueStore';
 import { registerAppHost, showInHost } from './toolkit/appHost';
+import { firstPageMark } from './toolkit/firstPageMark';
 import { reportStartFailed, reportStarted } from './toolkit/startSignal';
 
 export interface StartupSteps {
+  /** Starts fetching what the first page's drawing will wait for; not awaited. */
+  fetchFirstPageCode?(): void;
   prepareToolkit(): void | Promise<void>;
   initializeBackend(): Promise<unknown>;
   initializeStore(): Promise<KeyValueStore>;
@@ -16,6 +20,11 @@ export interface StartupSteps {
 }
 
 const defaultSteps: StartupSteps = {
+  // A signed-out start's sign-in page waits for its file (MyApp.firstPageCode); asked for now, it
+  // comes in while the backend and the store get ready. A failure is met again there.
+  fetchFirstPageCode: () => {
+    if (firstPageMark() === 'sign-in') appStack.loadSignIn().catch(() => undefined);
+  },
   prepareToolkit: registerAppHost,
   initializeBackend,
   initializeStore: () => initializeDefaultStore(),
@@ -34,6 +43,7 @@ const defaultSteps: StartupSteps = {
  */
 export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
   try {
+    steps.fetchFirstPageCode?.();
     await steps.prepareToolkit();
     await steps.initializeBackend();
     const store = await steps.initializeStore();

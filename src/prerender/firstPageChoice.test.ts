@@ -3,6 +3,8 @@
 // and src/backend/firebase/hostedSessionKey.test.ts.
 import { runInNewContext } from 'node:vm';
 
+import { LOCAL_SESSION_KEY } from '../backend/sessionKeys';
+import { firstPageMark } from '../toolkit/firstPageMark.web';
 import { FIRST_PAGE_ATTRIBUTE, PRERENDERED_ATTRIBUTE } from '../toolkit/webRoot';
 import { firstPageChoiceCss, firstPageChoiceScript, SHELL_PAGE, SIGN_IN_PAGE } from './firstPageChoice';
 
@@ -35,5 +37,18 @@ describe('the style rule shows the page the script chose, and only it', () => {
       .filter((element) => getComputedStyle(element).display !== 'none')
       .map((element) => element.getAttribute(PRERENDERED_ATTRIBUTE));
     expect(visible).toEqual([shown]);
+  });
+});
+
+describe('the app reads the choice the script made', () => {
+  it.each<[string, string | null, 'sign-in' | 'shell']>([
+    ['nothing stored', null, 'sign-in'],
+    ['a stored session', JSON.stringify({ token: 't', uid: 'u', email: 'e@test.co' }), 'shell'],
+  ])('%s', (_name, stored, page) => {
+    document.documentElement.removeAttribute(FIRST_PAGE_ATTRIBUTE);
+    localStorage.clear();
+    if (stored !== null) localStorage.setItem(LOCAL_SESSION_KEY, stored);
+    new Function(firstPageChoiceScript())();
+    expect(firstPageMark()).toBe(page);
   });
 });
