@@ -1,11 +1,11 @@
-// Decoding a coin-markets body: our reader plus the strict codec, side by side with the
-// engine's JSON.parse plus a plain field mapping. First use: each method decodes the 100-coin
+// Decoding a coin-markets body: the strict codec (its fast road or the reader), side by side with
+// the engine's JSON.parse plus a plain field mapping. First use: each method decodes the 100-coin
 // body once in a fresh Node process of its own, the processes interleaved round by round, each
 // round giving a paired ratio. Warm: on a 100-coin body and on a 1 MB one, after warm-up runs.
 // Run: npx tsx bench/decode.ts [warm rounds] [fresh-process rounds]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { apicrFromJson } from '../src/api/apicrFromJson';
@@ -38,7 +38,7 @@ interface Method {
 }
 
 const methods: Method[] = [
-  { name: 'readJson + apicrFromJson (ours)', run: apicrFromJson },
+  { name: 'apicrFromJson (ours)', run: apicrFromJson },
   { name: 'JSON.parse + plain mapping', run: plainMapping },
   { name: 'readJson alone', run: readJson },
   { name: 'hand reader alone (fallback road)', run: readJsonByHand },
@@ -104,6 +104,8 @@ const spread = (values: readonly number[], digits: number): string =>
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 60);
   const freshRounds = Number(process.argv[3] ?? 21);
+  const load = (): string => loadavg().map((average) => average.toFixed(1)).join(', ');
+  const loadBefore = load();
   // What the market cache sends the app, byte for byte.
   const body100 = await servedMarketBody(100);
   const big = bodyOfSize(1024 * 1024);
@@ -114,11 +116,12 @@ async function main(): Promise<void> {
   const large = measure(big.text, 2, rounds);
 
   const chromium = await decodeInChromium(body100, freshRounds, rounds);
+  const loadAfter = load();
   const pagePairedFirst = chromium.first.ours.map((ms, round) => ms / chromium.first.plain[round]);
   const pageWarm = Object.fromEntries(Object.entries(chromium.warm).map(([name, us]) => [name, median(us)]));
   const pageWarmPaired = chromium.warm.ours.map((us, round) => us / chromium.warm.plain[round]);
   const pageNames: Record<PageMethod, string> = {
-    ours: 'readJson + apicrFromJson (ours)',
+    ours: 'apicrFromJson (ours)',
     plain: 'JSON.parse + plain mapping',
     readJson: 'readJson alone',
     parse: 'JSON.parse alone',
@@ -139,33 +142,16 @@ async function main(): Promise<void> {
   const verdict = (ratio: number, target: number): string => `${ratio.toFixed(2)}x, target at most ${target}x: **${ratio <= target ? 'met' : 'missed'}**`;
 
   const report = `
-Decoding one coin-markets body on the UI thread's engine (Node ${process.version}, ${new Date().toISOString().slice(0, 10)}):
-our reader (whole and real numbers apart) plus the strict \`apicrFromJson\` codec, against the engine's
-\`JSON.parse\` plus a plain field mapping (the same 26 keys, dates through \`new Date\`, no checks).
+Decoding one coin-markets body (${new Date().toISOString().slice(0, 10)}; load average over 1, 5 and 15 minutes on 8 cores: ${loadBefore}
+before, ${loadAfter} after the Chromium part): the strict \`apicrFromJson\` codec (whole and real numbers apart), against the
+engine's \`JSON.parse\` plus a plain field mapping (the same 26 keys, dates through \`new Date\`, no checks).
 Bodies: the 100-coin list as the local server's market cache sends it (${kb100.toFixed(1)} KB; the server filled from a stand-in
 upstream serving the sample coins with absolute logo addresses, read over HTTP uncompressed: \`bench/servedBody.ts\`) and a list
 of ${big.coins} coins made from the sample (${kbBig.toFixed(0)} KB).
 
-First use: each method decodes the 100-coin body once, in a fresh Node process of its own (modules loaded, nothing run yet),
-${freshRounds} rounds, one process per method per round, the order turning every round. Milliseconds, median (min to max):
-
-| method, first decode in a fresh process | ms |
-|---|---|
-${firstRows.join('\n')}
-
-Paired ratio, ours over JSON.parse + mapping in the same round: median ${verdict(firstRatio, 3)} (rounds: ${Math.min(...pairedFirst).toFixed(2)} to ${Math.max(...pairedFirst).toFixed(2)}).
-
-Warm: median of ${rounds} rounds after 5 warm-up rounds, methods interleaved:
-
-| method | 100 coins µs | µs per KB | 1 MB ms | µs per KB |
-|---|---|---|---|---|
-${rows.join('\n')}
-
-Ours against JSON.parse + mapping, warm: ${verdict(ratioSmall, 1.5)} on 100 coins; ${ratioLarge.toFixed(2)}x on 1 MB.
-
-In Chromium (${chromium.version}, headless, the engine the web app runs in), the same served 100-coin body: first use in a
-browser launched for that one decode, per method per round (the bundle of our reader and codec and the body inline in a blank
-page, nothing run yet),
+In Chromium (${chromium.version}, headless, the engine the web app runs in), the served 100-coin body: first use in a browser
+launched for that one decode, per method per round (the bundle of the codec and the reader, built as the app's build writes
+classes, and the body inline in a page of its own, cross-origin isolated so that its clock reads to 5 µs; nothing run yet),
 ${freshRounds} rounds in turning order; warm: ${rounds} rounds of 20 decodes in one page after 5 warm-up rounds, methods interleaved.
 
 | method, in Chromium | first decode ms, median (min to max) | warm µs |
@@ -174,22 +160,46 @@ ${pageRows.join('\n')}
 
 In Chromium, ours over JSON.parse + mapping, paired by round: first use ${verdict(median(pagePairedFirst), 3)} (rounds: ${Math.min(...pagePairedFirst).toFixed(2)} to ${Math.max(...pagePairedFirst).toFixed(2)});
 warm ${verdict(median(pageWarmPaired), 1.5)} (rounds: ${Math.min(...pageWarmPaired).toFixed(2)} to ${Math.max(...pageWarmPaired).toFixed(2)}).
-Cost per KB at 1 MB against 100 coins: ${growth.toFixed(2)}x (1.00 is exactly linear; JSON.parse alone shows
-how much of any rise is the engine's allocation and collection of the larger tree).
-The hand reader is the road taken only for malformed or unusual text (errors with their position,
-a key written twice, deep nesting, out-of-range numbers).
 
-What the first decode costs, and what was cut: on first use nothing of ours is compiled, so every step taken in script
-runs in the engine's interpreter, where a call or a char read costs far more than a native search. The reader used to walk
-the text char by char before \`JSON.parse\`; it now lets \`JSON.parse\` prove the text well formed first and then takes
-strings to the next quote and numbers to the next comma or bracket by native search, keeps the innermost container's state
-in locals, and takes a colon or comma that follows at once in the same step (about 5,300 steps for the 100-coin body instead
-of about 28,000 chars). The service's date form (\`2024-03-14T07:10:36.635Z\`) is checked by one regular expression built
-once and read by arithmetic, and the codec checks the usual kind of each key inline. No regular expression is built per call.
-What is left: the scan's 5,300 interpreted steps with their native searches (about 1.5 ms here), compiling our reader, codec
-and date code on first use (about 0.5 ms; the mapping is a few lines), and 300 date values and 100 records built in the
-interpreter (about 1 ms). \`JSON.parse\` with the source text of each number (which would make the scan unneeded) is not in
-this Node's engine, nor in every engine the app runs on.
+First use in Node (${process.version}): each method decodes the 100-coin body once, in a fresh process of its own (modules
+loaded, nothing run yet), ${freshRounds} rounds, one process per method per round, the order turning every round. Milliseconds,
+median (min to max):
+
+| method, first decode in a fresh process | ms |
+|---|---|
+${firstRows.join('\n')}
+
+Paired ratio, ours over JSON.parse + mapping in the same round: median ${firstRatio.toFixed(2)}x (rounds: ${Math.min(...pairedFirst).toFixed(2)} to ${Math.max(...pairedFirst).toFixed(2)}).
+
+Warm in Node: median of ${rounds} rounds after 5 warm-up rounds, methods interleaved:
+
+| method | 100 coins µs | µs per KB | 1 MB ms | µs per KB |
+|---|---|---|---|---|
+${rows.join('\n')}
+
+Ours against JSON.parse + mapping, warm in Node: ${ratioSmall.toFixed(2)}x on 100 coins; ${ratioLarge.toFixed(2)}x on 1 MB. Cost per KB at
+1 MB against 100 coins: ${growth.toFixed(2)}x (1.00 is exactly linear).
+
+How ours decodes: \`JSON.parse\` builds the tree, and the codec reads that tree as it would read the reader's when nothing in
+it could be told apart only by how a number was written (\`src/api/coinListTree.ts\`). One native regular-expression search of
+the text finds a whole key ("market_cap", "market_cap_rank", "fully_diluted_valuation", "total_volume") with a value written
+as a real and a whole -0, an \`indexOf\` a \\u escape (which could spell a key the search would miss); then on the tree each coin
+may hold no key the record does not read, its real fields (one sum of squares per coin, read by name) nothing at 2^63 or beyond
+(a whole out of range or an infinite real, which the reader refuses), its whole keys nothing beyond 2^53. The whole keys'
+values become bigints and the records are built. A real field takes a whole or a real number as the same real, so the served
+body's reals with a whole value (\`61250.0\`, 255 of them) need nothing of their own. Anything the search or the checks find,
+even inside a string, and any failure of the codec on that tree goes to the reader, \`readJson\` (the engine's \`JSON.parse\`
+with a scan for whole numbers, and the hand reader for malformed or unusual text: errors with their position, a key written
+twice on the way to a whole number, deep nesting, out-of-range numbers), so every result and every error is the reader's, on
+every engine. "readJson alone" is that reader, which the short price lists use.
+
+What the first decode still costs in Chromium beyond \`JSON.parse\`: the search and the checks (about 0.3 ms on first use, with
+compiling the expression and the engine's first regular expression), 300 dates read by one match each into our date values
+(about 0.4 ms, against 0.2 for \`new Date\`), and 100 records with their checks built in the interpreter (about 0.4 ms).
+Tried and left: the same proof by one search alone (every number's digits and exponent in the expression, no checks on the
+tree): as fast on first use, but 1.5x to 1.6x \`JSON.parse\` + mapping warm, the search reading every digit of the body.
+Before this road (issue 35's run, the bench's page then with a 100 µs clock and class fields defined before assignment):
+10.14x in Chromium, 3.58x in a fresh Node.
 
 Run: \`npx tsx bench/decode.ts ${rounds} ${freshRounds}\`.
 `;

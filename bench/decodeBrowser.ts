@@ -2,7 +2,7 @@
 // first-use load is a browser launched for it with the bundle and the body inline in a blank
 // page (nothing of ours compiled yet), then one timed decode; warm rounds run in one page.
 import { buildSync } from 'esbuild';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 
@@ -18,6 +18,9 @@ function bundle(): string {
     globalName: 'decodeBench',
     write: false,
     logLevel: 'error',
+    // A class's members as the app's build writes them (babel-preset-expo): assigned in the
+    // constructor, not defined first as fields, which costs a first use more.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
   });
   return result.outputFiles[0].text;
 }
@@ -25,6 +28,26 @@ function bundle(): string {
 const pageHtml = (code: string, body: string): string =>
   `<!DOCTYPE html><html><head><script>${code.replace(/<\/script/g, '<\\/script')}</script>` +
   `<script>window.body = ${JSON.stringify(body).replace(/</g, '\\u003c')};</script></head><body></body></html>`;
+
+// Served from a route with the headers that isolate the page: only then does the page's clock
+// read to 5 µs instead of 100 µs, finer than a first JSON.parse of the body (localhost is a
+// secure origin, which isolation needs; the route answers, nothing listens).
+const PAGE_URL = 'http://localhost/decode-bench';
+
+async function isolatedPage(context: BrowserContext, html: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.route(PAGE_URL, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      headers: { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' },
+      body: html,
+    }),
+  );
+  await page.goto(PAGE_URL);
+  if ((await page.evaluate('crossOriginIsolated')) !== true) throw new Error('The bench page is not cross-origin isolated: its clock would read to 100 µs');
+  return page;
+}
 
 // Read in the page; written as text so the bench's compiler adds nothing the page lacks.
 const timeOnce = (method: string): string => `(() => {
@@ -63,8 +86,7 @@ export async function decodeInChromium(body: string, freshRounds: number, warmRo
       const method = FIRST_USE_METHODS[(k + round) % FIRST_USE_METHODS.length];
       const fresh = await launchBrowser();
       try {
-        const page = await fresh.newPage();
-        await page.setContent(html);
+        const page = await isolatedPage(await fresh.newContext(), html);
         first[method].push((await page.evaluate(timeOnce(method))) as number);
       } finally {
         await fresh.close();
@@ -74,8 +96,7 @@ export async function decodeInChromium(body: string, freshRounds: number, warmRo
   const browser: Browser = await launchBrowser();
   try {
     const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.setContent(html);
+    const page = await isolatedPage(context, html);
     const warm: Record<string, number[]> = {};
     for (let round = -5; round < warmRounds; round++) {
       const times = (await page.evaluate(timeWarm(20))) as Record<string, number>;

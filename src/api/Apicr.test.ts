@@ -1,5 +1,5 @@
 import { bigintsAsText } from '../testing/bigintsAsText';
-import { Apicr } from './Apicr';
+import { Apicr, APICR_KEY_COUNT, APICR_REAL_KEYS, APICR_WHOLE_KEYS } from './Apicr';
 import { apicrFromJson } from './apicrFromJson';
 import { CodecError } from './CodecError';
 import { Currency, currencyValues } from './Currency';
@@ -10,22 +10,10 @@ import { coinObject, coinsBody } from './testing/marketFixture';
 const decode = (overrides: Readonly<Record<string, JsonValue | undefined>>): Apicr => Apicr.fromJson(coinObject(overrides));
 
 const TEXT_KEYS = ['id', 'symbol', 'name', 'image'];
-const WHOLE_KEYS = ['market_cap', 'market_cap_rank', 'fully_diluted_valuation', 'total_volume'];
-const REAL_KEYS = [
-  'current_price',
-  'high_24h',
-  'low_24h',
-  'price_change_24h',
-  'price_change_percentage_24h',
-  'market_cap_change_24h',
-  'market_cap_change_percentage_24h',
-  'circulating_supply',
-  'total_supply',
-  'ath',
-  'ath_change_percentage',
-  'atl',
-  'atl_change_percentage',
-];
+// The codec's own lists by kind: the tables below check that it treats each key as listed, and the
+// fixture test that the lists name every key.
+const WHOLE_KEYS: string[] = [...APICR_WHOLE_KEYS];
+const REAL_KEYS: string[] = APICR_REAL_KEYS.filter((key) => key !== 'max_supply');
 const DATE_KEYS = ['ath_date', 'atl_date', 'last_updated'];
 
 // Every key with a value of each kind it must refuse; "missing" reads the same as null.
@@ -220,4 +208,8 @@ it('the fixture carries the 26 keys', () => {
   const keys = Object.keys(coinObject() as JsonObject);
   expect(keys).toHaveLength(26);
   expect(new Set([...TEXT_KEYS, ...WHOLE_KEYS, ...REAL_KEYS, ...DATE_KEYS, 'max_supply', 'roi'])).toEqual(new Set(keys));
+});
+
+it('counts the keys it reads', () => {
+  expect(Object.keys(decode({}).toJson())).toHaveLength(APICR_KEY_COUNT);
 });

@@ -8,6 +8,27 @@ import { Roi } from './Roi';
 /** The keys whose values must be whole JSON numbers; a real fails even without a fraction. */
 export const APICR_WHOLE_KEYS = ['market_cap', 'market_cap_rank', 'fully_diluted_valuation', 'total_volume'] as const;
 
+/** The keys whose values are reals (a whole number converted), "max_supply" the one that may be null. */
+export const APICR_REAL_KEYS = [
+  'current_price',
+  'high_24h',
+  'low_24h',
+  'price_change_24h',
+  'price_change_percentage_24h',
+  'market_cap_change_24h',
+  'market_cap_change_percentage_24h',
+  'circulating_supply',
+  'total_supply',
+  'max_supply',
+  'ath',
+  'ath_change_percentage',
+  'atl',
+  'atl_change_percentage',
+] as const;
+
+/** How many keys the record reads ("max_supply" and "roi" may be missing). */
+export const APICR_KEY_COUNT = 26;
+
 /** One entry of the coin-markets list, quoted in US dollars. Whole fields are 64-bit `bigint`s. */
 export class Apicr {
   constructor(

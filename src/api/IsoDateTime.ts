@@ -19,8 +19,10 @@ export class IsoDateTime {
 
   /** Parses ISO 8601 date-time text; throws `RangeError` when it does not parse. */
   static parse(text: string): IsoDateTime {
-    const common = parseServiceForm(text);
-    if (common !== undefined) return common;
+    const f = SERVICE_FORM.exec(text);
+    if (f !== null) {
+      return IsoDateTime.fromFields(text, +f[1], +f[2], +f[3], +f[4], +f[5], +f[6], +f[7] * 1000, 0);
+    }
     // With a dash after the year its length is plain (the usual case, tried first); a compact
     // date ("20130706") leaves it open, and the longest that fits wins.
     const signed = text.charCodeAt(0) === 43 || text.charCodeAt(0) === 45 ? 1 : 0;
@@ -50,7 +52,8 @@ export class IsoDateTime {
     microsecond: number,
     offsetMinutes: number | undefined,
   ): IsoDateTime {
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
+    // Every month has 28 days: the month's length is looked up only past them.
+    if (month < 1 || month > 12 || day < 1 || (day > 28 && day > daysInMonth(year, month)) || hour > 23 || minute > 59 || second > 59) {
       throw new RangeError(`Date-time out of range: ${JSON.stringify(text)}`);
     }
     if (offsetMinutes === undefined || offsetMinutes === 0) {
@@ -90,29 +93,11 @@ export class IsoDateTime {
   }
 }
 
-// The form the market service writes every date in ("2024-03-14T07:10:36.635Z"), checked by one
-// native match and read by arithmetic: a decode meets 300 of them, mostly before the engine has
-// compiled the general reader, which gives the same value for this form.
-const SERVICE_FORM = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}[Zz]$/;
-// What the char codes of "0" add up to in a number of 2, 3 and 4 digits read by place value.
-const ZEROS_2 = 48 * 11;
-const ZEROS_3 = 48 * 111;
-const ZEROS_4 = 48 * 1111;
-
-function parseServiceForm(t: string): IsoDateTime | undefined {
-  if (t.length !== 24 || !SERVICE_FORM.test(t)) return undefined;
-  return IsoDateTime.fromFields(
-    t,
-    t.charCodeAt(0) * 1000 + t.charCodeAt(1) * 100 + t.charCodeAt(2) * 10 + t.charCodeAt(3) - ZEROS_4,
-    t.charCodeAt(5) * 10 + t.charCodeAt(6) - ZEROS_2,
-    t.charCodeAt(8) * 10 + t.charCodeAt(9) - ZEROS_2,
-    t.charCodeAt(11) * 10 + t.charCodeAt(12) - ZEROS_2,
-    t.charCodeAt(14) * 10 + t.charCodeAt(15) - ZEROS_2,
-    t.charCodeAt(17) * 10 + t.charCodeAt(18) - ZEROS_2,
-    (t.charCodeAt(20) * 100 + t.charCodeAt(21) * 10 + t.charCodeAt(22) - ZEROS_3) * 1000,
-    0,
-  );
-}
+// The form the market service writes every date in ("2024-03-14T07:10:36.635Z"), read by one
+// native match whose groups hold the fields: a decode meets 300 of them, mostly before the engine
+// has compiled anything, where a step taken in script costs most. The general reader gives the
+// same value for this form.
+const SERVICE_FORM = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d{3})[Zz]$/;
 
 // The accepted form: a signed year of 4 to 6 digits, month and day, dashes optional;
 // optionally T or a space and a time: hours, optional minutes, optional seconds with a

@@ -1,8 +1,10 @@
 import { Apicr } from './Apicr';
 import { CodecError } from './CodecError';
+import { coinListTree } from './coinListTree';
 import { kindOf } from './jsonFields';
 import { readJson } from './jsonReader';
 import { isJsonObject } from './jsonValue';
+import type { JsonValue } from './jsonValue';
 
 /** A coin the strict codec refused, by its id (or its place, without one) and the key that broke. */
 export interface LeftOutCoin {
@@ -22,7 +24,21 @@ export interface CoinsEach {
  * every coin that decodes. Malformed text and a body that is not an array still fail.
  */
 export function apicrEachFromJson(text: string): CoinsEach {
-  const root = readJson(text);
+  const tree = coinListTree(text);
+  if (tree !== undefined) {
+    // A coin left out is told again from the reader's tree, whose reasons name each number's kind.
+    try {
+      const each = apicrEachOf(tree);
+      if (each.leftOut.length === 0) return each;
+    } catch {
+      // As below, from the reader's tree.
+    }
+  }
+  return apicrEachOf(readJson(text));
+}
+
+/** The coins of a tree as `readJson` gives it. */
+export function apicrEachOf(root: JsonValue): CoinsEach {
   if (!Array.isArray(root)) throw new CodecError(`The body must be a JSON array but is ${kindOf(root)}`);
   const coins: Apicr[] = [];
   const leftOut: LeftOutCoin[] = [];

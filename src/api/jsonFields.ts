@@ -57,7 +57,7 @@ export function wholeValue(value: JsonValue | undefined, key: string): bigint {
 }
 
 export function dateTimeValue(value: JsonValue | undefined, key: string): IsoDateTime {
-  const text = textValue(value, key);
+  const text = typeof value === 'string' ? value : textValue(value, key);
   try {
     return IsoDateTime.parse(text);
   } catch (error) {
