@@ -83,6 +83,8 @@ function loop(senders: readonly (() => Promise<JsonAnswer>)[]): Loops {
   };
 }
 
+const seconds = (ms: number): string => (ms / 1000).toFixed(2);
+
 const address = (i: number): string => `127.0.${10 + Math.floor(i / 250)}.${(i % 250) + 1}`;
 
 async function flood(code: Code): Promise<void> {
@@ -100,20 +102,18 @@ async function flood(code: Code): Promise<void> {
     while (performance.now() - started < 30_000 && (attack.answers[200] ?? 0) < 2 * FLOOD_ADDRESSES) await pause(100);
     const times: number[] = [];
     const statuses: string[] = [];
-    let signedIn = 0;
     for (let i = 0; i < 5; i++) {
       const at = performance.now();
       const answer = await ask(server, CUSTOMER, '/v1/auth/signIn', { email: 'customer@bench.local', password: PASSWORD });
-      times.push(performance.now() - at);
+      if (answer.status === 200) times.push(performance.now() - at);
       statuses.push(answer.body.error?.message ?? String(answer.status));
-      if (answer.status === 200) signedIn++;
     }
     console.log('customer', JSON.stringify(statuses));
     let signedUp = 0;
     for (let i = 0; i < 3; i++) if ((await signUp(server, '127.0.0.3', `newcomer${i}@bench.local`)).status === 200) signedUp++;
     await attack.stop();
     code.figures.flood =
-      `${signedIn} of 5 (median ${(median(times) / 1000).toFixed(2)} s, ${(Math.min(...times) / 1000).toFixed(2)} to ${(Math.max(...times) / 1000).toFixed(2)} s); ` +
+      `${times.length} of 5${times.length === 0 ? '' : ` (each signed in after a median ${seconds(median(times))} s, ${seconds(Math.min(...times))} to ${seconds(Math.max(...times))} s)`}; ` +
       `signed up ${signedUp} of 3; the flood's answers ${JSON.stringify(attack.answers)}`;
   } finally {
     await server.stop();
