@@ -23,6 +23,8 @@ const app = signedUpAppEachTest(EMAIL);
 async function openShellWithoutGate(): Promise<void> {
   await act(async () => appStack.replaceWith('/HomePage2'));
   await screen.findByText('Home tab');
+  // The tab bar comes in the shell's second frame.
+  await screen.findByRole('tab', { name: 'Profile' });
   expect(app.stack()).toEqual(['/HomePage2']);
 }
 

@@ -102,6 +102,8 @@ async function drawApp(afterAct: () => void): Promise<AppOnScreen & { close(): v
       // The gate redraws when the sign-in state changes, so the sign-up runs inside act().
       const { user } = await act(() => new AuthService().signUpWithEmailPassword(email, 'secret1', ''));
       await screen.findByText(SHELL_TITLE);
+      // The tab bar comes in the shell's second frame.
+      await screen.findByRole('tab', { name: 'Home' });
       afterAct();
       return user.uid;
     },

@@ -53,6 +53,8 @@ describe('with the server down', () => {
     await app.server.halt();
     await app.start();
     expect(await screen.findByText('Solvane 💎')).toBeTruthy();
+    // The tab bar comes in the shell's second frame.
+    await screen.findByRole('tab', { name: 'Profile' });
     app.tapTab('Profile');
     expect(await screen.findByText(SHOWN_EMAIL)).toBeTruthy();
     expect(screen.getByText('VIP 0', exact)).toBeTruthy();

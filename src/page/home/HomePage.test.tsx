@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { RestOfApp } from '../../navigation/appStack';
+import { FRAME_OUT_MS } from '../../testing/frameOut';
 import { HomePage } from './HomePage';
 
 const mockLifecycle: string[] = [];
@@ -66,6 +67,12 @@ function after(ms: number): void {
   });
 }
 
+/** The shell, once the frame after its first has gone out (the bar comes in that one). */
+function renderShell(code = restCode(true), checkSession = noCheck): void {
+  render(<HomePage code={code} checkSession={checkSession} />);
+  after(FRAME_OUT_MS);
+}
+
 describe('HomePage', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: 1_000_000 });
@@ -74,7 +81,7 @@ describe('HomePage', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the title and starts on the Home tab with only that page mounted', () => {
-    render(<HomePage code={restCode(true)} checkSession={noCheck} />);
+    renderShell();
     expect(screen.getByText('Solvane 💎')).toBeTruthy();
     expect(screen.getByText('Home page 0')).toBeTruthy();
     expect(screen.queryByText(/Tracker page/)).toBeNull();
@@ -82,9 +89,24 @@ describe('HomePage', () => {
     expect(mockLifecycle).toEqual(['Home mounted']);
   });
 
+  it('draws the still copy of the bar in its first frame and the bar itself in the next', () => {
+    render(<HomePage code={restCode(true)} checkSession={noCheck} />);
+    expect(screen.getByText('Home page 0')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByText('Home')).toBeTruthy();
+    after(FRAME_OUT_MS);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Home', 'Tracker', 'Games', 'Profile']);
+  });
+
+  it('leaves no timer or frame waiting when it goes before its second frame', () => {
+    const view = render(<HomePage code={restCode(true)} checkSession={noCheck} />);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('asks the backend about the session at every tab change, not at a tap it ignores', () => {
     const checkSession = jest.fn();
-    render(<HomePage code={restCode(true)} checkSession={checkSession} />);
+    renderShell(restCode(true), checkSession);
     tapTab('Games');
     after(100);
     tapTab('Profile');
@@ -95,7 +117,7 @@ describe('HomePage', () => {
   });
 
   it('ignores a second tap within 500 ms of an accepted one', () => {
-    render(<HomePage code={restCode(true)} checkSession={noCheck} />);
+    renderShell();
     tapTab('Tracker');
     after(200);
     tapTab('Games');
@@ -106,7 +128,7 @@ describe('HomePage', () => {
   });
 
   it('discards a tab page when leaving it and builds it afresh on return', () => {
-    render(<HomePage code={restCode(true)} checkSession={noCheck} />);
+    renderShell();
     tapTab('Games');
     fireEvent.press(screen.getByText('Games page 0'));
     expect(screen.getByText('Games page 1')).toBeTruthy();
@@ -127,7 +149,7 @@ describe('HomePage', () => {
   });
 
   it('keeps the page when the selected tab is tapped again', () => {
-    render(<HomePage code={restCode(true)} checkSession={noCheck} />);
+    renderShell();
     fireEvent.press(screen.getByText('Home page 0'));
     after(600);
     tapTab('Home');
