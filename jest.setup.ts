@@ -21,3 +21,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// Home's later parts are in hand, as on any start after the first fetch of their file; the
+// tests of the fetch itself forget them (src/page/home/useHomeLater.test.tsx).
+beforeAll(async () => {
+  const { loadHomeLater } = await import('./src/page/home/useHomeLater');
+  await loadHomeLater();
+});

@@ -6,7 +6,8 @@ import { appStack } from '../../navigation/appStack';
 import { StackUnderTest } from '../../navigation/testing/StackUnderTest';
 import { moveAppTo } from '../../toolkit/testing/moveAppTo';
 import { FRAME_OUT_MS } from '../../testing/frameOut';
-import { UiPageHomeBanner, imageSliders } from './UiPageHomeBanner';
+import { imageSliders } from './BannerCarousel';
+import { UiPageHomeBanner } from './UiPageHomeBanner';
 
 // Run the turns on the JS driver (as on the web), so slide positions can be read mid-turn.
 jest.mock('../../ui/nativeDriver', () => ({ nativeDriver: false }));

@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, useWindowDimensions, type ScrollViewInstance } 
 import { TOP_COINS_SIZE } from '../../api/marketsUrl';
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
-import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { useMouseDragScroll } from '../../ui/useMouseDragScroll';
 import { CARD_MARGIN, CoinCard } from '../coins/CoinCard';
 import { coinCardTexts } from '../coins/coinTexts';
 import { PricesFromMark } from '../coins/PricesFromMark';
 import { SampleMark } from '../coins/SampleMark';
 import { useCoinShortList } from '../coins/useCoinShortList';
+import { useHomeLater } from '../home/useHomeLater';
 
 const CHANGE_PLACES = 2;
 const CARD_WIDTH = 180;
@@ -29,17 +29,17 @@ export function UiPageHomeOrgTest({ baseUrl = config.marketBaseUrl }: UiPageHome
   const { fontScale, width: screenWidth } = useWindowDimensions();
   const cardWidth = Math.max(CARD_WIDTH, Math.min(CARD_WIDTH * fontScale, screenWidth - 48));
   // The prices the screen shows come first, in the frame their data is there; the logos and the
-  // cards off to the right, in the next frame.
-  const allDrawn = useAfterFirstFrame(coins.length > 0);
+  // cards off to the right, in the next frame (with Home's later parts, which hold the image code).
+  const later = useHomeLater(coins.length > 0);
   const onScreen = Math.ceil((screenWidth - 2 * STRIP_PADDING) / (cardWidth + 2 * CARD_MARGIN));
-  const drawn = allDrawn ? coins : coins.slice(0, onScreen);
+  const drawn = later ? coins : coins.slice(0, onScreen);
   return (
     <>
       <SampleMark sample={sample} />
       <PricesFromMark savedAt={pricesFrom} />
       <ScrollView ref={strip} testID="home-coin-strip" horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
         {drawn.map((coin, index) => (
-          <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} width={cardWidth} logoDrawn={allDrawn} />
+          <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} width={cardWidth} Logo={later?.CoinLogo} />
         ))}
       </ScrollView>
     </>

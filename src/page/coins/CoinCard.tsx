@@ -1,25 +1,25 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { radius, spacing } from '../../ui/spacing';
 import { typography } from '../../ui/typography';
-import { CoinLogo } from './CoinLogo';
+import { CoinLogoBox, type CoinLogoProps } from './CoinLogoBox';
 import type { CoinCardTexts } from './coinTexts';
 
 interface CoinCardProps {
   readonly texts: CoinCardTexts;
   /** Fixed width in a horizontal row; full width when not given. */
   readonly width?: number;
-  /** False leaves the logo's image for a later drawing (its grey box shows meanwhile). */
-  readonly logoDrawn?: boolean;
+  /** Draws the logo; without it the logo's grey box shows alone (a list's first frame). */
+  readonly Logo?: ComponentType<CoinLogoProps>;
 }
 
 /** Space around each card. */
 export const CARD_MARGIN = 8;
 
 /** One coin of the short lists: symbol and logo, then price and 24-hour change. */
-export function CoinCard({ texts, width, logoDrawn = true }: CoinCardProps): ReactElement {
+export function CoinCard({ texts, width, Logo = CoinLogoBox }: CoinCardProps): ReactElement {
   return (
     <View style={[styles.card, width === undefined ? null : { width }]}>
       <View style={styles.row}>
@@ -27,7 +27,7 @@ export function CoinCard({ texts, width, logoDrawn = true }: CoinCardProps): Rea
         <Text style={styles.symbol} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
           {texts.symbol}
         </Text>
-        <CoinLogo uri={texts.image} symbol={texts.symbol} size={44} drawImage={logoDrawn} />
+        <Logo uri={texts.image} symbol={texts.symbol} size={44} />
       </View>
       <View style={[styles.row, styles.wrapRow]}>
         <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>

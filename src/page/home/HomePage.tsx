@@ -11,12 +11,11 @@ import { OFFLINE_LINE_AFTER_MS, OFFLINE_LINE_HOLD_MS } from '../../backend/limit
 import { colors } from '../../ui/colors';
 import { OfflineLine } from '../../ui/offline/OfflineLine';
 import { TitleBar } from '../../ui/TitleBar';
-import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { whenIdle } from '../../ui/whenIdle';
 import { UiPageHomeTest2 } from '../Page_home/UiPageHomeTest2';
 import { NavBarFrame } from '../nav_bottom/NavBarFrame';
-import { NavBt } from '../nav_bottom/NavBt';
 import { SHELL_TITLE } from './shellTexts';
+import { useHomeLater } from './useHomeLater';
 
 /** The longest the rest of the app's code waits for an idle moment after Home is drawn. */
 export const REST_WAITS_FOR_IDLE_MS = 2000;
@@ -42,7 +41,7 @@ export function HomePage({ code = appStack, checkSession = askBackend }: HomePag
   );
   // The shell's first frame draws the bar's still copy, as Home's frame did; the bar itself, with
   // its animation and touch code, comes in the next frame.
-  const barDrawn = useAfterFirstFrame();
+  const later = useHomeLater();
   const rest = useSyncExternalStore(code.subscribe, code.loaded, code.loaded);
   // Once Home's first frame is out and the thread is idle: the rest of the app is a large file to run.
   useEffect(() => whenIdle(() => code.preload(), REST_WAITS_FOR_IDLE_MS), [code]);
@@ -63,7 +62,7 @@ export function HomePage({ code = appStack, checkSession = askBackend }: HomePag
       <TitleBar title={SHELL_TITLE} />
       <View style={styles.body}>{page}</View>
       <OfflineLine afterMs={OFFLINE_LINE_AFTER_MS} holdMs={OFFLINE_LINE_HOLD_MS} />
-      {barDrawn ? <NavBt onTabChange={NavigaitBotBar} /> : <NavBarFrame />}
+      {later ? <later.NavBt onTabChange={NavigaitBotBar} /> : <NavBarFrame />}
     </View>
   );
 }

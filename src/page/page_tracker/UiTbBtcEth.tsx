@@ -5,6 +5,7 @@ import { TRACKER_COINS_SIZE } from '../../api/marketsUrl';
 import { config } from '../../config';
 import { colors } from '../../ui/colors';
 import { CoinCard } from '../coins/CoinCard';
+import { CoinLogo } from '../coins/CoinLogo';
 import { coinCardTexts } from '../coins/coinTexts';
 import { PricesFromMark } from '../coins/PricesFromMark';
 import { SampleMark } from '../coins/SampleMark';
@@ -25,7 +26,7 @@ export function UiTbBtcEth({ baseUrl = config.marketBaseUrl }: UiTbBtcEthProps):
       <PricesFromMark savedAt={pricesFrom} />
       <ScrollView style={styles.column} nestedScrollEnabled>
         {coins.map((coin, index) => (
-          <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} />
+          <CoinCard key={index} texts={coinCardTexts(coin, CHANGE_PLACES)} Logo={CoinLogo} />
         ))}
       </ScrollView>
     </>
