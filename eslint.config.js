@@ -34,14 +34,14 @@ const adapterZone = {
     'Use the backend port (src/backend/port.ts, getBackend()); only src/backend chooses an adapter. ' +
     'Tests and tools outside src/ reach it through src/testing/ (nodeClient.ts).',
 };
-// What a page may take from src/navigation: appStack, and whether its page is on top.
+// What a page may take from src/navigation: appStack, whether its page is on top, and Home's later parts.
 const pageNavigationZone = (except) => ({
   target: './src/page',
   from: './src/navigation',
   except,
   message: 'Pages navigate through appStack (src/navigation/appStack.ts) alone.',
 });
-const PAGE_NAVIGATION = ['./appStack.ts', './usePageFocused.ts'];
+const PAGE_NAVIGATION = ['./appStack.ts', './usePageFocused.ts', './useHomeLater.ts'];
 // The local server shares the backend's wire format and the market codec, never the app's screens.
 const serverZones = [
   {

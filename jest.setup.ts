@@ -23,8 +23,8 @@ jest.mock(
 );
 
 // Home's later parts are in hand, as on any start after the first fetch of their file; the
-// tests of the fetch itself forget them (src/page/home/useHomeLater.test.tsx).
+// tests of the fetch itself forget them (src/navigation/useHomeLater.test.tsx).
 beforeAll(async () => {
-  const { loadHomeLater } = await import('./src/page/home/useHomeLater');
+  const { loadHomeLater } = await import('./src/navigation/useHomeLater');
   await loadHomeLater();
 });

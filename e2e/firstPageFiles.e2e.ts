@@ -1,14 +1,25 @@
 // What each start fetches, on the real export: a signed-out start fetches the sign-in page's
 // files once each before the page is live; a returning customer's start fetches the shell's, and
-// nothing it fetches before Home's own heading holds the sign-in or the sign-up page's code.
+// nothing it fetches before Home's own heading holds the sign-in or the sign-up page's code, nor
+// the animation and image code only Home's later parts use.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { shellShown, signUp } from './accountSteps';
 import { WEB_BUILD } from './backendStack';
 import { startJourney, type JourneyApp } from './harness';
+import { SCRIPTS_PATH } from '../scripts/finishWebExport';
 import { lazyFilesOf, SHELL_ENTRY, SIGN_IN_ENTRY } from '../scripts/lazyFiles';
 
 const HEADING = '10 Top Crypto Currency 🔥';
 // Texts only the account pages draw: their code is in a file that holds them.
 const ACCOUNT_PAGE_TEXTS = ['Forgot Password?', 'Confrim Password'];
+// Code Home's first frame does without, each known by a text of its own.
+const LATER_CODE = [
+  { what: 'the account pages', texts: ACCOUNT_PAGE_TEXTS },
+  { what: 'the animation code', texts: ['Native animated module is not available'] },
+  { what: 'the image component', texts: ['ExpoImage'] },
+];
 
 // Runs before the page's own scripts: notes when Home's own heading (not its frame's, drawn into
 // index.html) is first in the document.
@@ -39,9 +50,19 @@ async function fetchedScripts(app: JourneyApp): Promise<Fetched[]> {
   );
 }
 
-async function holdsAccountPages(app: JourneyApp, path: string): Promise<boolean> {
+async function holds(app: JourneyApp, path: string, texts: readonly string[]): Promise<boolean> {
   const code = await (await fetch(app.siteUrl + path)).text();
-  return ACCOUNT_PAGE_TEXTS.some((text) => code.includes(text));
+  return texts.some((text) => code.includes(text));
+}
+
+const holdsAccountPages = (app: JourneyApp, path: string): Promise<boolean> => holds(app, path, ACCOUNT_PAGE_TEXTS);
+
+/** Whether some script file of the export holds one of `texts` (so that looking for them means something). */
+function exportHolds(texts: readonly string[]): boolean {
+  const folder = join(WEB_BUILD, SCRIPTS_PATH);
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => texts.some((text) => readFileSync(join(folder, name), 'utf8').includes(text)));
 }
 
 describe('the files each start fetches', () => {
@@ -75,7 +96,7 @@ describe('the files each start fetches', () => {
     for (const path of signInFiles) expect(fetched.filter((entry) => entry.path === path)).toHaveLength(1);
   });
 
-  it('a returning customer: the shell\'s files, and nothing of the account pages, before Home\'s own heading', async () => {
+  it('a returning customer: the shell\'s files, and nothing of the account pages or Home\'s later parts, before Home\'s own heading', async () => {
     const { page } = app;
     await signUp(page, `first-files.${Date.now()}@test.co`);
     await shellShown(page);
@@ -88,8 +109,11 @@ describe('the files each start fetches', () => {
     expect(before.map((entry) => entry.path)).toEqual(expect.arrayContaining(shellFiles));
     const ownSignInFile = signInFiles[0];
     expect(before.map((entry) => entry.path)).not.toContain(ownSignInFile);
-    const holding = await Promise.all(before.map(async (entry) => [entry.path, await holdsAccountPages(app, entry.path)] as const));
-    expect(holding.filter(([, holds]) => holds)).toEqual([]);
+    for (const { what, texts } of LATER_CODE) {
+      expect([what, exportHolds(texts)]).toEqual([what, true]);
+      const holding = await Promise.all(before.map(async (entry) => [what, entry.path, await holds(app, entry.path, texts)] as const));
+      expect(holding.filter(([, , found]) => found)).toEqual([]);
+    }
     await page.getByText(HEADING).filter({ visible: true }).waitFor();
   });
 });

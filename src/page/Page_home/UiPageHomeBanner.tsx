@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { usePageFocused } from '../../navigation/usePageFocused';
-import { useHomeLater } from '../home/useHomeLater';
+import { useHomeLater } from '../../navigation/useHomeLater';
 import { BannerPlace } from './BannerPlace';
 // Sizes shared with the frame drawn before the shell's code.
 import { BANNER_INNER_SPACE, BANNER_OUTER_SPACE, BANNER_SHARE } from './homeLayout';

@@ -10,7 +10,7 @@ import { coinCardTexts } from '../coins/coinTexts';
 import { PricesFromMark } from '../coins/PricesFromMark';
 import { SampleMark } from '../coins/SampleMark';
 import { useCoinShortList } from '../coins/useCoinShortList';
-import { useHomeLater } from '../home/useHomeLater';
+import { useHomeLater } from '../../navigation/useHomeLater';
 
 const CHANGE_PLACES = 2;
 const CARD_WIDTH = 180;

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { colors } from '../../ui/colors';
 import { spacing } from '../../ui/spacing';
 import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
-import { useHomeLater } from '../home/useHomeLater';
+import { useHomeLater } from '../../navigation/useHomeLater';
 import { topCoinsHeading, topUserTexts, topUsers } from './homeContent';
 // Header sizes and styles shared with the frame drawn before the shell's code.
 import { HEADER_SHARE, HEADING_STRIP_SHARE, TOP_COINS_HEIGHT, homeHeaderStyles } from './homeLayout';

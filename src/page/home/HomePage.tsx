@@ -15,7 +15,7 @@ import { whenIdle } from '../../ui/whenIdle';
 import { UiPageHomeTest2 } from '../Page_home/UiPageHomeTest2';
 import { NavBarFrame } from '../nav_bottom/NavBarFrame';
 import { SHELL_TITLE } from './shellTexts';
-import { useHomeLater } from './useHomeLater';
+import { useHomeLater } from '../../navigation/useHomeLater';
 
 /** The longest the rest of the app's code waits for an idle moment after Home is drawn. */
 export const REST_WAITS_FOR_IDLE_MS = 2000;

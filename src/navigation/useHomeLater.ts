@@ -2,7 +2,7 @@
 // they are in. Until then (and while the file cannot be fetched) each part keeps its still copy.
 import { useEffect, useState } from 'react';
 
-import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 
 export type HomeLaterParts = typeof import('./homeLater');
 

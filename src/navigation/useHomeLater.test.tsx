@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FRAME_OUT_MS } from '../../testing/frameOut';
+import { FRAME_OUT_MS } from '../testing/frameOut';
 import { HOME_LATER_RETRY_MS, forgetHomeLater, useHomeLater } from './useHomeLater';
 
 // The later parts' file, fetched through the hook's own import(): a fetch either fails
