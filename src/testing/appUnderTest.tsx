@@ -2,7 +2,7 @@
 // rendered over a real local server, opened one of three ways: signed out, with a customer
 // freshly signed up, or on a "device" whose session store and last known data outlive the app,
 // over a server the test stops and starts again on the same address with the same data.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startRestartableServer, type RestartableServer } from '../../server/testing/startTestServer';
 import { AuthService } from '../autf/AuthService';
@@ -39,6 +39,8 @@ export interface AppOnScreen {
   tapTab(label: TabLabel): void;
   /** Signs a new customer up and waits for the tab shell; gives the customer's id. */
   signUp(email: string): Promise<string>;
+  /** Waits until a fresh tab shell alone is on the stack and its tab bar has come (its second frame). */
+  freshShell(): Promise<void>;
 }
 
 export interface AppUnderTest extends AppOnScreen {
@@ -106,6 +108,12 @@ async function drawApp(afterAct: () => void): Promise<AppOnScreen & { close(): v
       await screen.findByRole('tab', { name: 'Home' });
       afterAct();
       return user.uid;
+    },
+    async freshShell() {
+      await waitFor(() => expect(appStack.routeNames()).toEqual(['/HomePage2']));
+      // Its later parts come a frame after it: waited for here, so they do not land outside act().
+      await screen.findByRole('tab', { name: 'Home' });
+      afterAct();
     },
     close() {
       cleanup();
@@ -194,6 +202,7 @@ export async function startDeviceApp(): Promise<DeviceApp> {
     goBack: () => running().goBack(),
     tapTab: (label) => running().tapTab(label),
     signUp: (email) => running().signUp(email),
+    freshShell: () => running().freshShell(),
     async stop() {
       await close();
       await server.stop();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { integer, text, type FieldValue } from '../../backend/fieldValue';
@@ -180,7 +180,7 @@ describe('PageAddMony', () => {
       if (amount !== '') await user.type(screen.getByPlaceholderText('Deposit amount'), amount);
       press('Send Request');
 
-      await waitFor(() => expect(app.stack()).toEqual(['/HomePage2']));
+      await app.freshShell();
       const requests = await app.env.office.listRequests();
       expect(requests.map((request) => request.fields)).toEqual([
         { address: text(wallet), value_dolor: text(amount), userId: text(uid) },
@@ -238,7 +238,7 @@ describe('PageAddMony', () => {
       expect(screen.getByTestId('button-busy')).toBeTruthy();
       press('Send Request');
       press('Send Request');
-      await waitFor(() => expect(app.stack()).toEqual(['/HomePage2']));
+      await app.freshShell();
       expect(await app.env.office.listRequests()).toHaveLength(1);
     });
 

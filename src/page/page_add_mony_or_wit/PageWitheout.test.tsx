@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { text } from '../../backend/fieldValue';
 import { appStack } from '../../navigation/appStack';
@@ -42,7 +42,7 @@ describe('PageWitheout', () => {
     await openPage(typed);
     send();
 
-    await waitFor(() => expect(app.stack()).toEqual(['/HomePage2']));
+    await app.freshShell();
     const withdrawals = await app.env.office.listWithdrawals();
     expect(withdrawals.map((withdrawal) => withdrawal.fields)).toEqual([
       {
@@ -93,7 +93,7 @@ describe('PageWitheout', () => {
     expect(network).toHaveLength(50);
     await openPage({ [WALLET]: 'T-payout', [NETWORK]: network, [AMOUNT]: '5' });
     send();
-    await waitFor(() => expect(app.stack()).toEqual(['/HomePage2']));
+    await app.freshShell();
     const [withdrawal] = await app.env.office.listWithdrawals();
     expect(withdrawal.fields).toEqual({ address: text('T-payout'), network: text(network), value_dolor: text('5'), userId: text(uid) });
   });
