@@ -1,6 +1,8 @@
 // The first page comes drawn in index.html: it paints before any script has run, the app takes
 // it over without drawing it again (no hydration failure, the same nodes, the same pixels), and
 // with a session stored the sign-in page is never on screen, not for one frame.
+import { EARLY_FILE_ATTRIBUTE } from '../src/toolkit/webRoot';
+
 import { shellShown, signUp } from './accountSteps';
 import { screenshot } from './browser';
 import { startJourney, type JourneyApp } from './harness';
@@ -100,6 +102,9 @@ describe('the pre-rendered first page', () => {
     app.site.blockScripts(true);
     try {
       await app.page.goto(app.siteUrl);
+      // The first page's files start after the first frame, maybe after the load event: refused too.
+      await app.page.locator(`script[${EARLY_FILE_ATTRIBUTE}]`).first().waitFor({ state: 'attached' });
+      await app.page.locator(`script[${EARLY_FILE_ATTRIBUTE}="pending"]`).first().waitFor({ state: 'detached' });
     } finally {
       app.site.blockScripts(false);
     }

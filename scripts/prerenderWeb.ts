@@ -12,9 +12,10 @@ import { join } from 'node:path';
 import type { FirstPages } from '../src/prerender/firstPages';
 import { earlyPressesScript } from '../src/prerender/earlyPresses';
 import { firstPageChoiceCss, firstPageChoiceScript, SHELL_PAGE, SIGN_IN_PAGE } from '../src/prerender/firstPageChoice';
-import { mainScriptStartScript } from '../src/prerender/mainScriptStart';
+import { mainScriptStartScript, type FirstPageFiles } from '../src/prerender/mainScriptStart';
 import { startFailureScript } from '../src/prerender/startFailure';
 import { PRERENDERED_ATTRIBUTE } from '../src/toolkit/webRoot';
+import { lazyFilesOf, SHELL_ENTRY, SIGN_IN_ENTRY } from './lazyFiles';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 /** The renderer, relative to the source's root. */
@@ -61,7 +62,7 @@ export function renderFirstPagesOf(sourceRoot: string, env: NodeJS.ProcessEnv = 
 }
 
 /** index.html with both first pages, their styles and the inline choice between them. */
-export function withFirstPages(html: string, pages: FirstPages, hostedApiKey: string = ''): string {
+export function withFirstPages(html: string, pages: FirstPages, hostedApiKey: string = '', firstPageFiles?: FirstPageFiles): string {
   if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty #root to draw into');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   const head =
@@ -74,13 +75,17 @@ export function withFirstPages(html: string, pages: FirstPages, hostedApiKey: st
   const body =
     `<div id="root" ${PRERENDERED_ATTRIBUTE}="${SIGN_IN_PAGE}">${pages.signIn}</div>` +
     `<div id="root-shell" ${PRERENDERED_ATTRIBUTE}="${SHELL_PAGE}">${pages.shell}</div>`;
-  return startsAfterFirstFrame(html.replace('</head>', `${head}</head>`).replace(EMPTY_ROOT, body));
+  return startsAfterFirstFrame(html.replace('</head>', `${head}</head>`).replace(EMPTY_ROOT, body), firstPageFiles);
 }
 
 const SCRIPT_TAG = /<script src="([^"]+)"[^>]*><\/script>/g;
 
-/** The page's scripts are fetched at once (preloaded) and start after the first frame. */
-export function startsAfterFirstFrame(html: string): string {
+/**
+ * The page's scripts are fetched at once (preloaded) and start after the first frame, the chosen
+ * first page's files right after them (not preloaded: a preload the page leaves unused, or one
+ * that failed, is handed by some engines to the next load of the page).
+ */
+export function startsAfterFirstFrame(html: string, firstPageFiles?: FirstPageFiles): string {
   const sources = Array.from(html.matchAll(SCRIPT_TAG), (found) => found[1]);
   if (sources.length === 0) throw new Error('index.html loads no script');
   if (!html.includes('</body>')) throw new Error('index.html has no </body>');
@@ -88,13 +93,14 @@ export function startsAfterFirstFrame(html: string): string {
   return html
     .replace(SCRIPT_TAG, '')
     .replace('</head>', `${preloads}</head>`)
-    .replace('</body>', `<script>${mainScriptStartScript(sources)}</script></body>`);
+    .replace('</body>', `<script>${mainScriptStartScript(sources, firstPageFiles)}</script></body>`);
 }
 
 export function prerenderWeb(folder: string, sourceRoot: string = process.cwd(), env: NodeJS.ProcessEnv = process.env): void {
   const pages = renderFirstPagesOf(sourceRoot, env);
   const file = join(folder, 'index.html');
-  writeFileSync(file, withFirstPages(readFileSync(file, 'utf8'), pages, env.EXPO_PUBLIC_FIREBASE_API_KEY ?? ''));
+  const firstPageFiles = { signIn: lazyFilesOf(folder, SIGN_IN_ENTRY), shell: lazyFilesOf(folder, SHELL_ENTRY) };
+  writeFileSync(file, withFirstPages(readFileSync(file, 'utf8'), pages, env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '', firstPageFiles));
 }
 
 if (require.main === module) {

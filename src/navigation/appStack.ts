@@ -10,6 +10,7 @@
 import type { ComponentType } from 'react';
 
 import type { SignInDraft } from '../autf/gateStore';
+import { earlyFilesSettled } from '../toolkit/earlyFiles';
 import { showDialog } from '../ui/dialog';
 import type { RenderNotificationCard } from '../ui/NotificationHost';
 import type { HistoryMirror, StackRoute } from './historyMirror';
@@ -287,11 +288,13 @@ export const appStack = createAppStack(
   {
     rest: () => import('./restOfApp'),
     shell: () =>
-      import('./homeShell').then(async (shell) => {
-        await shell.shellReady();
-        return shell;
-      }),
-    signIn: () => import('./signInPage'),
+      earlyFilesSettled()
+        .then(() => import('./homeShell'))
+        .then(async (shell) => {
+          await shell.shellReady();
+          return shell;
+        }),
+    signIn: () => earlyFilesSettled().then(() => import('./signInPage')),
   },
   createStackHistory,
 );

@@ -4,7 +4,7 @@
 // which would look alive and do nothing, and puts one line in its place with a reload button.
 import { START_UP_LIMIT_MS } from '../backend/limits';
 import { colors } from '../ui/colors';
-import { PRERENDERED_ATTRIBUTE } from '../toolkit/webRoot';
+import { EARLY_FILE_ATTRIBUTE, PRERENDERED_ATTRIBUTE } from '../toolkit/webRoot';
 
 export const START_FAILED_TEXT = 'The app could not start.';
 export const RELOAD_TEXT = 'Reload';
@@ -38,7 +38,8 @@ export function startFailureScript(limitMs: number = START_UP_LIMIT_MS): string 
     // A script that cannot load (its error does not bubble: caught on the way down), or one
     // that throws before the app has started.
     'addEventListener("error",function(e){var t=e.target;' +
-    'if(t&&t.tagName==="SCRIPT")fail("the script "+t.src+" could not be loaded");' +
+    // A first page's file started early is asked for again by the app, which tells its own failure.
+    `if(t&&t.tagName==="SCRIPT"&&!t.hasAttribute(${text(EARLY_FILE_ATTRIBUTE)}))fail("the script "+t.src+" could not be loaded");` +
     'else if(t===window)fail("an error before the app had started: "+e.message)},true);' +
     `var timer=setTimeout(function(){fail("it did not finish within ${Math.round(limitMs / 1000)} s")},${limitMs})})()`
   );
