@@ -6,6 +6,7 @@ import { screenshot } from './browser';
 import { startJourney, type JourneyApp } from './harness';
 import type { JourneyPage as Page } from './journeyPage';
 import { notificationSettled, swipeAwayNotification } from './notificationSteps';
+import { pressBrowserBack } from './historySteps';
 
 /** The address the top page shows: its route name ("/" for the first page). */
 async function addressIs(page: Page, path: string): Promise<void> {
@@ -13,7 +14,7 @@ async function addressIs(page: Page, path: string): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
+  await pressBrowserBack(page);
 }
 
 async function pushRoute(page: Page, name: string): Promise<void> {

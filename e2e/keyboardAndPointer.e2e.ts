@@ -7,6 +7,7 @@ import { screenshot } from './browser';
 import { startJourney, type JourneyApp } from './harness';
 import type { JourneyPage as Page } from './journeyPage';
 import { notificationCard, notificationSettled } from './notificationSteps';
+import { pressBrowserBack } from './historySteps';
 
 /**
  * How many requests to `url` the page has made so far (the browser's own record of them, which
@@ -94,7 +95,7 @@ describe('the web build with a keyboard and a mouse', () => {
       return w.__widest;
     });
     expect(widest).toBeLessThanOrEqual(390);
-    await page.evaluate(() => history.back());
+    await pressBrowserBack(page);
     await field(page, 'Confrim Password').waitFor({ state: 'hidden' });
   });
 
@@ -160,7 +161,7 @@ describe('the web build with a keyboard and a mouse', () => {
     const { page, siteUrl } = app;
     await button(page, "Don't know about the levels? Click here").click();
     await notificationSettled(page, '⚡️Based on the level of users');
-    await page.evaluate(() => history.back());
+    await pressBrowserBack(page);
     await notificationCard(page).waitFor({ state: 'detached' });
     expect(page.url().startsWith(siteUrl)).toBe(true);
     await shellShown(page);

@@ -7,6 +7,7 @@ import { button, field, fillSignUp, openTab, shellShown, signUp } from './accoun
 import { screenshot } from './browser';
 import { startApp, type RunningApp } from './harness';
 import { swipeAwayNotification } from './notificationSteps';
+import { pressBrowserBack } from './historySteps';
 import { AUTO_PLAY_INTERVAL_MS, TURN_MS } from '../src/page/Page_home/bannerTiming';
 import { WAIT_LIMIT_MS } from '../src/testing/waitLimit';
 
@@ -97,7 +98,7 @@ describe('the web build on the sign-in and sign-up pages', () => {
     );
     await fillSignUp(page, 'slide@web.co', 'x');
     expect(await slid).toBe(true);
-    await page.evaluate(() => history.back());
+    await pressBrowserBack(page);
     await field(page, 'Confrim Password').waitFor({ state: 'hidden' });
   });
 });
@@ -209,7 +210,7 @@ describe('the web build for a signed-in customer', () => {
     // innerText is the text as drawn, after any CSS text transform.
     expect(await label.evaluate((node) => (node as HTMLElement).innerText)).toBe('dataa');
     await screenshot(page, 'web-counter-page');
-    await page.evaluate(() => history.back());
+    await pressBrowserBack(page);
     await label.waitFor({ state: 'detached' });
   });
 
